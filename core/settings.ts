@@ -1,0 +1,94 @@
+/**
+ * Every address and key the app is built with. Values come from EXPO_PUBLIC_* build
+ * variables (inlined by the bundler at build time); each address defaults to the local
+ * sandbox exchange so that a fresh checkout runs without any setup.
+ */
+
+// The sandbox serves the gateway socket, REST, documents and pages from one port.
+export const SANDBOX_HOST = '127.0.0.1';
+export const SANDBOX_PORT = 7400;
+const SANDBOX = `http://${SANDBOX_HOST}:${SANDBOX_PORT}`;
+
+// Metro only inlines `process.env.EXPO_PUBLIC_X` when written out literally, so each
+// variable is read by name below rather than through a lookup table.
+function orDefault(value: string | undefined, fallback: string): string {
+  return value !== undefined && value !== '' ? value : fallback;
+}
+
+export interface Settings {
+  /** Gateway socket address. */
+  gatewayUrl: string;
+  /** Base address of the exchange REST services (no trailing slash). */
+  restBaseUrl: string;
+  /** Asset host: "/config.json" and the coin icons under "/coins/app/". */
+  assetHost: string;
+  /** Address of the circuit-break document. */
+  circuitBreakUrl: string;
+  /** Default address of the tokenized-asset service, used when TASSETS_URL is not set. */
+  tassetsDefaultUrl: string;
+  /** Base address of the exchange's web pages (help centre, landing pages, terms). */
+  webPagesUrl: string;
+  /** The app's page in the store. */
+  storePageUrl: string;
+  /** Block explorer hosts (host only: the scheme and paths are fixed by the app). */
+  explorers: {
+    bitcoin: string;
+    litecoin: string;
+    ethereum: string;
+    bsc: string;
+    polygon: string;
+  };
+  /** Crash reporter DSN; empty keeps the reporter inert. */
+  sentryDsn: string;
+  /** Identity vendor's merchant token and flow ids; empty until a deployment sets them. */
+  metamap: {
+    merchantToken: string;
+    kycFlowId: string;
+    customerAccessFlowId: string;
+    withdrawFlowId: string;
+  };
+}
+
+export const settings: Settings = Object.freeze({
+  gatewayUrl: orDefault(process.env.EXPO_PUBLIC_GATEWAY_URL, `ws://${SANDBOX_HOST}:${SANDBOX_PORT}/gateway`),
+  restBaseUrl: orDefault(process.env.EXPO_PUBLIC_REST_BASE_URL, `${SANDBOX}/api`),
+  assetHost: orDefault(process.env.EXPO_PUBLIC_ASSET_HOST, SANDBOX),
+  circuitBreakUrl: orDefault(process.env.EXPO_PUBLIC_CIRCUIT_BREAK_URL, `${SANDBOX}/circuit-break.json`),
+  tassetsDefaultUrl: orDefault(process.env.EXPO_PUBLIC_TASSETS_DEFAULT_URL, `${SANDBOX}/tassets`),
+  webPagesUrl: orDefault(process.env.EXPO_PUBLIC_WEB_PAGES_URL, `${SANDBOX}/pages`),
+  storePageUrl: orDefault(process.env.EXPO_PUBLIC_STORE_PAGE_URL, `${SANDBOX}/pages/store`),
+  explorers: Object.freeze({
+    bitcoin: orDefault(process.env.EXPO_PUBLIC_EXPLORER_BITCOIN, `${SANDBOX_HOST}:${SANDBOX_PORT}/explorer/bitcoin`),
+    litecoin: orDefault(process.env.EXPO_PUBLIC_EXPLORER_LITECOIN, `${SANDBOX_HOST}:${SANDBOX_PORT}/explorer/litecoin`),
+    ethereum: orDefault(process.env.EXPO_PUBLIC_EXPLORER_ETHEREUM, `${SANDBOX_HOST}:${SANDBOX_PORT}/explorer/ethereum`),
+    bsc: orDefault(process.env.EXPO_PUBLIC_EXPLORER_BSC, `${SANDBOX_HOST}:${SANDBOX_PORT}/explorer/bsc`),
+    polygon: orDefault(process.env.EXPO_PUBLIC_EXPLORER_POLYGON, `${SANDBOX_HOST}:${SANDBOX_PORT}/explorer/polygon`),
+  }),
+  sentryDsn: process.env.EXPO_PUBLIC_SENTRY_DSN ?? '',
+  metamap: Object.freeze({
+    merchantToken: process.env.EXPO_PUBLIC_METAMAP_MERCHANT_TOKEN ?? '',
+    kycFlowId: process.env.EXPO_PUBLIC_METAMAP_KYC_FLOW_ID ?? '',
+    customerAccessFlowId: process.env.EXPO_PUBLIC_METAMAP_CUSTOMER_ACCESS_FLOW_ID ?? '',
+    withdrawFlowId: process.env.EXPO_PUBLIC_METAMAP_WITHDRAW_FLOW_ID ?? '',
+  }),
+});
+
+/** Build settings read by name: the build environment and the tokenized-asset service address. */
+export type BuildSetting = 'NODE_ENV' | 'TASSETS_URL';
+
+/**
+ * The build environment accessor. `TASSETS_URL` is handed back exactly as built (possibly
+ * undefined or empty), since callers tell "set and not empty" apart from the default.
+ */
+export function getBuildSetting(name: BuildSetting): string | undefined {
+  switch (name) {
+    case 'NODE_ENV':
+      return process.env.NODE_ENV;
+    case 'TASSETS_URL':
+      return process.env.EXPO_PUBLIC_TASSETS_URL;
+  }
+}
+
+export function isTestEnvironment(): boolean {
+  return getBuildSetting('NODE_ENV') === 'test';
+}

@@ -1,0 +1,45 @@
+const expoPreset = require('jest-expo/jest-preset');
+
+// Setting transformIgnorePatterns replaces the preset's list, so keep its entries and
+// let the ESM-only packages through the transform as well.
+const ESM_ONLY = ['otpauth', '@noble/hashes', 'cpf-cnpj-validator'];
+const presetIgnore = expoPreset.transformIgnorePatterns[0];
+const transformIgnorePatterns = [
+  presetIgnore.replace('(?!(', `(?!(${ESM_ONLY.join('|')}|`),
+  ...expoPreset.transformIgnorePatterns.slice(1),
+];
+
+const common = {
+  setupFiles: ['<rootDir>/jest/setup.js'],
+  transformIgnorePatterns,
+  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/', '/.expo/'],
+  moduleNameMapper: { '^@/(.*)$': '<rootDir>/$1' },
+};
+
+module.exports = {
+  projects: [
+    {
+      ...common,
+      displayName: 'android',
+      preset: 'jest-expo/android',
+      testMatch: ['<rootDir>/**/*.test.ts', '<rootDir>/**/*.test.tsx'],
+      testPathIgnorePatterns: [...common.testPathIgnorePatterns, '\\.web\\.test\\.tsx?$', '\\.node\\.test\\.ts$'],
+    },
+    {
+      ...common,
+      displayName: 'web',
+      preset: 'jest-expo/web',
+      testMatch: ['<rootDir>/**/*.web.test.ts', '<rootDir>/**/*.web.test.tsx'],
+    },
+    {
+      // Client library against the in-process sandbox, and the sandbox itself: plain Node.
+      displayName: 'node',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/**/*.node.test.ts'],
+      testPathIgnorePatterns: common.testPathIgnorePatterns,
+      transform: { '\\.[jt]sx?$': 'babel-jest' },
+      transformIgnorePatterns: [`/node_modules/(?!(${ESM_ONLY.join('|')})/)`],
+      moduleNameMapper: common.moduleNameMapper,
+    },
+  ],
+};

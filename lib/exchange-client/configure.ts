@@ -1,0 +1,75 @@
+/**
+ * What the library needs of its host app. The app calls `configure` once at load; the
+ * library never imports the app.
+ */
+export interface LibraryLogger {
+  log(...values: unknown[]): void;
+  info(...values: unknown[]): void;
+  warn(...values: unknown[]): void;
+  debug(...values: unknown[]): void;
+  error(...values: unknown[]): void;
+}
+
+/** The part of the app's current session the library authenticates with. */
+export interface LibrarySession {
+  username: string;
+  sessionToken: string;
+  userId: number;
+  accountId: number;
+  orvaneSessionToken: string | null;
+}
+
+export interface LibraryAddresses {
+  /** Gateway socket address (ws:// or wss://). */
+  gatewayUrl: string;
+  /** REST base address, without a trailing slash. */
+  restBaseUrl: string;
+  /** Circuit-break document address. */
+  circuitBreakUrl: string;
+}
+
+type WebSocketCtor = new (url: string) => WebSocket;
+
+export interface LibraryConfig {
+  addresses: LibraryAddresses;
+  /** Returns the current session, or null when nobody is logged in. */
+  getSession: () => LibrarySession | null;
+  createLogger: (tag: string) => LibraryLogger;
+  /** WebSocket implementation; defaults to the platform's global one. */
+  WebSocket?: WebSocketCtor;
+  /** fetch implementation; defaults to the platform's global one. */
+  fetch?: typeof fetch;
+  /** Time limit of one gateway request, in milliseconds. */
+  requestTimeoutMs?: number;
+  /** Time limit of one REST request, in milliseconds. */
+  restTimeoutMs?: number;
+}
+
+const silentLogger: LibraryLogger = {
+  log() {},
+  info() {},
+  warn() {},
+  debug() {},
+  error() {},
+};
+
+let config: LibraryConfig = {
+  addresses: { gatewayUrl: '', restBaseUrl: '', circuitBreakUrl: '' },
+  getSession: () => null,
+  createLogger: () => silentLogger,
+};
+
+export function configure(next: Partial<LibraryConfig>): void {
+  config = {
+    ...config,
+    ...next,
+    addresses: { ...config.addresses, ...(next.addresses ?? {}) },
+  };
+}
+
+export function getConfig(): Readonly<LibraryConfig> {
+  return config;
+}
+
+export const DEFAULT_REQUEST_TIMEOUT_MS = 20000;
+export const DEFAULT_REST_TIMEOUT_MS = 20000;
