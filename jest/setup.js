@@ -1,6 +1,6 @@
 /* global jest */
 // Hand mocks for native modules that jest-expo leaves as inert stubs.
-const nodeCrypto = require('crypto');
+const mockNodeCrypto = require('crypto');
 
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
@@ -31,9 +31,9 @@ jest.mock('expo-local-authentication', () => ({
 }));
 
 jest.mock('expo-crypto', () => ({
-  randomUUID: () => nodeCrypto.randomUUID(),
-  getRandomBytes: (n) => new Uint8Array(nodeCrypto.randomBytes(n)),
-  getRandomValues: (arr) => nodeCrypto.getRandomValues(arr),
+  randomUUID: () => mockNodeCrypto.randomUUID(),
+  getRandomBytes: (n) => new Uint8Array(mockNodeCrypto.randomBytes(n)),
+  getRandomValues: (arr) => mockNodeCrypto.getRandomValues(arr),
 }));
 
 jest.mock('expo-notifications', () => ({

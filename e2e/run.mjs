@@ -1,0 +1,76 @@
+// Browser tests: export the web build against a sandbox on test ports, serve it on
+// 127.0.0.1, then run every e2e/*.e2e.ts in headless chromium through playwright-core.
+import fs from 'node:fs';
+import path from 'node:path';
+import { ROOT, findChromium, hasSandbox, run, stopAll, tsx, waitForPort } from '../scripts/children.mjs';
+
+const SANDBOX_PORT = Number(process.env.E2E_SANDBOX_PORT ?? 7410);
+const WEB_PORT = Number(process.env.E2E_WEB_PORT ?? 7411);
+const OUT_DIR = path.join(ROOT, 'dist');
+
+const chromium = findChromium();
+if (!chromium) {
+  if (process.env.CI === 'true') {
+    console.error('Browser tests: no chromium on PATH (install Debian\'s "chromium"); CI cannot skip them.');
+    process.exit(1);
+  }
+  console.log('Browser tests skipped: no chromium on PATH (apt-get install chromium, or set CHROMIUM_PATH).');
+  process.exit(0);
+}
+
+const sandbox = `127.0.0.1:${SANDBOX_PORT}`;
+const buildEnv = {
+  EXPO_OFFLINE: '1',
+  CI: '1',
+  EXPO_PUBLIC_GATEWAY_URL: `ws://${sandbox}/gateway`,
+  EXPO_PUBLIC_REST_BASE_URL: `http://${sandbox}/api`,
+  EXPO_PUBLIC_ASSET_HOST: `http://${sandbox}`,
+  EXPO_PUBLIC_CIRCUIT_BREAK_URL: `http://${sandbox}/circuit-break.json`,
+  EXPO_PUBLIC_TASSETS_DEFAULT_URL: `http://${sandbox}/tassets`,
+  EXPO_PUBLIC_WEB_PAGES_URL: `http://${sandbox}/pages`,
+  EXPO_PUBLIC_STORE_PAGE_URL: `http://${sandbox}/pages/store`,
+};
+
+function exitCodeOf(child) {
+  return new Promise((resolve) => child.on('exit', (code) => resolve(code ?? 1)));
+}
+
+async function main() {
+  if (process.env.E2E_SKIP_EXPORT !== '1' || !fs.existsSync(path.join(OUT_DIR, 'index.html'))) {
+    const exported = await exitCodeOf(
+      run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', OUT_DIR], { env: buildEnv }),
+    );
+    if (exported !== 0) throw new Error(`web export failed (${exported})`);
+  }
+
+  if (hasSandbox()) {
+    tsx('sandbox/main.ts', { SANDBOX_PORT: String(SANDBOX_PORT), SANDBOX_CONTROLS: '1' });
+    await waitForPort(SANDBOX_PORT);
+  }
+  run(process.execPath, [path.join(ROOT, 'e2e/serve.mjs'), OUT_DIR, String(WEB_PORT)]);
+  await waitForPort(WEB_PORT);
+
+  const files = fs
+    .readdirSync(path.join(ROOT, 'e2e'))
+    .filter((f) => f.endsWith('.e2e.ts'))
+    .map((f) => path.join('e2e', f));
+  const tests = run(process.execPath, ['--import', 'tsx', '--test', '--test-concurrency=1', ...files], {
+    env: {
+      E2E_BASE_URL: `http://127.0.0.1:${WEB_PORT}`,
+      E2E_SANDBOX_URL: `http://${sandbox}`,
+      CHROMIUM_PATH: chromium,
+    },
+  });
+  return exitCodeOf(tests);
+}
+
+main()
+  .then((code) => {
+    stopAll();
+    process.exit(code);
+  })
+  .catch((error) => {
+    console.error(error);
+    stopAll();
+    process.exit(1);
+  });
