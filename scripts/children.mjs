@@ -1,6 +1,5 @@
 // Starting and stopping the helper processes of `npm start` and the browser tests.
-import { spawn } from 'node:child_process';
-import { execFileSync } from 'node:child_process';
+import { execFileSync, spawn } from 'node:child_process';
 import fs from 'node:fs';
 import net from 'node:net';
 import path from 'node:path';
