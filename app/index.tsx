@@ -1,14 +1,12 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { View } from 'react-native';
+
+import { commonStyles } from '@/components/styles';
+import { Title } from '@/components/text';
 
 export default function Index() {
   return (
-    <View style={styles.container} testID="root-screen">
-      <Text style={styles.title}>Zelvar</Text>
+    <View style={[commonStyles.container, { alignItems: 'center', justifyContent: 'center' }]} testID="root-screen">
+      <Title>Zelvar</Title>
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  container: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#0B1230' },
-  title: { color: '#FFFFFF', fontSize: 24 },
-});

@@ -5,6 +5,7 @@
  */
 import { configure } from '@/lib/exchange-client';
 import { Logger } from './logger';
+import { setNavigation } from './navigation';
 import { getSession } from './session';
 import { settings } from './settings';
 
@@ -16,6 +17,8 @@ configure({
   },
   getSession,
   createLogger: (tag) => new Logger(tag),
+  // The library's navigation entry installs the app's handler in the core holder.
+  onNavigationHandler: setNavigation,
 });
 
 export * from '@/lib/exchange-client';

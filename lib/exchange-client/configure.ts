@@ -1,3 +1,5 @@
+import type { NavigationHandler } from './initializers';
+
 /**
  * What the library needs of its host app. The app calls `configure` once at load; the
  * library never imports the app.
@@ -43,6 +45,8 @@ export interface LibraryConfig {
   requestTimeoutMs?: number;
   /** Time limit of one REST request, in milliseconds. */
   restTimeoutMs?: number;
+  /** Receives the navigation handler registered through the library's initializers. */
+  onNavigationHandler?: (handler: NavigationHandler) => void;
 }
 
 const silentLogger: LibraryLogger = {
@@ -59,12 +63,20 @@ let config: LibraryConfig = {
   createLogger: () => silentLogger,
 };
 
+const configureListeners: ((config: Readonly<LibraryConfig>) => void)[] = [];
+
 export function configure(next: Partial<LibraryConfig>): void {
   config = {
     ...config,
     ...next,
     addresses: { ...config.addresses, ...(next.addresses ?? {}) },
   };
+  for (const listener of configureListeners) listener(config);
+}
+
+/** Runs `listener` after every later `configure`, for values the library keeps as live bindings. */
+export function onConfigure(listener: (config: Readonly<LibraryConfig>) => void): void {
+  configureListeners.push(listener);
 }
 
 export function getConfig(): Readonly<LibraryConfig> {

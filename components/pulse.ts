@@ -1,0 +1,23 @@
+import { useEffect, useRef } from 'react';
+import { Animated, Platform } from 'react-native';
+
+// The web has no native animation driver.
+export const useNativeDriver = Platform.OS !== 'web';
+
+/** The soft loading pulse: 0.3 at first, then 1 and 0.5 in turn for as long as it is mounted. */
+export function usePulse(): Animated.Value {
+  const opacity = useRef(new Animated.Value(0.3)).current;
+
+  useEffect(() => {
+    const loop = Animated.loop(
+      Animated.sequence([
+        Animated.timing(opacity, { toValue: 1, duration: 500, useNativeDriver }),
+        Animated.timing(opacity, { toValue: 0.5, duration: 300, useNativeDriver }),
+      ]),
+    );
+    loop.start();
+    return () => loop.stop();
+  }, [opacity]);
+
+  return opacity;
+}

@@ -1,0 +1,4 @@
+export * from './precision';
+export * from './numbers';
+export * from './dates';
+export * from './status';

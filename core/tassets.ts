@@ -1,0 +1,116 @@
+/**
+ * Client of the tokenized-asset service: the terms of each asset and the payments a user has
+ * received. Neither call fails: the screens show an empty list rather than an error.
+ */
+import { Logger } from '@/core/logger';
+import { reportException } from '@/core/reporting/error-reporter';
+import { getBuildSetting, settings } from '@/core/settings';
+import { fetchJson } from '@/core/timed-fetch';
+
+const logger = new Logger('TASSETS');
+
+/** Beyond this a request counts as failed and is answered with the empty value. */
+export const TASSETS_TIMEOUT_MS = 15000;
+
+export interface TAsset {
+  status: string;
+  /** Yearly rate as a fraction. */
+  percentageRate: number;
+  startsOrdersAt: string;
+  finishPayingAt: string;
+  [field: string]: unknown;
+}
+
+export interface TAssetPayment {
+  amount: number;
+  orvaneUserAccountId: number;
+  createdAt: Date;
+  distributionId: unknown;
+  id: unknown;
+  status: string;
+  updatedAt: Date;
+  userSnapshot: unknown;
+}
+
+export interface UserPaymentsRequest {
+  ovToken: string;
+  orvaneToken: string;
+  tAssetSymbol: string;
+  username: string;
+}
+
+let baseUrl: string | undefined;
+
+/** The service address: TASSETS_URL when set and not empty, else the default; read once. */
+export function getTAssetUrl(): string {
+  if (baseUrl === undefined) {
+    const configured = getBuildSetting('TASSETS_URL');
+    baseUrl = configured !== undefined && configured !== '' ? configured : settings.tassetsDefaultUrl;
+  }
+  return baseUrl;
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function errorMessageOf(body: unknown): unknown {
+  return isRecord(body) ? body.errorMessage : undefined;
+}
+
+export async function getTAssets(): Promise<Record<string, TAsset>> {
+  const url = `${getTAssetUrl()}/assets`;
+  try {
+    const { status, body } = await fetchJson(url, TASSETS_TIMEOUT_MS);
+    if (status !== 200) {
+      logger.warn('Tokenized assets answered', status, errorMessageOf(body));
+      return {};
+    }
+    const data = isRecord(body) ? body.data : undefined;
+    return isRecord(data) ? (data as Record<string, TAsset>) : {};
+  } catch (error) {
+    logger.error('Could not read tokenized assets from', url);
+    reportException(error, { url }, 'getTAssets');
+    return {};
+  }
+}
+
+function toPayment(item: Record<string, unknown>): TAssetPayment {
+  return {
+    amount: item.amount as number,
+    orvaneUserAccountId: item.orvaneUserAccountId as number,
+    createdAt: new Date(item.createdAt as string),
+    distributionId: item.distributionId,
+    id: item.id,
+    status: item.status as string,
+    updatedAt: new Date(item.updatedAt as string),
+    userSnapshot: item.userSnapshot,
+  };
+}
+
+export async function getUserPayments({
+  ovToken,
+  orvaneToken,
+  tAssetSymbol,
+  username,
+}: UserPaymentsRequest): Promise<TAssetPayment[]> {
+  // User name and symbol come from outside: encoded so neither can reach another path.
+  const url = `${getTAssetUrl()}/users/${encodeURIComponent(username)}/payments/${encodeURIComponent(tAssetSymbol)}`;
+  try {
+    const { status, body } = await fetchJson(url, TASSETS_TIMEOUT_MS, {
+      'x-ov-token': ovToken,
+      'x-orvane-token': String(orvaneToken),
+    });
+    if (status !== 200) {
+      logger.warn('Tokenized-asset payments answered', status, errorMessageOf(body));
+      return [];
+    }
+    const data = isRecord(body) ? body.data : undefined;
+    if (!Array.isArray(data)) throw new Error('Tokenized-asset payments answer without data');
+    return data.map((item) => toPayment(isRecord(item) ? item : {}));
+  } catch (error) {
+    logger.error('Could not read tokenized-asset payments from', url);
+    reportException(error, { url }, 'getUserPayments');
+    return [];
+  }
+}

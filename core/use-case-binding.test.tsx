@@ -1,0 +1,197 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useContext, useEffect, useState, type Context } from 'react';
+import { Pressable, Text, TextInput } from 'react-native';
+
+import { StatefulUseCase } from './exchange-client';
+import {
+  UseStatefulUseCase,
+  UseStatefulUseCaseProvider,
+  type StatefulContextValue,
+} from './use-case-binding';
+
+interface State {
+  a: number;
+  b: number;
+}
+
+const DEFAULT_STATE: State = { a: 1, b: 2 };
+
+const constructed: { state: State }[] = [];
+const inits = jest.fn();
+const disposes = jest.fn();
+
+class CounterUseCase extends StatefulUseCase<State> {
+  constructor(state: State, setter: (partial: Partial<State>, callback?: () => void) => void) {
+    super(state, setter);
+    constructed.push({ state });
+  }
+
+  init(): void {
+    inits();
+  }
+
+  dispose(): void {
+    disposes();
+  }
+}
+
+beforeEach(() => {
+  constructed.length = 0;
+  inits.mockClear();
+  disposes.mockClear();
+});
+
+const refsSeenWhileDrawing: (CounterUseCase | null)[] = [];
+const firstStates: State[] = [];
+let draws = 0;
+
+function Counter({ onPress }: { onPress: (useCase: CounterUseCase) => void }) {
+  const { logicState, useCaseLogicRef } = UseStatefulUseCase(CounterUseCase, DEFAULT_STATE, { b: 3 });
+  draws += 1;
+  refsSeenWhileDrawing.push(useCaseLogicRef.current);
+  firstStates.push(logicState);
+  return (
+    <Pressable accessibilityRole="button" onPress={() => onPress(useCaseLogicRef.current!)}>
+      <Text>{`a=${logicState.a} b=${logicState.b}`}</Text>
+    </Pressable>
+  );
+}
+
+beforeEach(() => {
+  refsSeenWhileDrawing.length = 0;
+  firstStates.length = 0;
+  draws = 0;
+});
+
+describe('UseStatefulUseCase', () => {
+  test('mount constructs one use case with the defaults overlaid by the initial params, then inits it', () => {
+    render(<Counter onPress={() => {}} />);
+
+    expect(screen.getByText('a=1 b=3')).toBeTruthy();
+    expect(constructed).toHaveLength(1);
+    expect(constructed[0].state).toEqual({ a: 1, b: 3 });
+    // The use case starts from the very record of the first draw.
+    expect(constructed[0].state).toBe(firstStates[0]);
+    expect(inits).toHaveBeenCalledTimes(1);
+  });
+
+  test('the reference is empty during the first draw and holds the use case afterwards', () => {
+    let pressed: CounterUseCase | null = null;
+    render(<Counter onPress={(useCase) => (pressed = useCase)} />);
+    fireEvent.press(screen.getByRole('button'));
+
+    expect(refsSeenWhileDrawing[0]).toBeNull();
+    expect(pressed).toBeInstanceOf(CounterUseCase);
+  });
+
+  test('two setState calls from one handler both reach the screen', () => {
+    render(
+      <Counter
+        onPress={(useCase) => {
+          useCase.setState({ a: 5 });
+          useCase.setState({ b: 6 });
+        }}
+      />,
+    );
+    fireEvent.press(screen.getByRole('button'));
+    expect(screen.getByText('a=5 b=6')).toBeTruthy();
+  });
+
+  test('a setState callback runs before the screen draws again and reads the merged state', () => {
+    const seen: { draws: number; a: number; shown: boolean }[] = [];
+    render(
+      <Counter
+        onPress={(useCase) =>
+          useCase.setState({ a: 9 }, () =>
+            seen.push({ draws, a: useCase.state.a, shown: screen.queryByText('a=9 b=3') !== null }),
+          )
+        }
+      />,
+    );
+    const drawsBefore = draws;
+    fireEvent.press(screen.getByRole('button'));
+
+    expect(seen).toEqual([{ draws: drawsBefore, a: 9, shown: false }]);
+    expect(draws).toBeGreaterThan(drawsBefore);
+    expect(screen.getByText('a=9 b=3')).toBeTruthy();
+  });
+
+  test('redraws construct nothing new; unmount disposes exactly once', () => {
+    const view = render(<Counter onPress={(useCase) => useCase.setState({ a: useCase.state.a + 1 })} />);
+    fireEvent.press(screen.getByRole('button'));
+    fireEvent.press(screen.getByRole('button'));
+    view.rerender(<Counter onPress={() => {}} />);
+
+    expect(screen.getByText('a=3 b=3')).toBeTruthy();
+    expect(constructed).toHaveLength(1);
+    expect(inits).toHaveBeenCalledTimes(1);
+    expect(disposes).not.toHaveBeenCalled();
+
+    view.unmount();
+    expect(disposes).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('UseStatefulUseCaseProvider', () => {
+  type Ctx = Context<StatefulContextValue<State, CounterUseCase>>;
+  const pageMounts = jest.fn();
+
+  function NamePage({ StatefulContext }: { StatefulContext: Ctx }) {
+    const binding = useContext(StatefulContext);
+    const [name, setName] = useState('');
+    useEffect(() => {
+      pageMounts();
+    }, []);
+    if (!('logicState' in binding)) return null;
+    return (
+      <>
+        <TextInput placeholder="Apelido da carteira" value={name} onChangeText={setName} />
+        <Pressable accessibilityRole="button" onPress={() => binding.useCaseLogicRef.current?.setState({ a: 2 })}>
+          <Text>{`Passo ${binding.logicState.a}`}</Text>
+        </Pressable>
+      </>
+    );
+  }
+
+  function WalletScreen() {
+    const { StatefulContext, logicState, useCaseLogicRef } = UseStatefulUseCaseProvider({
+      UseCase: CounterUseCase,
+      DEFAULT_CONTEXT: DEFAULT_STATE,
+      INITIAL_PARAMS: { b: 4 },
+    });
+    return (
+      <StatefulContext.Provider value={{ logicState, useCaseLogicRef }}>
+        <NamePage StatefulContext={StatefulContext} />
+      </StatefulContext.Provider>
+    );
+  }
+
+  beforeEach(() => pageMounts.mockClear());
+
+  test('binds the use case with the context defaults and initial params', () => {
+    render(<WalletScreen />);
+    expect(constructed).toHaveLength(1);
+    expect(constructed[0].state).toEqual({ a: 1, b: 4 });
+    expect(screen.getByText('Passo 1')).toBeTruthy();
+  });
+
+  test('a state change keeps the pages mounted, so typed text survives', () => {
+    render(<WalletScreen />);
+    fireEvent.changeText(screen.getByPlaceholderText('Apelido da carteira'), 'Minha carteira');
+    fireEvent.press(screen.getByRole('button'));
+
+    expect(screen.getByText('Passo 2')).toBeTruthy();
+    expect(screen.getByDisplayValue('Minha carteira')).toBeTruthy();
+    expect(pageMounts).toHaveBeenCalledTimes(1);
+  });
+
+  test('unmounting the screen disposes its one use case once', () => {
+    const view = render(<WalletScreen />);
+    act(() => {
+      fireEvent.press(screen.getByRole('button'));
+    });
+    view.unmount();
+    expect(constructed).toHaveLength(1);
+    expect(disposes).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,81 @@
+import { createContext, useEffect, useRef, useState, type Context, type MutableRefObject } from 'react';
+
+import type { StatefulUseCase, StateSetter } from './exchange-client';
+
+/** A use-case class as the binding constructs it: (initial state, owner's setter). */
+export type UseCaseClass<S extends object, U extends StatefulUseCase<S>> = new (
+  initialState: S,
+  setter: StateSetter<S>,
+) => U;
+
+export interface UseCaseBinding<S extends object, U extends StatefulUseCase<S>> {
+  /** The screen's copy of the use-case state; the screen draws from it. */
+  logicState: S;
+  /** Empty during the first draw; holds the use case from the mount step on. */
+  useCaseLogicRef: MutableRefObject<U | null>;
+}
+
+/**
+ * Binds one use case to the calling screen for as long as it is mounted: constructed and
+ * initialised once after the first draw, disposed at unmount.
+ */
+export function UseStatefulUseCase<S extends object, U extends StatefulUseCase<S>>(
+  UseCase: UseCaseClass<S, U>,
+  defaultState: S,
+  initialParams?: Partial<S>,
+): UseCaseBinding<S, U> {
+  const [logicState, setLogicState] = useState<S>(() => ({ ...defaultState, ...initialParams }));
+  const useCaseLogicRef = useRef<U | null>(null);
+  // The use case starts from the very record of the first draw.
+  const firstState = useRef(logicState);
+
+  useEffect(() => {
+    const setter: StateSetter<S> = (partial, callback) => {
+      // Functional update: several partials in a row all land, in order.
+      setLogicState((previous) => ({ ...previous, ...partial }));
+      // The use case has already merged its own state; the callback reads it from there.
+      callback?.();
+    };
+    const useCase = new UseCase(firstState.current, setter);
+    useCaseLogicRef.current = useCase;
+    void useCase.init();
+    return () => {
+      useCaseLogicRef.current?.dispose();
+    };
+    // Mount once: later values of the arguments are ignored on purpose.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  return { logicState, useCaseLogicRef };
+}
+
+/** What a multi-page screen publishes to its pages through `StatefulContext`. */
+export type StatefulContextValue<S extends object, U extends StatefulUseCase<S>> =
+  | UseCaseBinding<S, U>
+  | Record<string, never>;
+
+export interface UseStatefulUseCaseProviderArgs<S extends object, U extends StatefulUseCase<S>> {
+  UseCase: UseCaseClass<S, U>;
+  DEFAULT_CONTEXT: S;
+  INITIAL_PARAMS?: Partial<S>;
+}
+
+export interface StatefulProviderBinding<S extends object, U extends StatefulUseCase<S>>
+  extends UseCaseBinding<S, U> {
+  StatefulContext: Context<StatefulContextValue<S, U>>;
+}
+
+/**
+ * The binding plus a context that a screen of several pages hands to each page. The context
+ * is made once per mount: a new one on every draw would remount every page under it and
+ * lose what the user typed.
+ */
+export function UseStatefulUseCaseProvider<S extends object, U extends StatefulUseCase<S>>({
+  UseCase,
+  DEFAULT_CONTEXT,
+  INITIAL_PARAMS,
+}: UseStatefulUseCaseProviderArgs<S, U>): StatefulProviderBinding<S, U> {
+  const { logicState, useCaseLogicRef } = UseStatefulUseCase(UseCase, DEFAULT_CONTEXT, INITIAL_PARAMS);
+  const [StatefulContext] = useState(() => createContext<StatefulContextValue<S, U>>({}));
+  return { StatefulContext, logicState, useCaseLogicRef };
+}

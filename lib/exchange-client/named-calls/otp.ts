@@ -1,0 +1,22 @@
+import { Secret, TOTP } from 'otpauth';
+
+const PERIOD_SECONDS = 30;
+
+export interface OtpCode {
+  /** The six-digit code of the current 30-second step. */
+  otp: string;
+  /** When that code stops being valid, in epoch milliseconds (the end of the step). */
+  expires: number;
+}
+
+/** The TOTP code of a seed (base32, SHA-1, 6 digits, 30 s) at this moment. */
+export function getOTP(seed: string, now: number = Date.now()): OtpCode {
+  const totp = new TOTP({
+    secret: Secret.fromBase32(seed.replace(/\s+/g, '').toUpperCase()),
+    algorithm: 'SHA1',
+    digits: 6,
+    period: PERIOD_SECONDS,
+  });
+  const stepMs = PERIOD_SECONDS * 1000;
+  return { otp: totp.generate({ timestamp: now }), expires: (Math.floor(now / stepMs) + 1) * stepMs };
+}

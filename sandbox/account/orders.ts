@@ -1,0 +1,363 @@
+import type { CatalogInstrument } from '../catalog';
+import type { Market } from '../market/market';
+import { bookSides, type BookLevel } from './book';
+import { feeOn } from './fees';
+import { LedgerError, type Ledger } from './ledger';
+import { cut, D, num, onIncrement, toTicks, ZERO, type Dec } from './money';
+
+export type OrderState = 'Working' | 'FullyExecuted' | 'Canceled' | 'Rejected';
+
+export interface Order {
+  OrderId: number;
+  AccountId: number;
+  InstrumentId: number;
+  isBuy: boolean;
+  isMarket: boolean;
+  limitPrice: Dec | null;
+  origQuantity: Dec;
+  remaining: Dec;
+  executed: Dec;
+  grossExecuted: Dec;
+  state: OrderState;
+  changeReason: string;
+  rejectReason: string;
+  receiveTime: number;
+  updatedTime: number;
+  /** Symbol and amount still held for this order (a working limit order only). */
+  heldSymbol: string | null;
+  held: Dec;
+}
+
+export interface Trade {
+  TradeId: number;
+  OrderId: number;
+  AccountId: number;
+  InstrumentId: number;
+  isBuy: boolean;
+  quantity: Dec;
+  price: Dec;
+  value: Dec;
+  fee: Dec;
+  feeProductId: number;
+  isMaker: boolean;
+  time: number;
+}
+
+export interface OrderEnv {
+  ledger: Ledger;
+  market: () => Market;
+  instrument(id: number): CatalogInstrument | undefined;
+  decimals(symbol: string): number;
+  productId(symbol: string): number;
+  emit(accountId: number, event: string, payload: unknown): void;
+  positionChanged(accountId: number, symbol: string): void;
+  now(): number;
+  /** Runs `fn` after the current request has been answered. */
+  later(fn: () => void): void;
+}
+
+export interface SendOrderAnswer {
+  status: 'Accepted' | 'Rejected';
+  OrderId: number;
+  errormsg: string;
+}
+
+export const NOT_ENOUGH_FUNDS = 'Not Enough Funds';
+export const LESS_THAN_MINIMUM = 'Less_Than_Minimum_Quantity';
+export const INVALID_TICK_SIZE = '[SendOrder] Invalid_Order_TickSize';
+
+interface Fill {
+  price: Dec;
+  quantity: Dec;
+  isMaker: boolean;
+}
+
+/** The levels a taker order of `quantity` takes, at prices no worse than `limit`. */
+function walk(levels: BookLevel[], quantity: Dec, limit: Dec | null, isBuy: boolean): Fill[] {
+  const fills: Fill[] = [];
+  let left = quantity;
+  for (const level of levels) {
+    if (left.lte(0)) break;
+    const price = new D(level.price);
+    if (limit && (isBuy ? price.gt(limit) : price.lt(limit))) break;
+    const take = D.min(left, new D(level.quantity));
+    fills.push({ price, quantity: take, isMaker: false });
+    left = left.minus(take);
+  }
+  return fills;
+}
+
+function filled(fills: Fill[]): Dec {
+  return fills.reduce((sum, f) => sum.plus(f.quantity), ZERO);
+}
+
+/**
+ * Market and limit orders of every account against the market side's books: checks on
+ * entry, holds for working limit orders, fills with maker and taker fees, and the account
+ * events that follow each change.
+ */
+export class OrderBook {
+  private orders = new Map<number, Order>();
+  private trades = new Map<number, Trade[]>();
+  private nextOrderId = 1000;
+  private nextTradeId = 5000;
+
+  constructor(private readonly env: OrderEnv) {}
+
+  get(orderId: number): Order | undefined {
+    return this.orders.get(orderId);
+  }
+
+  openOrders(accountId: number): Order[] {
+    return [...this.orders.values()].filter((o) => o.AccountId === accountId && o.state === 'Working');
+  }
+
+  accountTrades(accountId: number): Trade[] {
+    return [...(this.trades.get(accountId) ?? [])];
+  }
+
+  /** Adds a past trade (demo history), with no balance change. */
+  addHistoricTrade(trade: Omit<Trade, 'TradeId'>): Trade {
+    const full = { ...trade, TradeId: this.nextTradeId++ };
+    const list = this.trades.get(trade.AccountId) ?? [];
+    list.push(full);
+    this.trades.set(trade.AccountId, list);
+    return full;
+  }
+
+  send(accountId: number, instrumentId: number, isMarket: boolean, isBuy: boolean, quantityText: string, limitText: string | null): SendOrderAnswer {
+    const refuse = (errormsg: string): SendOrderAnswer => ({ status: 'Rejected', OrderId: 0, errormsg });
+    const instrument = this.env.instrument(instrumentId);
+    if (!instrument) return refuse('Instrument_Not_Found');
+    const quantity = new D(quantityText);
+    if (quantity.lte(0) || quantity.lt(instrument.minimumQuantity)) return refuse(LESS_THAN_MINIMUM);
+    if (!onIncrement(quantity, instrument.quantityIncrement)) return refuse(INVALID_TICK_SIZE);
+    let limit: Dec | null = null;
+    if (!isMarket) {
+      if (limitText === null) return refuse(INVALID_TICK_SIZE);
+      limit = new D(limitText);
+      if (limit.lte(0) || !onIncrement(limit, instrument.priceIncrement)) return refuse(INVALID_TICK_SIZE);
+    }
+    const { base, quote } = instrument;
+    const ledger = this.env.ledger;
+    if (isBuy) {
+      const needed = limit
+        ? cut(quantity.mul(limit), this.env.decimals(quote))
+        : this.marketCost(instrumentId, quantity, quote);
+      if (ledger.available(accountId, quote).lt(needed)) return refuse(NOT_ENOUGH_FUNDS);
+    } else if (ledger.available(accountId, base).lt(quantity)) {
+      return refuse(NOT_ENOUGH_FUNDS);
+    }
+
+    const now = this.env.now();
+    const order: Order = {
+      OrderId: this.nextOrderId++,
+      AccountId: accountId,
+      InstrumentId: instrumentId,
+      isBuy,
+      isMarket,
+      limitPrice: limit,
+      origQuantity: quantity,
+      remaining: quantity,
+      executed: ZERO,
+      grossExecuted: ZERO,
+      state: 'Working',
+      changeReason: 'NewInputAccepted',
+      rejectReason: '',
+      receiveTime: now,
+      updatedTime: now,
+      heldSymbol: null,
+      held: ZERO,
+    };
+    this.orders.set(order.OrderId, order);
+    this.env.later(() => this.start(order));
+    return { status: 'Accepted', OrderId: order.OrderId, errormsg: '' };
+  }
+
+  /** What a market buy of `quantity` costs on the book now (the whole book when it is too thin). */
+  private marketCost(instrumentId: number, quantity: Dec, quote: string): Dec {
+    const fills = walk(bookSides(this.env.market(), instrumentId).asks, quantity, null, true);
+    const value = fills.reduce((sum, f) => sum.plus(f.price.mul(f.quantity)), ZERO);
+    return cut(value, this.env.decimals(quote));
+  }
+
+  private start(order: Order): void {
+    const instrument = this.env.instrument(order.InstrumentId);
+    if (!instrument) return;
+    const sides = bookSides(this.env.market(), order.InstrumentId);
+    const fills = walk(order.isBuy ? sides.asks : sides.bids, order.remaining, order.limitPrice, order.isBuy);
+    if (order.isMarket) {
+      if (filled(fills).lt(order.remaining)) return this.reject(order, 'Not_Enough_Liquidity');
+      if (!this.affordable(order, instrument, fills)) return this.reject(order, NOT_ENOUGH_FUNDS);
+      this.stateEvent(order);
+      this.execute(order, instrument, fills);
+      return;
+    }
+    // A limit order holds what its unfilled part may still cost before anything else.
+    const heldSymbol = order.isBuy ? instrument.quote : instrument.base;
+    const held = order.isBuy ? cut(order.remaining.mul(order.limitPrice as Dec), this.env.decimals(instrument.quote)) : order.remaining;
+    try {
+      this.env.ledger.hold(order.AccountId, heldSymbol, held);
+    } catch (err) {
+      if (err instanceof LedgerError) return this.reject(order, NOT_ENOUGH_FUNDS);
+      throw err;
+    }
+    order.heldSymbol = heldSymbol;
+    order.held = held;
+    this.env.positionChanged(order.AccountId, heldSymbol);
+    this.stateEvent(order);
+    if (fills.length > 0) this.execute(order, instrument, fills);
+  }
+
+  private affordable(order: Order, instrument: CatalogInstrument, fills: Fill[]): boolean {
+    const ledger = this.env.ledger;
+    if (!order.isBuy) return ledger.available(order.AccountId, instrument.base).gte(order.remaining);
+    const cost = fills.reduce((sum, f) => sum.plus(cut(f.price.mul(f.quantity), this.env.decimals(instrument.quote))), ZERO);
+    return ledger.available(order.AccountId, instrument.quote).gte(cost);
+  }
+
+  /** Fills working limit orders that the market has reached, at their own price, as maker. */
+  onMarketMove(instrumentId: number): void {
+    const market = this.env.market();
+    const bid = market.bestBid(instrumentId);
+    const ask = market.bestAsk(instrumentId);
+    for (const order of [...this.orders.values()]) {
+      if (order.state !== 'Working' || order.isMarket || order.InstrumentId !== instrumentId || !order.limitPrice) continue;
+      const reached = order.isBuy ? ask !== null && new D(ask).lte(order.limitPrice) : bid !== null && new D(bid).gte(order.limitPrice);
+      if (!reached) continue;
+      const instrument = this.env.instrument(instrumentId);
+      if (instrument) this.execute(order, instrument, [{ price: order.limitPrice, quantity: order.remaining, isMaker: true }]);
+    }
+  }
+
+  private execute(order: Order, instrument: CatalogInstrument, fills: Fill[]): void {
+    const { base, quote } = instrument;
+    const baseDec = this.env.decimals(base);
+    const quoteDec = this.env.decimals(quote);
+    const ledger = this.env.ledger;
+    for (const fill of fills) {
+      const value = cut(fill.price.mul(fill.quantity), quoteDec);
+      let fee: Dec;
+      const info = { transactionType: 'Trade', referenceType: 'Trade', referenceId: order.OrderId };
+      if (order.isBuy) {
+        fee = feeOn(fill.quantity, fill.isMaker, baseDec);
+        const fromHold = order.heldSymbol ? D.min(order.held, value) : ZERO;
+        ledger.debit(order.AccountId, quote, value, info, fromHold);
+        order.held = order.held.minus(fromHold);
+        ledger.credit(order.AccountId, base, fill.quantity.minus(fee), info);
+      } else {
+        fee = feeOn(value, fill.isMaker, quoteDec);
+        const fromHold = order.heldSymbol ? D.min(order.held, fill.quantity) : ZERO;
+        ledger.debit(order.AccountId, base, fill.quantity, info, fromHold);
+        order.held = order.held.minus(fromHold);
+        ledger.credit(order.AccountId, quote, value.minus(fee), info);
+      }
+      order.remaining = order.remaining.minus(fill.quantity);
+      order.executed = order.executed.plus(fill.quantity);
+      order.grossExecuted = order.grossExecuted.plus(value);
+      order.updatedTime = this.env.now();
+      const trade = this.addHistoricTrade({
+        OrderId: order.OrderId,
+        AccountId: order.AccountId,
+        InstrumentId: order.InstrumentId,
+        isBuy: order.isBuy,
+        quantity: fill.quantity,
+        price: fill.price,
+        value,
+        fee,
+        feeProductId: this.env.productId(order.isBuy ? base : quote),
+        isMaker: fill.isMaker,
+        time: this.env.now(),
+      });
+      this.env.emit(order.AccountId, 'OrderTradeEvent', tradeRecord(trade, instrument));
+      this.env.positionChanged(order.AccountId, base);
+      this.env.positionChanged(order.AccountId, quote);
+    }
+    if (order.remaining.lte(0)) {
+      this.releaseHold(order);
+      order.state = 'FullyExecuted';
+      order.changeReason = 'Trade';
+      this.stateEvent(order);
+    }
+  }
+
+  cancel(orderId: number): boolean {
+    const order = this.orders.get(orderId);
+    if (!order || order.state !== 'Working') return false;
+    this.releaseHold(order);
+    order.state = 'Canceled';
+    order.changeReason = 'UserModified';
+    order.updatedTime = this.env.now();
+    this.env.later(() => this.stateEvent(order));
+    return true;
+  }
+
+  private releaseHold(order: Order): void {
+    if (order.heldSymbol && order.held.gt(0)) {
+      this.env.ledger.release(order.AccountId, order.heldSymbol, order.held);
+      order.held = ZERO;
+      this.env.positionChanged(order.AccountId, order.heldSymbol);
+    }
+  }
+
+  private reject(order: Order, reason: string): void {
+    order.state = 'Rejected';
+    order.changeReason = 'OtherRejected';
+    order.rejectReason = reason;
+    order.updatedTime = this.env.now();
+    this.stateEvent(order);
+  }
+
+  private stateEvent(order: Order): void {
+    const instrument = this.env.instrument(order.InstrumentId);
+    if (instrument) this.env.emit(order.AccountId, 'OrderStateEvent', orderRecord(order, instrument));
+  }
+}
+
+/** An order in the gateway's own field names. */
+export function orderRecord(order: Order, instrument: CatalogInstrument) {
+  const avg = order.executed.gt(0) ? order.grossExecuted.div(order.executed) : ZERO;
+  const price = order.limitPrice ?? avg;
+  return {
+    OrderId: order.OrderId,
+    AccountId: order.AccountId,
+    InstrumentId: order.InstrumentId,
+    Side: order.isBuy ? 'Buy' : 'Sell',
+    OrderType: order.isMarket ? 'Market' : 'Limit',
+    Price: num(price),
+    Quantity: num(order.remaining),
+    OrigQuantity: num(order.origQuantity),
+    QuantityExecuted: num(order.executed),
+    GrossValueExecuted: num(order.grossExecuted),
+    AvgPrice: num(cut(avg, 8)),
+    OrderState: order.state,
+    ChangeReason: order.changeReason,
+    RejectReason: order.rejectReason,
+    ReceiveTime: order.receiveTime,
+    ReceiveTimeTicks: toTicks(order.receiveTime),
+    LastUpdatedTime: order.updatedTime,
+    Product1Symbol: instrument.base,
+    Product2Symbol: instrument.quote,
+  };
+}
+
+/** A trade in the gateway's own field names. */
+export function tradeRecord(trade: Trade, instrument: CatalogInstrument) {
+  return {
+    TradeId: trade.TradeId,
+    OrderId: trade.OrderId,
+    AccountId: trade.AccountId,
+    InstrumentId: trade.InstrumentId,
+    Side: trade.isBuy ? 'Buy' : 'Sell',
+    Quantity: num(trade.quantity),
+    Price: num(trade.price),
+    Value: num(trade.value),
+    Fee: num(trade.fee),
+    FeeProductId: trade.feeProductId,
+    MakerTaker: trade.isMaker ? 'Maker' : 'Taker',
+    TradeTime: toTicks(trade.time),
+    TradeTimeMS: trade.time,
+    Product1Symbol: instrument.base,
+    Product2Symbol: instrument.quote,
+  };
+}

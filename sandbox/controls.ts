@@ -1,0 +1,22 @@
+/**
+ * Faults the tests can switch on at run time, through "/__control/..." (only when the
+ * sandbox was started with controls on). Everything starts off; `reset` turns it all off.
+ */
+export type ConfigFault = 'none' | 'fail' | 'hang';
+
+export class Controls {
+  configFault: ConfigFault = 'none';
+  /** A replacement circuit-break document, or null for the built-in one. */
+  circuitBreak: unknown = null;
+  /** Logins refused with this message while set. */
+  refuseLogin: string | null = null;
+  /** Milliseconds every login waits before it is answered. */
+  loginDelayMs = 0;
+
+  reset(): void {
+    this.configFault = 'none';
+    this.circuitBreak = null;
+    this.refuseLogin = null;
+    this.loginDelayMs = 0;
+  }
+}

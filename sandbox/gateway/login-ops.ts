@@ -1,0 +1,158 @@
+import type { SandboxSession, SandboxUser } from '../state';
+import { acceptedStep, newTotpSeed } from '../totp';
+import { GatewayError, NOT_AUTHENTICATED } from './errors';
+import { registerOps, v, type OpContext } from './ops';
+
+/** How long a password login waits for its 2FA code, and how many codes it may try. */
+export const PENDING_2FA_MS = 5 * 60_000;
+export const MAX_2FA_ATTEMPTS = 5;
+
+interface LoginSlot {
+  pending: { userId: number; since: number; attempts: number } | null;
+}
+
+function slotOf(ctx: OpContext): LoginSlot {
+  return ctx.connectionSlot<LoginSlot>('login', () => ({ pending: null }));
+}
+
+function refused(extra: Record<string, unknown> = {}): Record<string, unknown> {
+  return { Authenticated: false, Requires2FA: false, Locked: false, SessionToken: '', UserId: 0, ...extra };
+}
+
+function loggedAnswer(user: SandboxUser, session: SandboxSession): Record<string, unknown> {
+  return {
+    Authenticated: true,
+    Requires2FA: false,
+    Locked: false,
+    SessionToken: session.sessionToken,
+    UserId: user.userId,
+    User: { UserId: user.userId, UserName: user.username, Email: user.email, AccountId: user.accountIds[0] },
+  };
+}
+
+/** The test controls' refusal and delay, applied to every login. */
+async function loginControls(ctx: OpContext): Promise<Record<string, unknown> | null> {
+  const { controls } = ctx.state;
+  if (controls.loginDelayMs > 0) await new Promise((resolve) => setTimeout(resolve, controls.loginDelayMs));
+  if (controls.refuseLogin !== null) return refused({ errormsg: controls.refuseLogin });
+  return null;
+}
+
+function startSession(ctx: OpContext, user: SandboxUser): SandboxSession {
+  const session = ctx.state.createSession(user);
+  ctx.setSession(session);
+  return session;
+}
+
+export function installLoginOps(): void {
+  registerOps({
+    ping: () => 'PONG',
+
+    loginWithUsername: async (ctx, p) => {
+      const username = v.str(p, 'username', { max: 256 });
+      const password = v.str(p, 'password', { max: 1024 });
+      const slot = slotOf(ctx);
+      slot.pending = null;
+      const blocked = await loginControls(ctx);
+      if (blocked) return blocked;
+      const user = ctx.state.checkLogin(username, password);
+      if (!user) return refused({ errormsg: 'Invalid username or password' });
+      if (user.locked) return refused({ Locked: true });
+      if (user.twoFaSeed !== null) {
+        ctx.setSession(null);
+        slot.pending = { userId: user.userId, since: ctx.now(), attempts: 0 };
+        return {
+          Authenticated: true,
+          Requires2FA: true,
+          Locked: false,
+          SessionToken: '',
+          UserId: user.userId,
+          User: { UserId: user.userId, UserName: user.username },
+        };
+      }
+      return loggedAnswer(user, startSession(ctx, user));
+    },
+
+    authenticate2FA: (ctx, p) => {
+      const code = v.str(p, 'code', { max: 16 });
+      const slot = slotOf(ctx);
+      const now = ctx.now();
+      if (slot.pending && now - slot.pending.since > PENDING_2FA_MS) slot.pending = null;
+
+      if (slot.pending) {
+        const pending = slot.pending;
+        const user = ctx.state.users.get(pending.userId);
+        if (!user || user.twoFaSeed === null || user.locked) {
+          slot.pending = null;
+          return refused();
+        }
+        const step = acceptedStep(user.twoFaSeed, code, now);
+        if (step === null || step <= user.lastTotpStep) {
+          pending.attempts += 1;
+          if (pending.attempts >= MAX_2FA_ATTEMPTS) slot.pending = null;
+          return refused();
+        }
+        user.lastTotpStep = step;
+        slot.pending = null;
+        return loggedAnswer(user, startSession(ctx, user));
+      }
+
+      // A logged session confirming a 2FA enrolment started with enable2FA.
+      const session = ctx.session;
+      const user = session ? ctx.state.users.get(session.userId) : undefined;
+      if (!session || !user || user.pendingTwoFaSeed === null) {
+        throw new GatewayError(NOT_AUTHENTICATED, 'Nenhum login aguardando o código de dois fatores');
+      }
+      const step = acceptedStep(user.pendingTwoFaSeed, code, now);
+      if (step === null) return refused();
+      user.twoFaSeed = user.pendingTwoFaSeed;
+      user.pendingTwoFaSeed = null;
+      user.lastTotpStep = step;
+      return loggedAnswer(user, session);
+    },
+
+    loginWithSessionToken: async (ctx, p) => {
+      const token = v.str(p, 'sessionToken', { max: 256 });
+      slotOf(ctx).pending = null;
+      const blocked = await loginControls(ctx);
+      if (blocked) return { Authenticated: false, errormsg: blocked.errormsg };
+      const old = ctx.state.findSession(token);
+      const user = old ? ctx.state.users.get(old.userId) : undefined;
+      if (!old || !user) return { Authenticated: false };
+      // The old token is spent either way: a token is good for one renewal only.
+      ctx.state.endSession(old);
+      if (user.locked) return refused({ Locked: true });
+      return loggedAnswer(user, startSession(ctx, user));
+    },
+
+    logOut: (ctx) => {
+      slotOf(ctx).pending = null;
+      const session = ctx.session;
+      if (session) ctx.state.endSession(session);
+      ctx.setSession(null);
+      return { result: true };
+    },
+
+    resetPassword: (ctx, p) => {
+      const name = v.str(p, 'username', { max: 256 }).toLowerCase();
+      const user = [...ctx.state.users.values()].find(
+        (u) => u.username.toLowerCase() === name || u.email.toLowerCase() === name,
+      );
+      if (!user || !user.emailVerified) throw new GatewayError('INVALID_EMAIL', 'E-mail inválido ou não verificado');
+      return { result: true };
+    },
+
+    enable2FA: (ctx) => {
+      const session = ctx.requireSession();
+      const user = ctx.state.users.get(session.userId);
+      if (!user) throw new GatewayError(NOT_AUTHENTICATED, 'Sessão não autenticada');
+      user.pendingTwoFaSeed = newTotpSeed();
+      return { ManualCode: user.pendingTwoFaSeed };
+    },
+
+    get2FARequiredEndpoints: (ctx) => {
+      ctx.requireSession();
+      return ['createwithdrawticket'];
+    },
+  });
+}
