@@ -38,7 +38,8 @@ module.exports = {
       testMatch: ['<rootDir>/**/*.node.test.ts'],
       testPathIgnorePatterns: common.testPathIgnorePatterns,
       transform: { '\\.[jt]sx?$': 'babel-jest' },
-      transformIgnorePatterns: [`/node_modules/(?!(${ESM_ONLY.join('|')})/)`],
+      // babel-preset-expo turns EXPO_PUBLIC_* reads into imports of expo/virtual/env (ESM).
+      transformIgnorePatterns: [`/node_modules/(?!(${[...ESM_ONLY, 'expo/virtual'].join('|')})/)`],
       moduleNameMapper: common.moduleNameMapper,
     },
   ],

@@ -14,6 +14,8 @@ export function usePulse(): Animated.Value {
         Animated.timing(opacity, { toValue: 1, duration: 500, useNativeDriver }),
         Animated.timing(opacity, { toValue: 0.5, duration: 300, useNativeDriver }),
       ]),
+      // Each round starts from where the last one ended (0.5), not from the first 0.3.
+      { resetBeforeIteration: false },
     );
     loop.start();
     return () => loop.stop();

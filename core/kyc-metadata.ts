@@ -49,7 +49,7 @@ export interface CustomerAccessMetadata {
 export interface WithdrawVerification {
   /** "external": confirm through the customer-access flow; anything else: biometrics suffice. */
   auth: string;
-  id: string;
+  id: number | string;
   [field: string]: unknown;
 }
 
@@ -84,7 +84,7 @@ export async function getWithdrawVerificationType(
 ): Promise<WithdrawVerification> {
   const session = getSession();
   if (!session) throw new Error(SESSION_NOT_FOUND);
-  return (await postStartWithdraw(session.username, { coin, quantity, requestCode })) as WithdrawVerification;
+  return postStartWithdraw(session.username, { coin, quantity, requestCode });
 }
 
 export function handleCustomerAccessNotification(body: string | undefined | null, callback: () => void): void {

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Linking } from 'react-native';
 
-import { initializers, getAppMode } from './exchange-client';
+import { getAppMode, initializers, manifest } from './exchange-client';
 import { getAppVersion, isDev, isOutdated, openUrl, toggleAppMode } from './platform';
 
 // Every logger line, with its tag, so the test can read what the OS helpers wrote.
@@ -39,8 +39,9 @@ beforeEach(() => {
   jest.clearAllMocks();
 });
 
-test('the app reports version 2.25.2 and is never a development build', () => {
+test('the app and its exchange client report version 2.25.2; never a development build', () => {
   expect(getAppVersion()).toBe('2.25.2');
+  expect(manifest.version).toBe('2.25.2');
   expect(isDev()).toBe(false);
 });
 

@@ -14,6 +14,7 @@ function loadClient(tassetsUrl?: string): typeof import('./tassets') {
   buildSetting.mockImplementation((name: string) => (name === 'TASSETS_URL' ? tassetsUrl : 'test'));
   let client!: typeof import('./tassets');
   jest.isolateModules(() => {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- a fresh copy of the module state
     client = require('./tassets');
   });
   return client;

@@ -47,7 +47,10 @@ let draws = 0;
 
 function Counter({ onPress }: { onPress: (useCase: CounterUseCase) => void }) {
   const { logicState, useCaseLogicRef } = UseStatefulUseCase(CounterUseCase, DEFAULT_STATE, { b: 3 });
+  // The probe records what each draw sees; that is what these tests are about.
+  // eslint-disable-next-line react-hooks/globals
   draws += 1;
+  // eslint-disable-next-line react-hooks/refs
   refsSeenWhileDrawing.push(useCaseLogicRef.current);
   firstStates.push(logicState);
   return (

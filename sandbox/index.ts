@@ -8,7 +8,6 @@ import { serveDocument } from './documents/serve';
 import { makeFramework } from './framework';
 import { GatewayConnection, type ServerLog } from './gateway/connection';
 import { installCoreOps } from './gateway/core-ops';
-import { installMarketFeed } from './gateway/market-ops';
 import { CORS_HEADERS, sendJSON } from './rest/http';
 import { dispatchRest } from './rest/dispatch';
 import { installCoreRoutes } from './rest/core-routes';
@@ -45,6 +44,8 @@ export interface RunningSandbox {
   port: number;
   urls: SandboxUrls;
   state: SandboxState;
+  /** An account event to every socket subscribed to the account. */
+  broadcastAccount(accountId: number, event: string, payload: unknown): void;
   /** Drops every open gateway socket (as a network failure would). */
   dropSockets(): void;
   close(): Promise<void>;
@@ -81,12 +82,14 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<RunningSa
   const dropSockets = (): void => {
     for (const conn of connections) conn.drop();
   };
+  const reportInconsistent = (sub: string): void => {
+    for (const conn of connections) conn.send({ t: 'push', ch: 'inconsistent', sub, data: null });
+  };
 
   installCoreOps();
   installCoreRoutes();
   const framework = makeFramework(state, hub.broadcastAccount);
   void framework; // ACCOUNT-SIDE HOOK: installAccountSide(framework);
-  const stopFeed = installMarketFeed(state);
 
   const wss = new WebSocketServer({ noServer: true, maxPayload: 1024 * 1024 });
   wss.on('connection', (ws) => {
@@ -109,7 +112,7 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<RunningSa
         sendJSON(res, 404, { message: 'Recurso não encontrado', detail: 'Not Found' });
         return;
       }
-      await handleControl({ state, dropSockets, log }, path.slice('/__control'.length), req, res);
+      await handleControl({ state, dropSockets, reportInconsistent, log }, path.slice('/__control'.length), req, res);
       return;
     }
     const deps = { state, broadcastAccount: hub.broadcastAccount, log };
@@ -168,7 +171,6 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<RunningSa
   const close = (): Promise<void> => {
     closing ??= new Promise<void>((resolve) => {
       state.market.stop();
-      stopFeed();
       for (const client of wss.clients) client.terminate();
       wss.close();
       server.close(() => resolve());
@@ -177,5 +179,5 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<RunningSa
     return closing;
   };
 
-  return { port, urls, state, dropSockets, close };
+  return { port, urls, state, broadcastAccount: hub.broadcastAccount, dropSockets, close };
 }

@@ -2,8 +2,7 @@ import { SANDBOX_PORT } from '@/core/settings';
 
 import { DEFAULT_SEED, startSandbox } from './index';
 
-function intFromEnv(name: string, fallback: number): number {
-  const raw = process.env[name];
+function intFromEnv(name: string, raw: string | undefined, fallback: number): number {
   if (raw === undefined || raw === '') return fallback;
   const value = Number(raw);
   if (!Number.isSafeInteger(value) || value < 0) throw new Error(`${name} must be a non-negative integer`);
@@ -11,12 +10,12 @@ function intFromEnv(name: string, fallback: number): number {
 }
 
 async function main(): Promise<void> {
-  const port = intFromEnv('SANDBOX_PORT', SANDBOX_PORT);
+  const port = intFromEnv('SANDBOX_PORT', process.env.SANDBOX_PORT, SANDBOX_PORT);
   const controls = process.env.SANDBOX_CONTROLS === '1';
   const sandbox = await startSandbox({
     port,
     controls,
-    seed: intFromEnv('SANDBOX_SEED', DEFAULT_SEED),
+    seed: intFromEnv('SANDBOX_SEED', process.env.SANDBOX_SEED, DEFAULT_SEED),
     log: { warn: (...v: unknown[]) => console.warn(...v), error: (...v: unknown[]) => console.error(...v) },
   });
   const lines = [

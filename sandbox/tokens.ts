@@ -17,17 +17,20 @@ export function sameSecret(a: string, b: string): boolean {
   return timingSafeEqual(left, right) && a.length === b.length;
 }
 
+// A light scrypt cost: demo passwords only, and tests log in many times.
+const SCRYPT_COST = { N: 1024, r: 8, p: 1 };
+
 export interface PasswordHash {
   salt: string;
   hash: string;
 }
 
 export function hashPassword(password: string, salt = randomBytes(16).toString('hex')): PasswordHash {
-  return { salt, hash: scryptSync(password, salt, 32).toString('hex') };
+  return { salt, hash: scryptSync(password, salt, 32, SCRYPT_COST).toString('hex') };
 }
 
 export function checkPassword(password: string, stored: PasswordHash): boolean {
-  const candidate = scryptSync(password, stored.salt, 32);
+  const candidate = scryptSync(password, stored.salt, 32, SCRYPT_COST);
   const expected = Buffer.from(stored.hash, 'hex');
   return candidate.length === expected.length && timingSafeEqual(candidate, expected);
 }

@@ -7,8 +7,7 @@ import { UseClipboardNotification, ZvNotification } from '../notices';
 
 // Jest has no native animation driver (its timings end at once); drive them in JS so the
 // toast's real timeline runs under the fake clock.
-jest.mock('react-native/Libraries/Animated/NativeAnimatedModule', () => ({ __esModule: true, default: null }));
-jest.mock('react-native/Libraries/Animated/NativeAnimatedTurboModule', () => ({ __esModule: true, default: null }));
+const animatedHelper = require('react-native/src/private/animated/NativeAnimatedHelper').default;
 
 // A screen that owns the toast's state the way real screens do.
 function CopyScreen({ onHidden }: { onHidden?: (show: boolean) => void }) {
@@ -46,7 +45,10 @@ const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 const toast = () => screen.queryByTestId('notification-toast');
 const opacityOf = () => StyleSheet.flatten(screen.getByTestId('notification-toast').props.style).opacity as number;
 
-beforeEach(() => jest.useFakeTimers());
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.spyOn(animatedHelper, 'shouldUseNativeDriver').mockReturnValue(false);
+});
 afterEach(() => jest.useRealTimers());
 
 describe('ZvNotification', () => {
@@ -127,6 +129,7 @@ describe('ZvNotification', () => {
     );
     advance(2000); // inside the 1000 ms pause
     unmount();
+    advance(0);
     expect(jest.getTimerCount()).toBe(0);
     advance(5000);
     expect(setShow).not.toHaveBeenCalled();

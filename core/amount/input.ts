@@ -78,6 +78,7 @@ export function parseCryptoQuantityFromString(text: string, decimals: number): N
  * decimals cut, so 7.5 shows "7,50" rather than being read as the keystrokes "7" "." "5".
  */
 export function parseBrlQuantityFromString(value: string | number): NumberText {
+  if (typeof value === 'number' && !Number.isFinite(value)) return notANumber('');
   const text = typeof value === 'number' ? getStringQuantityFromNumber(value, 2) : value;
   return cashRegister(text.replace('.', ','), 2, (integer) => integer);
 }

@@ -1,6 +1,9 @@
 import { requestJSON } from '@/core/exchange-client';
 
-jest.mock('@/core/exchange-client', () => ({ requestJSON: jest.fn() }));
+jest.mock('@/core/exchange-client', () => ({
+  requestJSON: jest.fn(),
+  restPath: jest.requireActual('@/lib/exchange-client/rest').restPath,
+}));
 
 const request = requestJSON as jest.Mock;
 
@@ -8,6 +11,7 @@ const request = requestJSON as jest.Mock;
 function loadBanks(): typeof import('./index') {
   let banks!: typeof import('./index');
   jest.isolateModules(() => {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- a fresh copy of the module state
     banks = require('./index');
   });
   return banks;
@@ -74,4 +78,11 @@ test('branches of a bank, or an empty object for an empty answer', async () => {
   await expect(banks.getBankBranches('001')).resolves.toEqual([{ key: '0001', name: 'Centro' }]);
   expect(request).toHaveBeenLastCalledWith('banking/banks/001/branches');
   await expect(banks.getBankBranches('341')).resolves.toEqual({});
+});
+
+test('a bank code cannot reach another path', async () => {
+  const banks = loadBanks();
+  request.mockResolvedValue([]);
+  await banks.getBankBranches('../users?x=1');
+  expect(request).toHaveBeenLastCalledWith('banking/banks/..%2Fusers%3Fx%3D1/branches');
 });

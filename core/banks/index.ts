@@ -2,7 +2,7 @@
  * Registry of Brazilian banks by code, used to turn the bank text of a BRL withdrawal into a
  * short display name. Filled from the exchange; the built-in list stands in when it fails.
  */
-import { requestJSON } from '@/core/exchange-client';
+import { requestJSON, restPath } from '@/core/exchange-client';
 import { Logger } from '@/core/logger';
 import { DEFAULT_BANKS } from './default-banks';
 import type { Bank } from './types';
@@ -39,7 +39,7 @@ export async function init(): Promise<void> {
 }
 
 export async function getBankBranches(code: string): Promise<unknown> {
-  const branches = await requestJSON(`banking/banks/${encodeURIComponent(code)}/branches`);
+  const branches = await requestJSON(restPath`banking/banks/${code}/branches`);
   const result = branches ? branches : {};
   logger.log('Branches of bank', code, Array.isArray(result) ? result.length : Object.keys(result).length);
   return result;

@@ -10,8 +10,6 @@ import { INSTRUMENTS, INSTRUMENT_IDS, LIMITS, PRODUCTS, PRODUCT_IDS, toTicker } 
 import type {
   BlockchainInfo,
   ExchangeConfig,
-  GatewayInstrument,
-  GatewayProduct,
   InstrumentConfig,
   LevelLimits,
 } from './types';
@@ -50,7 +48,7 @@ export async function fetchConfig(): Promise<unknown> {
 export async function loadProducts(document: ConfigDocument): Promise<ConfigDocument> {
   const products = document.products;
   if (!isRecord(products)) throw new Error('The configuration document has no products');
-  const gatewayProducts = (await socketClient.getProducts()) as GatewayProduct[];
+  const gatewayProducts = await socketClient.getProducts();
   for (const gatewayProduct of gatewayProducts) {
     if (gatewayProduct.IsDisabled) continue;
     const symbol = gatewayProduct.Product;
@@ -74,7 +72,7 @@ export async function loadInstrumentSpecs(): Promise<{
   instruments: Record<string, InstrumentConfig>;
   altInstruments: Record<string, InstrumentConfig>;
 }> {
-  const gatewayInstruments = (await socketClient.getInstruments()) as GatewayInstrument[];
+  const gatewayInstruments = await socketClient.getInstruments();
   const instruments: Record<string, InstrumentConfig> = {};
   const altInstruments: Record<string, InstrumentConfig> = {};
   for (const gatewayInstrument of gatewayInstruments) {

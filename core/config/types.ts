@@ -106,21 +106,4 @@ export interface InstrumentSpec {
   quantityIncrement: number;
 }
 
-/** The gateway's product record, with the gateway's field names. */
-export interface GatewayProduct {
-  ProductId: number;
-  Product: string;
-  ProductFullName: string;
-  DecimalPlaces: number;
-  IsDisabled: boolean;
-}
-
-/** The gateway's instrument record, with the gateway's field names. */
-export interface GatewayInstrument {
-  InstrumentId: number;
-  MinimumQuantity: number;
-  PriceIncrement: number;
-  QuantityIncrement: number;
-  Product1Symbol: string;
-  Product2Symbol: string;
-}
+export type { GatewayInstrument, GatewayProduct } from '@/core/exchange-client';

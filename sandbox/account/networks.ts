@@ -1,5 +1,7 @@
 import { createHash } from 'node:crypto';
 
+import { NETWORK_PROVIDERS, TAGGED_COINS } from '../catalog';
+
 /** Address shape of a chain family, and the tag it carries when it has one. */
 export type ChainFamily = 'btc' | 'ltc' | 'bch' | 'doge' | 'evm' | 'xrp' | 'xlm' | 'eos';
 
@@ -14,26 +16,15 @@ const FAMILY: Record<string, ChainFamily> = {
   BTC: 'btc', LTC: 'ltc', BCH: 'bch', DOGE: 'doge', XRP: 'xrp', XLM: 'xlm', EOS: 'eos',
 };
 
-/** Coins the sandbox carries on more than one network, with their provider ids. */
-const MULTI_NETWORK: Record<string, Provider[]> = {
-  USDT: [
-    { providerId: 71, network: 'ETH', family: 'evm' },
-    { providerId: 72, network: 'BNB', family: 'evm' },
-  ],
-  USDC: [
-    { providerId: 151, network: 'ETH', family: 'evm' },
-    { providerId: 153, network: 'MATIC', family: 'evm' },
-  ],
-};
-
 /**
- * The networks of an asset. Provider id 0 (or none) stands for the asset's default
- * network, as the app sends it for coins its configuration lists without networks.
+ * The networks of an asset: those the configuration lists with their provider ids, else
+ * its one own network. Provider id 0 (or none) stands for the first network, as the app
+ * sends it for coins its configuration lists without networks.
  */
 export function providersOf(symbol: string, productId: number): Provider[] {
-  const multi = MULTI_NETWORK[symbol];
-  if (multi) return multi;
-  const family = FAMILY[symbol] ?? 'evm';
+  const listed = NETWORK_PROVIDERS[symbol];
+  if (listed) return Object.entries(listed).map(([network, providerId]) => ({ providerId, network, family: 'evm' }));
+  const family = FAMILY[symbol] ?? (TAGGED_COINS[symbol] === 'memo' ? 'xlm' : 'evm');
   return [{ providerId: productId * 10 + 1, network: symbol, family }];
 }
 

@@ -200,6 +200,11 @@ export class AccountStore {
     return { type: 'Asset', feeGroupId: 1, level, limits };
   }
 
+  /** An account event to every connection following the account. */
+  broadcastEvent(accountId: number, event: string, payload: unknown): void {
+    this.broadcast(accountId, event, payload);
+  }
+
   private positionEvent(accountId: number, symbol: string): void {
     const pos = this.ledger.position(accountId, symbol);
     this.broadcast(accountId, 'AccountPositionEvent', {

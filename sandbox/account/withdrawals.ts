@@ -120,9 +120,14 @@ export class Withdrawals {
    * Creates a ticket, or answers the earlier answer when the same request code comes again.
    * Throws `LimitExceeded` over the level's monthly or daily limit.
    */
+  /** The answer already given to this request code of the account, if any. */
+  earlier(accountId: number, clientRequestCode: string | null): TicketAnswer | undefined {
+    return clientRequestCode ? this.answers.get(`${accountId}:${clientRequestCode}`) : undefined;
+  }
+
   create(req: NewTicket): TicketAnswer {
     const key = req.clientRequestCode ? `${req.accountId}:${req.clientRequestCode}` : null;
-    const earlier = key ? this.answers.get(key) : undefined;
+    const earlier = this.earlier(req.accountId, req.clientRequestCode);
     if (earlier) return earlier;
 
     const total = req.amount.plus(req.fee);
@@ -168,8 +173,8 @@ export class Withdrawals {
   }
 
   /** Adds a past ticket (demo history) whose balance effect is already in the ledger. */
-  addHistoric(ticket: Omit<WithdrawTicket, 'TicketNumber' | 'requestCode' | 'holding'>): WithdrawTicket {
-    const full = { ...ticket, TicketNumber: this.nextTicket++, requestCode: randomUUID(), holding: false };
+  addHistoric(ticket: Omit<WithdrawTicket, 'TicketNumber' | 'requestCode' | 'holding'>, holding = false): WithdrawTicket {
+    const full = { ...ticket, TicketNumber: this.nextTicket++, requestCode: randomUUID(), holding };
     this.tickets.push(full);
     return full;
   }

@@ -1,5 +1,3 @@
-import { settings } from '@/core/settings';
-
 /** Chain data of each coin, in the shape the app's configuration reads. */
 export interface BlockchainInfo {
   explorer?: string;
@@ -10,12 +8,31 @@ export interface BlockchainInfo {
 
 const ETH_FORM = { sample: '0x9e9d21f74392fb128ed9ac139b17adaf2bedd1ee', re: '^0x[a-fA-F0-9]{40}$' };
 
+/** Explorer hosts (host and base path, no scheme), as the app's settings name them. */
+export interface ExplorerHosts {
+  bitcoin: string;
+  litecoin: string;
+  ethereum: string;
+  bsc: string;
+  polygon: string;
+}
+
+/** The app's default explorer hosts: pages of this sandbox. */
+export function sandboxExplorers(hostAndPort: string): ExplorerHosts {
+  return {
+    bitcoin: `${hostAndPort}/explorer/bitcoin`,
+    litecoin: `${hostAndPort}/explorer/litecoin`,
+    ethereum: `${hostAndPort}/explorer/ethereum`,
+    bsc: `${hostAndPort}/explorer/bsc`,
+    polygon: `${hostAndPort}/explorer/polygon`,
+  };
+}
+
 function explorer(host: string, path: string): string {
   return `https://${host}${path}`;
 }
 
-export function blockchainTable(): Record<string, BlockchainInfo> {
-  const ex = settings.explorers;
+export function blockchainTable(ex: ExplorerHosts): Record<string, BlockchainInfo> {
   const eth = (): BlockchainInfo => ({ explorer: explorer(ex.ethereum, '/tx/'), ...ETH_FORM, kind: 'ETH' });
   const bsc = (): BlockchainInfo => ({ explorer: explorer(ex.bsc, '/tx/'), ...ETH_FORM, kind: 'BSC' });
   // The multi-chain explorer has no setting of its own here; the Bitcoin-family host serves it.
@@ -71,9 +88,8 @@ export function blockchainTable(): Record<string, BlockchainInfo> {
   };
 }
 
-export function networkTable(): Record<string, Record<string, string>> {
-  const ex = settings.explorers;
-  const table = blockchainTable();
+export function networkTable(ex: ExplorerHosts): Record<string, Record<string, string>> {
+  const table = blockchainTable(ex);
   return {
     BTC: { name: 'Bitcoin', sample: table.BTC.sample, re: table.BTC.re, explorer: explorer(ex.bitcoin, '/btc/tx/') },
     ETH: { name: 'Ethereum', alts: 'ERC20', ...ETH_FORM, explorer: explorer(ex.ethereum, '/tx/') },

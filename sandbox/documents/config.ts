@@ -1,5 +1,5 @@
 import { NETWORK_PROVIDERS, PRELIST_COINS, PREVIEW_COINS, PRODUCTS } from '../catalog';
-import { blockchainTable, networkTable } from './blockchains';
+import { blockchainTable, networkTable, type ExplorerHosts } from './blockchains';
 
 /** Withdraw settings per coin: flat rate, percentage, minimum. */
 const WITHDRAW: Record<string, [number, number, number]> = {
@@ -57,8 +57,8 @@ function levelLimits(level: number, symbol: string): Record<string, unknown> {
  * product, the networks, the limits of levels 0 to 5, the preview and pre-listed coins and
  * two term alerts. The pairs are left out: the app always takes them from the gateway.
  */
-export function configDocument(pagesUrl: string): Record<string, unknown> {
-  const chains = blockchainTable();
+export function configDocument(pagesUrl: string, explorers: ExplorerHosts): Record<string, unknown> {
+  const chains = blockchainTable(explorers);
   const products: Record<string, Record<string, unknown>> = {};
   for (const p of PRODUCTS) {
     if (p.disabled) continue;
@@ -84,7 +84,7 @@ export function configDocument(pagesUrl: string): Record<string, unknown> {
     levels[String(level)] = table;
   }
   return {
-    networks: networkTable(),
+    networks: networkTable(explorers),
     instruments: {},
     altInstruments: {},
     products,

@@ -1,4 +1,4 @@
-import Decimal from 'decimal.js';
+import { Decimal } from 'decimal.js';
 
 import { productBySymbol, type CatalogInstrument } from '../catalog';
 import { seededRandom } from '../random';

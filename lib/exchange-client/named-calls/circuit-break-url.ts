@@ -1,7 +1,7 @@
 import { getConfig, onConfigure } from '../configure';
 
 /** Address of the circuit-break document; follows every `configure` call. */
-// eslint-disable-next-line import/no-mutable-exports -- a live binding: the host configures after this module loads
+// A live binding: the host configures the library after this module loads.
 export let CIRCUIT_BREAK_URL: string = getConfig().addresses.circuitBreakUrl;
 
 onConfigure((config) => {

@@ -197,10 +197,12 @@ export class GatewayConnection {
   }
 
   private detach(socket: SocketLike): void {
-    socket.onopen = null;
-    socket.onmessage = null;
-    socket.onerror = null;
-    socket.onclose = null;
+    // No-ops rather than null: `ws` emits an error when a socket is closed before it opened,
+    // and an error event without a listener would crash a Node process.
+    socket.onopen = ignore;
+    socket.onmessage = ignore;
+    socket.onerror = ignore;
+    socket.onclose = ignore;
   }
 
   private closed(expected: boolean): void {
@@ -261,6 +263,8 @@ export class GatewayConnection {
     this.logger.warn(`Malformed gateway frame dropped: ${reason}`);
   }
 }
+
+function ignore(): void {}
 
 function safeClose(socket: SocketLike): void {
   try {

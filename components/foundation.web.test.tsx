@@ -1,0 +1,133 @@
+import { act, type ReactElement } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+
+import Index from '@/app/index';
+
+import { PrimaryButton, SmallButton, SwitchText } from './buttons';
+import { CopyIcon, PixIcon, SupportIcon } from './icons';
+import { SafeAreaViewScreen } from './layout';
+import { ListTips } from './lists';
+import { ErrorMessage, UseClipboardNotification, ZvNotification, ZvWarningMessage } from './notices';
+import { SkeletonCardList, SkeletonRectangle } from './skeletons';
+import { Title } from './text';
+
+// The web jest preset stubs every font file as the number 1, which the web font loader cannot
+// resolve; the faces themselves are not under test here.
+jest.mock('expo-font', () => ({
+  ...jest.requireActual('expo-font'),
+  loadAsync: jest.fn(async () => undefined),
+  isLoaded: () => true,
+}));
+
+// Under jest, react-native-web swaps Animated for a stand-in that ends every animation at
+// once; use the real one, which is what browsers run, so the toast keeps its true timeline.
+jest.mock('react-native-web/dist/cjs/exports/Platform', () => {
+  const actual = jest.requireActual('react-native-web/dist/cjs/exports/Platform');
+  return { __esModule: true, default: { ...actual.default, isTesting: false } };
+});
+
+// react-native-web draws real DOM, so these checks read the page the way a browser shows it.
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+let container: HTMLDivElement;
+let root: Root;
+
+function mount(ui: ReactElement) {
+  act(() => root.render(ui));
+}
+const byTestId = (id: string) => container.querySelector(`[data-testid="${id}"]`);
+const byText = (text: string) =>
+  Array.from(container.querySelectorAll<HTMLElement>('div, span')).find((el) => el.textContent === text && el.children.length === 0);
+const opacityOfToast = () => (byTestId('notification-toast') as HTMLElement | null)?.style.opacity;
+const click = (el: Element | undefined | null) =>
+  act(() => {
+    el?.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+  });
+
+beforeEach(() => {
+  container = document.createElement('div');
+  document.body.appendChild(container);
+  root = createRoot(container);
+});
+
+afterEach(() => {
+  act(() => root.unmount());
+  container.remove();
+});
+
+test('the root screen shows the brand name', () => {
+  mount(<Index />);
+  expect(byTestId('root-screen')?.textContent).toContain('Zelvar');
+});
+
+test('a sample of the widgets draws and reacts', () => {
+  const onPress = jest.fn();
+  const onChangeValue = jest.fn();
+  mount(
+    <SafeAreaViewScreen>
+      <Title>Depositar</Title>
+      <PrimaryButton title="Continuar" onPress={onPress} />
+      <SmallButton title="Indisponível" disabled onPress={onPress} />
+      <SwitchText value={false} onChangeValue={onChangeValue} text="Lembrar meu usuário" />
+      <ZvWarningMessage
+        paragraphs={[{ text: 'Ver redes', messageState: 'link', condition: true }]}
+        list={['Ethereum']}
+      />
+      <ErrorMessage text="Falha na conexão" />
+      <ListTips actions={[{ title: 'Use uma senha forte', icon: 'lock' }, { title: 'Ative o 2FA' }]} />
+      <SkeletonRectangle />
+      <SkeletonCardList />
+      <CopyIcon />
+      <PixIcon />
+      <SupportIcon />
+    </SafeAreaViewScreen>,
+  );
+
+  expect(byText('Depositar')).toBeDefined();
+  expect(byText('Falha na conexão')).toBeDefined();
+  expect(container.querySelectorAll('[data-testid="skeleton-card"]')).toHaveLength(8);
+  expect(container.querySelectorAll('svg[viewBox]')).toHaveLength(3);
+
+  click(byText('Continuar'));
+  click(byText('Indisponível'));
+  expect(onPress).toHaveBeenCalledTimes(1);
+
+  click(byText('Lembrar meu usuário'));
+  expect(onChangeValue).toHaveBeenCalledWith(true);
+
+  expect(byText('• Ethereum')).toBeUndefined();
+  click(byText('Ver redes'));
+  expect(byText('• Ethereum')).toBeDefined();
+});
+
+test('on the web the toast runs its timeline on the JS driver', () => {
+  jest.useFakeTimers();
+  try {
+    function Screen() {
+      const toast = UseClipboardNotification();
+      return (
+        <>
+          <PrimaryButton
+            title="Copiar"
+            onPress={() => toast.handleShowNotification({ notificationText: 'Código copiado!', isWhiteNotification: true })}
+          />
+          <ZvNotification {...toast} />
+        </>
+      );
+    }
+    mount(<Screen />);
+    click(byText('Copiar'));
+    expect(byText('Código copiado!')).toBeDefined();
+    act(() => jest.advanceTimersByTime(2500));
+    expect(opacityOfToast()).toBe('1');
+    act(() => jest.advanceTimersByTime(750));
+    expect(Number(opacityOfToast())).toBeGreaterThan(0);
+    expect(Number(opacityOfToast())).toBeLessThan(1);
+    act(() => jest.advanceTimersByTime(749));
+    expect(byTestId('notification-toast')).not.toBeNull();
+    act(() => jest.advanceTimersByTime(1));
+    expect(byTestId('notification-toast')).toBeNull();
+  } finally {
+    jest.useRealTimers();
+  }
+});

@@ -1,0 +1,88 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { useState } from 'react';
+
+import { ZvUnderlinedInput, type UnderlinedInputReport } from './underlined-input';
+import type { MaskType } from './masks';
+
+// Holds the field's text the way the screens do: a money report loses its unit on the way back.
+function Screen({ type, onReport }: { type: MaskType; onReport: (report: UnderlinedInputReport) => void }) {
+  const [value, setValue] = useState('');
+  return (
+    <ZvUnderlinedInput
+      testID="field"
+      type={type}
+      prefix="BRL"
+      label="ignored"
+      value={value}
+      handleValueChange={(report) => {
+        onReport(report);
+        setValue(type === 'money' ? report.value.replace('R$ ', '') : report.value);
+      }}
+    />
+  );
+}
+
+describe('ZvUnderlinedInput, masked', () => {
+  test.each([
+    ['money', ['R$ 1', 'R$ 0,012', 'R$ 0,125'], 'R$ 1,25'],
+    ['money', ['R$ 0,001', 'R$ 0,0'], 'R$ 0,00'],
+    ['cpf', ['12345678909'], '123.456.789-09'],
+    ['cel-phone', ['11987654321'], '(11) 98765-4321'],
+    ['custom', ['12345678000195'], '12.345.678/0001-95'],
+  ] as const)('%s: typing %j shows and reports %j under the mask type', (type, keystrokes, shown) => {
+    const onReport = jest.fn();
+    render(<Screen type={type} onReport={onReport} />);
+    for (const text of keystrokes) fireEvent.changeText(screen.getByTestId('field'), text);
+
+    expect(screen.getByTestId('field').props.value).toBe(shown);
+    expect(onReport).toHaveBeenLastCalledWith({ label: type, value: shown });
+  });
+
+  it('shows a money value handed back without its unit with the unit', () => {
+    render(<ZvUnderlinedInput type="money" prefix="BRL" value="1.234,56" handleValueChange={jest.fn()} testID="field" />);
+    expect(screen.getByDisplayValue('R$ 1.234,56')).toBeTruthy();
+  });
+
+  it('refuses a keystroke that would make the money text longer than 15 characters', () => {
+    const onReport = jest.fn();
+    render(<ZvUnderlinedInput type="money" prefix="BRL" value="9.999.999,99" handleValueChange={onReport} testID="field" />);
+    fireEvent.changeText(screen.getByTestId('field'), 'R$ 9.999.999,999');
+
+    expect(onReport).not.toHaveBeenCalled();
+    expect(screen.getByTestId('field').props.value).toBe('R$ 9.999.999,99');
+    expect(screen.getByTestId('field').props.maxLength).toBe(15);
+  });
+
+  test.each([
+    ['money', '00,00'],
+    ['cpf', 'XXX.XXX.XXX-XX'],
+    ['cel-phone', '(XX) XXXXX-XXXX'],
+    ['custom', 'XX.XXX.XXX/XXXX-XX'],
+  ] as const)('an empty %s field shows the placeholder %j', (type, placeholder) => {
+    render(<ZvUnderlinedInput type={type} prefix="BRL" handleValueChange={jest.fn()} />);
+    expect(screen.getByPlaceholderText(placeholder)).toBeTruthy();
+  });
+
+  it('runs the submit handler from the keyboard', () => {
+    const onSubmit = jest.fn();
+    render(
+      <ZvUnderlinedInput type="cpf" handleValueChange={jest.fn()} handleTextInputSubmit={onSubmit} testID="field" />,
+    );
+    fireEvent(screen.getByTestId('field'), 'submitEditing');
+    expect(onSubmit).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('ZvUnderlinedInput, plain', () => {
+  it('reports its label prop and the new text, within 20 characters by default', () => {
+    const onReport = jest.fn();
+    render(
+      <ZvUnderlinedInput useMaskedInput={false} label="apelido" placeholder="Apelido" handleValueChange={onReport} />,
+    );
+    const field = screen.getByPlaceholderText('Apelido');
+    fireEvent.changeText(field, 'Minha conta');
+
+    expect(onReport).toHaveBeenCalledWith({ label: 'apelido', value: 'Minha conta' });
+    expect(field.props.maxLength).toBe(20);
+  });
+});

@@ -1,0 +1,110 @@
+import { BehaviorSubject } from 'rxjs';
+import { getConfig } from './configure';
+import { clientError, NO_SESSION } from './errors';
+import { maskPixKey } from './named-calls/pix';
+import { jsonBody, requestJSON, restPath } from './rest';
+import { socketClient } from './socket';
+
+/** One registered BRL destination of the user: a PIX key or a TED account. */
+export interface BankAccount {
+  id?: string | number;
+  /** "pix" for a PIX key; for TED the account kind ("CHECKING", "SAVINGS", "PAYMENT"). */
+  type: string;
+  pixKey?: string;
+  pixType?: string;
+  /** TED: the bank's code, " - " and its name. */
+  bankName?: string;
+  agency?: string;
+  /** TED: the account number, "-" and the check digit. */
+  account?: string;
+  [field: string]: unknown;
+}
+
+export interface Bank {
+  key: string;
+  name: string;
+  shortName?: string;
+}
+
+/** The banks offered first when choosing a TED bank, in this order. */
+export const MAIN_BANK_CODES = ['237', '260', '341', '104', '077', '001', '033'];
+
+const all = new BehaviorSubject<BankAccount[]>([]);
+
+function accountsPath(id?: string | number): string {
+  const username = getConfig().getSession()?.username;
+  if (!username) throw clientError(NO_SESSION);
+  return id === undefined ? restPath`/users/${username}/bank-accounts` : restPath`/users/${username}/bank-accounts/${id}`;
+}
+
+/** Reloads the user's accounts; `all` publishes the new list. */
+async function refresh(): Promise<BankAccount[]> {
+  const list = await requestJSON<BankAccount[]>(accountsPath());
+  const accounts = Array.isArray(list) ? list : [];
+  all.next(accounts);
+  return accounts;
+}
+
+async function create(account: BankAccount): Promise<BankAccount> {
+  const { id: _ignored, ...fields } = account;
+  const stored = await requestJSON<BankAccount>(accountsPath(), jsonBody('POST', fields));
+  await refresh();
+  return stored;
+}
+
+async function createPix(account: BankAccount): Promise<BankAccount> {
+  return create({ ...account, type: 'pix' });
+}
+
+async function createBankAccount(account: BankAccount): Promise<BankAccount> {
+  return create(account);
+}
+
+async function update(account: BankAccount): Promise<BankAccount> {
+  if (account.id === undefined || account.id === null) throw new Error('Conta sem identificador.');
+  const stored = await requestJSON<BankAccount>(accountsPath(account.id), jsonBody('PUT', account));
+  await refresh();
+  return stored;
+}
+
+async function destroy({ id }: { id: string | number }): Promise<void> {
+  await requestJSON(accountsPath(id), { method: 'DELETE' });
+  await refresh();
+}
+
+/** The two lines of an account's row. */
+export function getTitleAndSubtitleFromBankAccount(account: BankAccount): { title: string; subtitle: string } {
+  if (account.type === 'pix') {
+    return {
+      title: `PIX | ${(account.pixType ?? '').toUpperCase()}`,
+      subtitle: maskPixKey({ pixKey: account.pixKey ?? '', pixType: account.pixType ?? '' }),
+    };
+  }
+  const parts = [account.bankName, account.agency && `Ag. ${account.agency}`, account.account && `Conta ${account.account}`];
+  return { title: 'TED', subtitle: parts.filter(Boolean).join(' | ') };
+}
+
+/** The exchange's bank list. */
+export function banks(): Promise<Bank[]> {
+  return requestJSON<Bank[]>('banking/banks');
+}
+
+/** The main banks found in a list, in the order of `MAIN_BANK_CODES`. */
+export function mainBanks(list: Bank[]): Bank[] {
+  return MAIN_BANK_CODES.map((code) => list.find((bank) => bank.key === code)).filter(
+    (bank): bank is Bank => bank !== undefined,
+  );
+}
+
+/** The logged user's full name, from the server-side configuration; "" when unknown. */
+export async function fullName(): Promise<string> {
+  const session = getConfig().getSession();
+  if (!session) return '';
+  const configs = await socketClient.getUserConfigs(session.userId);
+  return typeof configs?.fullName === 'string' ? configs.fullName : '';
+}
+
+const bankAccounts = { refresh, all, createPix, createBankAccount, update, destroy };
+
+export default bankAccounts;
+export { bankAccounts };

@@ -1,0 +1,11 @@
+export { getOTP } from './otp';
+export type { OtpCode } from './otp';
+export { ticksToDate } from './ticks';
+export { maskPixKey } from './pix';
+export type { PixKeyRef } from './pix';
+export { CIRCUIT_BREAK_URL } from './circuit-break-url';
+export { ALREADY_LOGGED_IN_KEY, checkIfUserHasAlreadyLoggedIn, requestAppReview, setAlreadyLoggedIn } from './device';
+export { getAccountFees, getUserConfigs, ping, setUserConfig, shouldShowTwoFAWarning } from './session-calls';
+export { getTimePeriod, refreshTradeHistory, setTimePeriod, toTradeHistory, TRADE_HISTORY_PERIODS } from './trade-history';
+export type { TradeCandle, TradeHistory, TradeHistoryPeriod } from './trade-history';
+export * from './rest-calls';

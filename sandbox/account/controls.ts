@@ -1,0 +1,98 @@
+import { RestError, rv } from '../rest/router';
+import type { SandboxState, SandboxUser } from '../state';
+import { newTotpSeed } from '../totp';
+import { isPlainObject, type Fields } from '../validate';
+import { D } from './money';
+import { storeOf } from './store';
+import { isWithdrawStatus } from './withdrawals';
+
+function userOf(state: SandboxState, body: Fields): SandboxUser {
+  const user = state.userByName(rv.str(body, 'username', { max: 128 }));
+  if (!user) throw new RestError(404, 'Usuário não encontrado');
+  return user;
+}
+
+function accountOf(state: SandboxState, body: Fields): number {
+  if (body.username !== undefined) return userOf(state, body).accountIds[0];
+  const accountId = rv.int(body, 'accountId', { min: 1 });
+  if (!state.accounts.has(accountId)) throw new RestError(404, 'Conta não encontrada');
+  return accountId;
+}
+
+/**
+ * The account side's test controls, below "/__control/account" (POST, JSON body). Answers
+ * the reply body, or undefined for a path that is not one of them.
+ * - /event {accountId, event, payload}: pushes any account event;
+ * - /deposit {username | accountId, symbol, amount, status?}: a deposit announced as pending,
+ *   then credited (status "FullyProcessed", the default) or left "Pending";
+ * - /withdraw-status {ticketNumber, status, txId?, brlStatus?, retryable?, errorMessage?}:
+ *   moves a ticket (and optionally the BRL payout status service's record);
+ * - /sessions {refuse}: makes "/sessions" refuse (401) while set;
+ * - /2fa {username, enabled}: switches the user's gateway 2FA, answering its new seed;
+ * - /level {username, level}: the account's verification level (0 to 5).
+ */
+export function handleAccountControl(state: SandboxState, path: string, rawBody: unknown): unknown {
+  if (!path.startsWith('/account/')) return undefined;
+  const body = rawBody === undefined ? {} : rawBody;
+  if (!isPlainObject(body)) throw new RestError(400, 'O corpo deve ser um objeto JSON');
+  const store = storeOf(state);
+  switch (path.slice('/account'.length)) {
+    case '/event': {
+      const accountId = accountOf(state, body);
+      const event = rv.str(body, 'event', { max: 64 });
+      store.broadcastEvent(accountId, event, body.payload ?? {});
+      return { result: true };
+    }
+    case '/deposit': {
+      const accountId = accountOf(state, body);
+      const symbol = rv.str(body, 'symbol', { max: 16 });
+      const productId = store.productId(symbol);
+      if (productId === 0) throw new RestError(404, 'Produto não encontrado');
+      const amount = new D(rv.amount(body, 'amount'));
+      if (amount.lte(0) || amount.decimalPlaces() > store.decimals(symbol)) throw new RestError(400, 'Campo inválido: amount');
+      const status = body.status === undefined ? 'FullyProcessed' : rv.oneOf(body, 'status', ['FullyProcessed', 'Pending'] as const);
+      const ticket = store.deposits.announce({
+        accountId, productId, symbol, amount, rate: store.rate(symbol),
+        banking: symbol === 'BRL' ? { bank: '260 - Nu Pagamentos S.A.', sourceBankKey: 'pix', type: 'pix' } : null,
+        crypto: symbol === 'BRL' ? null : { address: 'sandbox-control', destinationTag: null, txId: `0xcontrol${Date.now().toString(16)}` },
+      });
+      if (status === 'FullyProcessed') store.deposits.credit(ticket);
+      return { result: true, ticketNumber: ticket.TicketNumber };
+    }
+    case '/withdraw-status': {
+      const ticket = store.withdrawals.byNumber(rv.int(body, 'ticketNumber', { min: 1 }));
+      if (!ticket) throw new RestError(404, 'Ticket não encontrado');
+      const status = rv.str(body, 'status', { max: 32 });
+      if (!isWithdrawStatus(status)) throw new RestError(400, 'Campo inválido: status');
+      const txId = rv.optStr(body, 'txId', { max: 128 });
+      store.withdrawals.move(ticket, status, txId ? { TxId: txId, Confirmed: status === 'FullyProcessed' } : undefined);
+      const brlStatus = rv.optStr(body, 'brlStatus', { max: 32 });
+      if (brlStatus !== undefined) {
+        store.brlStatuses.set(ticket.TicketNumber, {
+          id: ticket.TicketNumber,
+          status: brlStatus,
+          retryable: rv.optBool(body, 'retryable') ?? false,
+          errorMessage: rv.optStr(body, 'errorMessage', { max: 256 }),
+        });
+      }
+      return { result: true };
+    }
+    case '/sessions':
+      store.refuseSessions = rv.bool(body, 'refuse');
+      return { result: true };
+    case '/2fa': {
+      const user = userOf(state, body);
+      const enabled = rv.bool(body, 'enabled');
+      user.twoFaSeed = enabled ? newTotpSeed() : null;
+      user.pendingTwoFaSeed = null;
+      return { result: true, seed: user.twoFaSeed };
+    }
+    case '/level': {
+      const user = userOf(state, body);
+      user.verificationLevel = rv.int(body, 'level', { min: 0, max: 5 });
+      return { result: true };
+    }
+    default:
+      return undefined;
+  }
+}

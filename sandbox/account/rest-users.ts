@@ -1,0 +1,224 @@
+import { registerRoutes, RestError, rv, type RestRequest, type RouteSpec } from '../rest/router';
+import { tokenKey } from '../tokens';
+import { isPlainObject, type Fields } from '../validate';
+import { DEMO_SSN } from './demo-data';
+import { restDepositRecord } from './deposits';
+import { D, num } from './money';
+import { storeOf } from './store';
+
+const ok = (body: unknown = { result: true }, status = 200) => ({ status, body });
+
+function bodyOf(req: RestRequest): Fields {
+  if (req.body === undefined) return {};
+  if (!isPlainObject(req.body)) throw new RestError(400, 'O corpo deve ser um objeto JSON');
+  return req.body;
+}
+
+/** The user named in the path, refused unless the request's session is theirs. */
+function pathUser(req: RestRequest) {
+  const session = req.requireUser(req.params.username);
+  const user = req.state.users.get(session.userId);
+  if (!user) throw new RestError(404, 'Usuário não encontrado');
+  return { session, user, store: storeOf(req.state) };
+}
+
+const EMAIL = /^[A-Za-z0-9._+-]+@[A-Za-z0-9.-]+\.[A-Za-z]{2,}$/;
+
+const routes: RouteSpec[] = [
+  {
+    method: 'GET',
+    path: '/users/:username',
+    handler: (req) => {
+      const { user } = pathUser(req);
+      return ok({
+        username: user.username, email: user.email, fullName: user.fullName, ssn: DEMO_SSN[user.userId] ?? '',
+        level: user.verificationLevel, emailVerified: user.emailVerified,
+      });
+    },
+  },
+  {
+    method: 'DELETE',
+    path: '/users/:username',
+    handler: (req) => {
+      const { user, store } = pathUser(req);
+      store.closedUsers.add(user.userId);
+      for (const session of req.state.endUserSessions(user.userId)) {
+        for (const accountId of session.accountIds) req.broadcastAccount(accountId, 'LogoutEvent', { UserId: user.userId });
+      }
+      return ok();
+    },
+  },
+  ...(['cached', 'reload'] as const).map((mode): RouteSpec => ({
+    method: 'GET',
+    path: `/users/:username/deposits/${mode}`,
+    handler: (req) => {
+      const { user, store } = pathUser(req);
+      const list = user.accountIds.flatMap((id) => store.deposits.list(id)).map(restDepositRecord).reverse();
+      return ok(list);
+    },
+  })),
+  {
+    method: 'GET',
+    path: '/users/:username/kyc',
+    handler: (req) => {
+      const { user, store } = pathUser(req);
+      return ok(store.kyc.get(user.userId) ?? {});
+    },
+  },
+  {
+    method: 'POST',
+    path: '/users/:username/kyc',
+    handler: (req) => {
+      const { user, store } = pathUser(req);
+      rv.object(bodyOf(req), 'data');
+      const current = store.kyc.get(user.userId) ?? {};
+      store.kyc.set(user.userId, { ...current, status: 'pending', userStep: 'wait-review', userCanSubmitKyc: false, rejectedEvents: [] });
+      return ok();
+    },
+  },
+  {
+    method: 'POST',
+    path: '/users',
+    handler: (req) => {
+      const body = bodyOf(req);
+      const username = rv.str(body, 'username', { max: 128 });
+      if (!EMAIL.test(username)) throw new RestError(400, 'Por favor, informe um email válido e sem acentuação', 'INVALID_EMAIL');
+      if (req.state.userByName(username)) throw new RestError(409, 'Este e-mail já está cadastrado', 'USER_EXISTS');
+      storeOf(req.state).signups.push({ username, at: req.state.now() });
+      return ok({ result: true }, 201);
+    },
+  },
+  {
+    method: 'POST',
+    path: '/users/leads',
+    handler: (req) => {
+      const email = rv.str(bodyOf(req), 'email', { max: 128 });
+      if (!EMAIL.test(email)) throw new RestError(400, 'Por favor, informe um email válido e sem acentuação', 'INVALID_EMAIL');
+      storeOf(req.state).leads.push({ email, at: req.state.now() });
+      return ok({ result: true }, 201);
+    },
+  },
+  {
+    method: 'GET',
+    path: '/users/:username/journeys/current',
+    handler: (req) => {
+      const { user, store } = pathUser(req);
+      return ok(store.journeys.get(user.userId) ?? {});
+    },
+  },
+  {
+    method: 'POST',
+    path: '/users/:username/journeys/:journey/:event',
+    handler: (req) => {
+      const { user, store } = pathUser(req);
+      const { journey, event } = req.params;
+      if (!/^[\w-]{1,64}$/.test(journey) || !/^[\w-]{1,64}$/.test(event)) throw new RestError(400, 'Jornada inválida');
+      store.journeys.set(user.userId, { journey, state: event, updatedAt: new Date(req.state.now()).toISOString() });
+      return ok();
+    },
+  },
+  {
+    method: 'GET',
+    path: '/users/:username/campaign-holds',
+    handler: (req) => {
+      const { user, store } = pathUser(req);
+      const holds = store.campaignHolds.get(user.userId) ?? new Map();
+      return ok(Object.fromEntries([...holds].map(([symbol, amount]) => [symbol, num(amount)])));
+    },
+  },
+  {
+    method: 'POST',
+    path: '/users/:username/terms/:term',
+    handler: (req) => {
+      const { user, store } = pathUser(req);
+      const value = rv.str(bodyOf(req), 'value', { max: 256 });
+      if (!/^[^:]+:[^:]+:(true|false)$/.test(value)) throw new RestError(400, 'Campo inválido: value');
+      const terms = store.terms.get(user.userId) ?? new Map<string, string>();
+      terms.set(`${req.params.term}:${value}`, new Date(req.state.now()).toISOString());
+      store.terms.set(user.userId, terms);
+      return ok();
+    },
+  },
+  {
+    method: 'POST',
+    path: '/users/:username/withdraws/start',
+    handler: (req) => {
+      const { store } = pathUser(req);
+      const body = bodyOf(req);
+      const coin = rv.str(body, 'coin', { max: 16 });
+      const quantity = rv.amount(body, 'quantity');
+      const requestCode = rv.str(body, 'requestCode', { max: 64 });
+      const id = store.nextVerificationId++;
+      store.verifications.set(id, { id, coin, quantity, requestCode, passed: null });
+      // Large withdrawals go through the identity vendor's selfie check; the rest through the phone's own.
+      const value = new D(quantity).mul(store.rate(coin));
+      return ok({ auth: value.gte(10000) ? 'external' : 'standard', id });
+    },
+  },
+  ...(['POST', 'DELETE'] as const).map((method): RouteSpec => ({
+    method,
+    path: '/users/:username/withdraws/verification',
+    handler: (req) => {
+      const { store } = pathUser(req);
+      const body = bodyOf(req);
+      rv.str(body, 'coin', { max: 16 });
+      rv.oneOf(body, 'auth', ['external', 'standard'] as const);
+      const id = rv.int(body, 'id', { min: 0 });
+      const record = store.verifications.get(id);
+      if (record) record.passed = method === 'POST';
+      return ok();
+    },
+  })),
+  {
+    method: 'GET',
+    path: '/users/:username/withdraws/by-request-code/:code',
+    handler: (req) => {
+      const { user, store } = pathUser(req);
+      const ticket = user.accountIds.map((id) => store.withdrawals.byRequestCode(id, req.params.code)).find((t) => t);
+      if (!ticket) throw new RestError(404, 'Saque não encontrado');
+      const known = store.brlStatuses.get(ticket.TicketNumber);
+      const record = known ?? { id: ticket.TicketNumber, status: ticket.status, retryable: false };
+      store.brlStatuses.set(ticket.TicketNumber, record);
+      return ok({ ...record, requestCode: ticket.requestCode });
+    },
+  },
+  {
+    method: 'GET',
+    path: '/users/:username/withdraws/:coin',
+    handler: (req) => {
+      const { user, store } = pathUser(req);
+      if (req.params.coin !== 'BRL') return ok([]);
+      const mine = new Set(user.accountIds.flatMap((id) => store.withdrawals.list(id).map((t) => t.TicketNumber)));
+      return ok([...store.brlStatuses.values()].filter((r) => mine.has(r.id)));
+    },
+  },
+  {
+    method: 'POST',
+    path: '/users/:username/2fa',
+    handler: (req) => {
+      pathUser(req);
+      const body = bodyOf(req);
+      const app = rv.bool(body, 'app');
+      // Whether the codes live in the app is only noted; the seed itself is never kept here.
+      if (app) rv.str(body, 'seed', { max: 128 });
+      return ok();
+    },
+  },
+  {
+    method: 'POST',
+    path: '/users/:username/devices',
+    handler: (req) => {
+      const { user, store } = pathUser(req);
+      // Push tokens are kept as digests only: enough to tell devices apart, useless if leaked.
+      const digest = tokenKey(rv.str(bodyOf(req), 'token', { max: 512 }));
+      const devices = store.userList(store.devices, user.userId);
+      if (!devices.includes(digest)) devices.push(digest);
+      return ok();
+    },
+  },
+];
+
+export function installUserRoutes(): void {
+  registerRoutes(routes);
+}
+

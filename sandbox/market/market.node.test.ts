@@ -1,0 +1,149 @@
+import { INSTRUMENTS } from '../catalog';
+import { startSandbox, type RunningSandbox } from '../index';
+import { openSocket, type TestSocket } from '../testing/gateway-client';
+import { HISTORY_PERIODS, PERIOD_LAYOUT } from './history';
+import { Market } from './market';
+
+const NOW = Date.UTC(2025, 2, 3, 15, 7, 0);
+
+describe('the market walk', () => {
+  function walk(seed: number, steps: number) {
+    const market = new Market(seed, INSTRUMENTS, () => NOW);
+    for (let i = 0; i < steps; i += 1) market.step();
+    return market.instrumentIds().map((id) => [market.level1(id), market.levels(id, 5)]);
+  }
+
+  test('the same seed replays the same prices and books; another seed does not', () => {
+    expect(JSON.stringify(walk(42, 25))).toBe(JSON.stringify(walk(42, 25)));
+    expect(JSON.stringify(walk(42, 25))).not.toBe(JSON.stringify(walk(43, 25)));
+  });
+
+  test('every pair has a book with bids under asks, prices on the tick and quantities on the step', () => {
+    const market = new Market(7, INSTRUMENTS, () => NOW);
+    for (let i = 0; i < 50; i += 1) market.step();
+    for (const instrument of INSTRUMENTS) {
+      const { bids, asks } = market.levels(instrument.id, 20);
+      expect(bids.length).toBeGreaterThan(0);
+      expect(asks.length).toBeGreaterThan(0);
+      expect(bids[0].price.lt(asks[0].price)).toBe(true);
+      for (const level of [...bids, ...asks]) {
+        expect(level.price.mod(instrument.priceIncrement).isZero()).toBe(true);
+        expect(level.quantity.mod(instrument.quantityIncrement).isZero()).toBe(true);
+        expect(level.quantity.gte(instrument.minimumQuantity)).toBe(true);
+      }
+    }
+  });
+
+  test.each(HISTORY_PERIODS)('history %s: oldest first, one candle width apart, ending at the open candle', (period) => {
+    const market = new Market(7, INSTRUMENTS, () => NOW);
+    const candles = market.history(1, period);
+    const { interval, count } = PERIOD_LAYOUT[period];
+    expect(candles).toHaveLength(count);
+    for (const candle of candles) {
+      expect(candle).toHaveLength(10);
+      const [end, high, low, open, close, , , , instrumentId, begin] = candle;
+      expect(end - begin).toBe(interval);
+      expect(high).toBeGreaterThanOrEqual(Math.max(open, close));
+      expect(low).toBeLessThanOrEqual(Math.min(open, close));
+      expect(instrumentId).toBe(1);
+    }
+    for (let i = 1; i < candles.length; i += 1) expect(candles[i][9] - candles[i - 1][9]).toBe(interval);
+    expect(candles[candles.length - 1][9]).toBeLessThanOrEqual(NOW);
+    expect(candles[candles.length - 1][0]).toBeGreaterThan(NOW);
+  });
+});
+
+describe('market data over the socket', () => {
+  let sandbox: RunningSandbox;
+  let socket: TestSocket;
+
+  beforeAll(async () => {
+    sandbox = await startSandbox({ port: 0, marketTickMs: 0 });
+  });
+
+  afterAll(async () => {
+    await sandbox.close();
+  });
+
+  beforeEach(async () => {
+    socket = await openSocket(sandbox.urls.gateway);
+  });
+
+  afterEach(() => {
+    socket.close();
+  });
+
+  test('products and instruments come in the gateway shape, a disabled product flagged', async () => {
+    const products = (await socket.req('getProducts')).data as Record<string, unknown>[];
+    expect(products).toContainEqual(expect.objectContaining({ ProductId: 1, Product: 'BTC', ProductFullName: 'Bitcoin', DecimalPlaces: 8, IsDisabled: false }));
+    expect(products).toContainEqual(expect.objectContaining({ Product: 'OLD', IsDisabled: true }));
+    const instruments = (await socket.req('getInstruments')).data as Record<string, unknown>[];
+    expect(instruments).toContainEqual(expect.objectContaining({
+      InstrumentId: 128, Product1Symbol: 'BTC', Product2Symbol: 'USDT', MinimumQuantity: 0.0002, PriceIncrement: 0.01, QuantityIncrement: 0.0001,
+    }));
+  });
+
+  test('level 1: the current record at once, a push per step while subscribed, none after', async () => {
+    const sub = await socket.req('subscribeToLevel1', { instrumentId: 1 });
+    expect(sub.data).toMatchObject({ InstrumentId: 1, BestBid: expect.any(Number), BestOffer: expect.any(Number) });
+    sandbox.state.market.step();
+    const push = await socket.nextPush('level1');
+    expect(push).toMatchObject({ instrumentId: 1, data: { InstrumentId: 1 } });
+    await socket.req('unsubscribeToLevel1', { instrumentId: 1 });
+    sandbox.state.market.step();
+    await socket.req('ping');
+    expect(socket.pushes.filter((f) => f.ch === 'level1')).toEqual([]);
+  });
+
+  test('level 2: a snapshot within the depth, then changes that rebuild the live book', async () => {
+    const sub = await socket.req('subscribeToLevel2', { instrumentId: 4, depth: 5 });
+    const rows = sub.data as number[][];
+    expect(rows).toHaveLength(10);
+    expect(rows.every((r) => r.length === 10 && r[7] === 4 && (r[9] === 0 || r[9] === 1))).toBe(true);
+
+    const book = new Map<string, number>();
+    const apply = (list: number[][]) => {
+      for (const r of list) {
+        const key = `${r[9]}:${r[6]}`;
+        if (r[8] === 0) book.delete(key);
+        else book.set(key, r[8]);
+      }
+    };
+    apply(rows);
+    sandbox.state.market.step();
+    const push = await socket.nextPush('level2');
+    expect(push.instrumentId).toBe(4);
+    apply(push.data as number[][]);
+    const { bids, asks } = sandbox.state.market.levels(4, 5);
+    const expected = new Map<string, number>([
+      ...bids.map((l) => [`0:${l.price.toNumber()}`, l.quantity.toNumber()] as [string, number]),
+      ...asks.map((l) => [`1:${l.price.toNumber()}`, l.quantity.toNumber()] as [string, number]),
+    ]);
+    expect(book).toEqual(expected);
+  });
+
+  test('trade history: the period asked for, then the open candle on each step', async () => {
+    const sub = await socket.req('subscribeToTicker', { instrumentId: 1, period: '7D' });
+    expect(sub.data).toHaveLength(PERIOD_LAYOUT['7D'].count);
+    sandbox.state.market.step();
+    const push = await socket.nextPush('trades');
+    const [candle] = push.data as number[][];
+    expect(candle[4]).toBe(sandbox.state.market.lastPrice(1).toNumber());
+    await expect(socket.req('subscribeToTicker', { instrumentId: 1, period: '2D' })).resolves.toMatchObject({ error: { code: 'BAD_REQUEST' } });
+  });
+
+  test('an unknown instrument is NOT_FOUND', async () => {
+    await expect(socket.req('subscribeToLevel1', { instrumentId: 999 })).resolves.toMatchObject({ ok: false, error: { code: 'NOT_FOUND' } });
+  });
+
+  test('tickers over REST cover every pair', async () => {
+    const res = await fetch(`${sandbox.urls.rest}/tickers`);
+    expect(res.status).toBe(200);
+    const body = (await res.json()) as Record<string, Record<string, number>>;
+    expect(Object.keys(body).map(Number).sort((a, b) => a - b)).toEqual(INSTRUMENTS.map((i) => i.id).sort((a, b) => a - b));
+    expect(body['1']).toEqual({
+      last: expect.any(Number), change24h: expect.any(Number), volume: expect.any(Number), buy: expect.any(Number),
+      sell: expect.any(Number), high24h: expect.any(Number), low24h: expect.any(Number),
+    });
+  });
+});
