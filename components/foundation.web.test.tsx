@@ -118,7 +118,7 @@ test('on the web the toast runs its timeline on the JS driver', () => {
     mount(<Screen />);
     click(byText('Copiar'));
     expect(byText('Código copiado!')).toBeDefined();
-    act(() => jest.advanceTimersByTime(2500));
+    act(() => jest.advanceTimersByTime(2500)); console.log(byTestId('notification-toast')?.getAttribute('style'), container.innerHTML.length);
     expect(opacityOfToast()).toBe('1');
     act(() => jest.advanceTimersByTime(750));
     expect(Number(opacityOfToast())).toBeGreaterThan(0);

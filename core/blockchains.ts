@@ -15,21 +15,8 @@ export interface BlockchainInfo {
 /** One slot per symbol; a configured product without chain data has an empty slot. */
 export type BlockchainTable = Map<string, BlockchainInfo | undefined>;
 
-function orDefault(value: string | undefined, fallback: string): string {
-  return value !== undefined && value !== '' ? value : fallback;
-}
-
-const SANDBOX_EXPLORERS = '127.0.0.1:7400/explorer';
-
-/**
- * Explorer hosts (host and optional base path, no scheme). The XRP Ledger and multi-chain
- * explorers are read here, like the others in the settings, from their build variables.
- */
-export const EXPLORER_HOSTS = Object.freeze({
-  ...settings.explorers,
-  xrpLedger: orDefault(process.env.EXPO_PUBLIC_EXPLORER_XRP_LEDGER, `${SANDBOX_EXPLORERS}/xrp`),
-  multiChain: orDefault(process.env.EXPO_PUBLIC_EXPLORER_MULTICHAIN, `${SANDBOX_EXPLORERS}/multichain`),
-});
+/** Explorer hosts (host and optional base path, no scheme). */
+export const EXPLORER_HOSTS = settings.explorers;
 
 export type ExplorerKind = keyof typeof EXPLORER_HOSTS;
 

@@ -37,6 +37,8 @@ export interface Settings {
     ethereum: string;
     bsc: string;
     polygon: string;
+    xrpLedger: string;
+    multiChain: string;
   };
   /** Crash reporter DSN; empty keeps the reporter inert. */
   sentryDsn: string;
@@ -63,6 +65,8 @@ export const settings: Settings = Object.freeze({
     ethereum: orDefault(process.env.EXPO_PUBLIC_EXPLORER_ETHEREUM, `${SANDBOX_HOST}:${SANDBOX_PORT}/explorer/ethereum`),
     bsc: orDefault(process.env.EXPO_PUBLIC_EXPLORER_BSC, `${SANDBOX_HOST}:${SANDBOX_PORT}/explorer/bsc`),
     polygon: orDefault(process.env.EXPO_PUBLIC_EXPLORER_POLYGON, `${SANDBOX_HOST}:${SANDBOX_PORT}/explorer/polygon`),
+    xrpLedger: orDefault(process.env.EXPO_PUBLIC_EXPLORER_XRP_LEDGER, `${SANDBOX_HOST}:${SANDBOX_PORT}/explorer/xrp`),
+    multiChain: orDefault(process.env.EXPO_PUBLIC_EXPLORER_MULTICHAIN, `${SANDBOX_HOST}:${SANDBOX_PORT}/explorer/multichain`),
   }),
   sentryDsn: process.env.EXPO_PUBLIC_SENTRY_DSN ?? '',
   metamap: Object.freeze({

@@ -90,7 +90,9 @@ export function loadDemoData(store: AccountStore): void {
     const accounts = store.userList(store.bankAccounts, plan.userId);
     for (const account of plan.bankAccounts) accounts.push({ ...account, id: store.nextBankAccountId++ });
     if (plan.walletBudget) {
-      store.walletSubscriptions.set(plan.userId, new Map([[DEMO_WALLET_ID, { budget: new D(plan.walletBudget), budgetCoin: 'BRL', createdAt: now - 21 * DAY }]]));
+      // Bought 5% cheaper than today, so the wallet shows a gain.
+      const quotes = { BTC: store.rate('BTC').mul('0.95'), ETH: store.rate('ETH').mul('0.95') };
+      store.walletSubscriptions.set(plan.userId, new Map([[DEMO_WALLET_ID, { budget: new D(plan.walletBudget), budgetCoin: 'BRL', createdAt: now - 21 * DAY, quotes }]]));
     }
     if (plan.tassetPayments) {
       store.taPayments.set(plan.userId, new Map([[DEMO_TASSET, [payment(plan.accountId, 1, '4.87', now - 14 * DAY), payment(plan.accountId, 2, '5.02', now - 1 * DAY)]]]));

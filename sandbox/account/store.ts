@@ -35,6 +35,8 @@ export interface WalletSubscription {
   budget: Dec;
   budgetCoin: string;
   createdAt: number;
+  /** BRL prices the budget was invested at. */
+  quotes: Record<string, Dec>;
 }
 
 export interface ApiKey {

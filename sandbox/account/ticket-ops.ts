@@ -4,7 +4,7 @@ import { acceptedStep } from '../totp';
 import { isPlainObject, type Fields } from '../validate';
 import { historyDepositRecord } from './deposits';
 import { depositAddress, findProvider, providersOf, tagField, withdrawTemplate } from './networks';
-import { D, num, type Dec } from './money';
+import { D, type Dec } from './money';
 import { storeOf, type AccountStore } from './store';
 import { brlFee, networkFee, WITHDRAW_FEES } from './withdraw-fees';
 import { historyWithdrawRecord, LimitExceeded, ticketRecord, type TicketAnswer } from './withdrawals';

@@ -1,0 +1,244 @@
+import { registerRoutes, RestError, rv, type RestRequest, type RouteSpec } from '../rest/router';
+import type { SandboxState } from '../state';
+import { checkPassword } from '../tokens';
+import { isPlainObject, type Fields } from '../validate';
+import { DEMO_TASSET } from './demo-data';
+import { cut, D, num, ZERO, type Dec } from './money';
+import { storeOf, type AccountStore, type WalletSubscription } from './store';
+
+interface WalletOffer {
+  id: string;
+  name: string;
+  slug: string;
+  active: boolean;
+  description: string;
+  terms: string;
+  partner: { name: string; slug: string; terms: string };
+  signup: { minimum: number };
+  fees: { value: number }[];
+  /** Share of the budget per coin. */
+  composition: Record<string, string>;
+}
+
+export const WALLETS: WalletOffer[] = [
+  {
+    id: 'zelvar-conservadora', name: 'Carteira Conservadora', slug: 'conservadora', active: true,
+    description: 'Bitcoin e Ethereum, rebalanceados todo mês.', terms: 'Rentabilidade passada não garante rentabilidade futura.',
+    partner: { name: 'Zelvar Gestão', slug: 'zelvar', terms: 'Gestão sujeita aos termos do parceiro.' },
+    signup: { minimum: 100 }, fees: [{ value: 0.01 }], composition: { BTC: '0.6', ETH: '0.4' },
+  },
+  {
+    id: 'zelvar-arrojada', name: 'Carteira Arrojada', slug: '', active: true,
+    description: 'Criptomoedas de maior volatilidade.', terms: 'Investimento de alto risco.',
+    partner: { name: 'Zelvar Gestão', slug: 'zelvar', terms: 'Gestão sujeita aos termos do parceiro.' },
+    signup: { minimum: 250 }, fees: [{ value: 0.015 }], composition: { BTC: '0.3', ETH: '0.3', LINK: '0.2', ADA: '0.2' },
+  },
+  {
+    id: 'zelvar-encerrada', name: 'Carteira Encerrada', slug: 'encerrada', active: false,
+    description: 'Não aceita novas assinaturas.', terms: '',
+    partner: { name: 'Zelvar Gestão', slug: 'zelvar', terms: '' },
+    signup: { minimum: 100 }, fees: [], composition: { BTC: '1' },
+  },
+];
+
+function walletOf(id: string): WalletOffer {
+  const wallet = WALLETS.find((w) => w.id === id);
+  if (!wallet) throw new RestError(404, 'Carteira não encontrada');
+  return wallet;
+}
+
+/** Coins a budget buys in a wallet at the given quotes, cut to 8 decimals. */
+function funds(wallet: WalletOffer, budget: Dec, quote: (symbol: string) => Dec): Record<string, Dec> {
+  const out: Record<string, Dec> = {};
+  for (const [symbol, share] of Object.entries(wallet.composition)) {
+    const price = quote(symbol);
+    out[symbol] = price.gt(0) ? cut(budget.mul(share).div(price), 8) : ZERO;
+  }
+  return out;
+}
+
+function subscriptionRecord(store: AccountStore, wallet: WalletOffer, sub: WalletSubscription) {
+  const held = funds(wallet, sub.budget, (s) => sub.quotes[s] ?? store.rate(s));
+  const fiatValue = Object.entries(held).reduce((sum, [s, q]) => sum.plus(q.mul(store.rate(s))), ZERO);
+  const quotes = Object.fromEntries(Object.keys(held).map((s) => [s, { buy: num(store.rate(s)), sell: num(store.rate(s)) }]));
+  return {
+    options: { budget: num(sub.budget), budgetCoin: sub.budgetCoin },
+    netResults: {
+      proffit: sub.budget.gt(0) ? num(cut(fiatValue.div(sub.budget).minus(1), 6)) : 0,
+      fiatValue: num(cut(fiatValue, 2)),
+    },
+    signals: [{
+      executions: [{
+        quotedAt: new Date(sub.createdAt).toISOString(),
+        trades: Object.entries(held).map(([coin, q]) => ({ side: 'buy', coin, amount: num(q) })),
+        quotes,
+        toFunds: Object.fromEntries(Object.entries(held).map(([s, q]) => [s, num(q)])),
+      }],
+    }],
+  };
+}
+
+function offerRecord(wallet: WalletOffer) {
+  const { composition, ...offer } = wallet;
+  void composition;
+  return offer;
+}
+
+function bodyOf(req: RestRequest): Fields {
+  if (!isPlainObject(req.body)) throw new RestError(400, 'O corpo deve ser um objeto JSON');
+  return req.body;
+}
+
+function userSubs(state: SandboxState, userId: number): Map<string, WalletSubscription> {
+  const store = storeOf(state);
+  let subs = store.walletSubscriptions.get(userId);
+  if (!subs) {
+    subs = new Map();
+    store.walletSubscriptions.set(userId, subs);
+  }
+  return subs;
+}
+
+/** BRL a user can still commit: the free balance minus what other subscriptions committed. */
+function freeBrl(store: AccountStore, accountId: number, subs: Map<string, WalletSubscription>, except: string): Dec {
+  let committed = ZERO;
+  for (const [id, sub] of subs) if (id !== except) committed = committed.plus(sub.budget);
+  return store.ledger.available(accountId, 'BRL').minus(committed);
+}
+
+function budgetOf(store: AccountStore, accountId: number, wallet: WalletOffer, subs: Map<string, WalletSubscription>, raw: Fields): Dec {
+  const budget = cut(rv.amount(raw, 'budget'), 2);
+  if (raw.budgetCoin !== undefined && raw.budgetCoin !== 'BRL') throw new RestError(400, 'Campo inválido: budgetCoin');
+  if (budget.lt(wallet.signup.minimum)) throw new RestError(400, `O valor mínimo é R$ ${wallet.signup.minimum}`, 'Below_Minimum');
+  if (freeBrl(store, accountId, subs, wallet.id).lt(budget)) throw new RestError(400, 'Saldo insuficiente', 'Insufficient Balance');
+  return budget;
+}
+
+const routes: RouteSpec[] = [
+  {
+    method: 'GET',
+    path: '/smart-wallets',
+    handler: (req) => {
+      const store = storeOf(req.state);
+      const subs = req.session ? userSubs(req.state, req.session.userId) : new Map<string, WalletSubscription>();
+      return {
+        status: 200,
+        body: WALLETS.map((w) => {
+          const sub = subs.get(w.id);
+          return sub ? { ...offerRecord(w), subscription: subscriptionRecord(store, w, sub) } : offerRecord(w);
+        }),
+      };
+    },
+  },
+  {
+    method: 'GET',
+    path: '/smart-wallets/:id/preview',
+    handler: (req) => {
+      const wallet = walletOf(req.params.id);
+      const amountText = req.query.get('amount') ?? '';
+      if (!/^\d+(\.\d+)?$/.test(amountText)) throw new RestError(400, 'Campo inválido: amount');
+      const store = storeOf(req.state);
+      const held = funds(wallet, new D(amountText), (s) => store.rate(s));
+      return { status: 200, body: Object.fromEntries(Object.entries(held).map(([s, q]) => [s, num(q)])) };
+    },
+  },
+  {
+    method: 'GET',
+    path: '/users/:username/smart-wallets/positions',
+    handler: (req) => {
+      const session = req.requireUser(req.params.username);
+      const store = storeOf(req.state);
+      const total: Record<string, Dec> = {};
+      for (const [id, sub] of userSubs(req.state, session.userId)) {
+        const wallet = WALLETS.find((w) => w.id === id);
+        if (!wallet) continue;
+        for (const [s, q] of Object.entries(funds(wallet, sub.budget, (c) => sub.quotes[c] ?? store.rate(c)))) total[s] = (total[s] ?? ZERO).plus(q);
+      }
+      return { status: 200, body: Object.fromEntries(Object.entries(total).map(([s, q]) => [s, num(q)])) };
+    },
+  },
+  {
+    method: 'POST',
+    path: '/users/:username/smart-wallets/:id/subscription',
+    handler: (req) => {
+      const session = req.requireUser(req.params.username);
+      const user = req.state.users.get(session.userId);
+      const wallet = walletOf(req.params.id);
+      const body = bodyOf(req);
+      const auth = rv.object(body, 'auth');
+      const key = rv.str(auth, 'key', { max: 128 });
+      const secret = rv.str(auth, 'secret', { max: 256 });
+      // The service trades with the key pair, so it must be one the gateway gave this user.
+      if (!user || !user.apiTokens.some((t) => t.key === key && checkPassword(secret, t.secret))) {
+        throw new RestError(401, 'Chave de API inválida', 'Invalid_Api_Key');
+      }
+      if (!wallet.active) throw new RestError(409, 'Carteira indisponível para novas assinaturas');
+      const subs = userSubs(req.state, session.userId);
+      if (subs.has(wallet.id)) throw new RestError(409, 'Você já assina esta carteira');
+      const store = storeOf(req.state);
+      const budget = budgetOf(store, session.accountIds[0], wallet, subs, rv.object(body, 'options'));
+      const quotes = Object.fromEntries(Object.keys(wallet.composition).map((s) => [s, store.rate(s)]));
+      subs.set(wallet.id, { budget, budgetCoin: 'BRL', createdAt: req.state.now(), quotes });
+      return { status: 201, body: { result: true } };
+    },
+  },
+  {
+    method: 'PUT',
+    path: '/users/:username/smart-wallets/:id/subscription',
+    handler: (req) => {
+      const session = req.requireUser(req.params.username);
+      const wallet = walletOf(req.params.id);
+      const subs = userSubs(req.state, session.userId);
+      const sub = subs.get(wallet.id);
+      if (!sub) throw new RestError(404, 'Assinatura não encontrada');
+      sub.budget = budgetOf(storeOf(req.state), session.accountIds[0], wallet, subs, bodyOf(req));
+      return { status: 200, body: { result: true } };
+    },
+  },
+  {
+    method: 'DELETE',
+    path: '/users/:username/smart-wallets/:id/subscription',
+    handler: (req) => {
+      const session = req.requireUser(req.params.username);
+      const wallet = walletOf(req.params.id);
+      if (req.body !== undefined) rv.optBool(bodyOf(req), 'sellAll');
+      if (!userSubs(req.state, session.userId).delete(wallet.id)) throw new RestError(404, 'Assinatura não encontrada');
+      return { status: 200, body: { result: true } };
+    },
+  },
+];
+
+function assetRecord(state: SandboxState) {
+  const now = state.now();
+  const year = 365 * 24 * 60 * 60 * 1000;
+  return {
+    symbol: DEMO_TASSET,
+    name: 'Zelvar Renda Fixa I',
+    status: 'active',
+    percentageRate: 0.12,
+    startsOrdersAt: new Date(now - year / 4).toISOString(),
+    finishPayingAt: new Date(now + year).toISOString(),
+  };
+}
+
+const tassetRoutes: RouteSpec[] = [
+  { method: 'GET', path: '/assets', handler: (req) => ({ status: 200, body: { data: { [DEMO_TASSET]: assetRecord(req.state) } } }) },
+  {
+    method: 'GET',
+    path: '/users/:username/payments/:symbol',
+    handler: (req) => {
+      // The payments service wants both layers of the session, not just one of them.
+      if (typeof req.headers['x-ov-token'] !== 'string' || typeof req.headers['x-orvane-token'] !== 'string') {
+        throw new RestError(401, 'Sessão inválida ou expirada', 'Unauthorized');
+      }
+      const session = req.requireUser(req.params.username);
+      const payments = storeOf(req.state).taPayments.get(session.userId)?.get(req.params.symbol) ?? [];
+      return { status: 200, body: { data: payments } };
+    },
+  },
+];
+
+export function installWalletRoutes(): void {
+  registerRoutes(routes);
+  registerRoutes(tassetRoutes, { base: '/tassets' });
+}
