@@ -21,8 +21,8 @@ jest.mock('expo-font', () => ({
 
 // Under jest, react-native-web swaps Animated for a stand-in that ends every animation at
 // once; use the real one, which is what browsers run, so the toast keeps its true timeline.
-jest.mock('react-native-web/dist/cjs/exports/Platform', () => {
-  const actual = jest.requireActual('react-native-web/dist/cjs/exports/Platform');
+jest.mock('react-native-web/dist/exports/Platform', () => {
+  const actual = jest.requireActual('react-native-web/dist/exports/Platform');
   return { __esModule: true, default: { ...actual.default, isTesting: false } };
 });
 
@@ -118,7 +118,7 @@ test('on the web the toast runs its timeline on the JS driver', () => {
     mount(<Screen />);
     click(byText('Copiar'));
     expect(byText('Código copiado!')).toBeDefined();
-    act(() => jest.advanceTimersByTime(2500)); console.log(byTestId('notification-toast')?.getAttribute('style'), container.innerHTML.length);
+    act(() => jest.advanceTimersByTime(2500));
     expect(opacityOfToast()).toBe('1');
     act(() => jest.advanceTimersByTime(750));
     expect(Number(opacityOfToast())).toBeGreaterThan(0);
