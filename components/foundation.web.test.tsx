@@ -1,5 +1,4 @@
 import { act, type ReactElement } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 
 import Index from '@/app/index';
 
@@ -28,6 +27,10 @@ jest.mock('react-native-web/dist/exports/Platform', () => {
 
 // react-native-web draws real DOM, so these checks read the page the way a browser shows it.
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+// react-dom ships no types of its own here; this is the little of it the test uses.
+type Root = { render: (ui: ReactElement) => void; unmount: () => void };
+const { createRoot } = jest.requireActual<{ createRoot: (el: Element) => Root }>('react-dom/client');
 
 let container: HTMLDivElement;
 let root: Root;
@@ -100,7 +103,7 @@ test('a sample of the widgets draws and reacts', () => {
   expect(byText('• Ethereum')).toBeDefined();
 });
 
-test('on the web the toast runs its timeline on the JS driver', () => {
+test('on the web the toast holds, fades and goes on the JS driver', () => {
   jest.useFakeTimers();
   try {
     function Screen() {
@@ -125,7 +128,8 @@ test('on the web the toast runs its timeline on the JS driver', () => {
     expect(Number(opacityOfToast())).toBeLessThan(1);
     act(() => jest.advanceTimersByTime(749));
     expect(byTestId('notification-toast')).not.toBeNull();
-    act(() => jest.advanceTimersByTime(1));
+    // The browser notices the end of the fade on its next animation frame.
+    act(() => jest.advanceTimersByTime(17));
     expect(byTestId('notification-toast')).toBeNull();
   } finally {
     jest.useRealTimers();

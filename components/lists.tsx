@@ -4,7 +4,7 @@ import { FlatList, TouchableOpacity, View } from 'react-native';
 
 import { FONT_SEMIBOLD } from './fonts';
 import { newColors } from './palette';
-import ZvText, { Txt } from './text';
+import { Txt, ZvText } from './text';
 
 export type ListViewAction = {
   /** Also the row's key: titles are unique within a list. */

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, Platform } from 'react-native';
 
 // The web has no native animation driver.
@@ -6,7 +6,7 @@ export const useNativeDriver = Platform.OS !== 'web';
 
 /** The soft loading pulse: 0.3 at first, then 1 and 0.5 in turn for as long as it is mounted. */
 export function usePulse(): Animated.Value {
-  const opacity = useRef(new Animated.Value(0.3)).current;
+  const [opacity] = useState(() => new Animated.Value(0.3));
 
   useEffect(() => {
     const loop = Animated.loop(

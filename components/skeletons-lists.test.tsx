@@ -14,7 +14,9 @@ const { computeScreenMetrics, screenMetrics } = jest.requireMock('./styles');
 const setWindowWidth = (width: number) => Object.assign(screenMetrics, computeScreenMetrics(width, 800));
 
 // Jest has no native animation driver; run the pulse in JS so its loop is real.
-const animatedHelper = require('react-native/src/private/animated/NativeAnimatedHelper').default;
+const animatedHelper = jest.requireActual<{ default: { shouldUseNativeDriver: () => boolean } }>(
+  'react-native/src/private/animated/NativeAnimatedHelper',
+).default;
 
 beforeEach(() => {
   setWindowWidth(390);

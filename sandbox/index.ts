@@ -12,8 +12,7 @@ import { CORS_HEADERS, sendJSON } from './rest/http';
 import { dispatchRest } from './rest/dispatch';
 import { installCoreRoutes } from './rest/core-routes';
 import { createState, type SandboxState } from './state';
-// ACCOUNT-SIDE HOOK: once sandbox/account/index.ts exists, import it here and call it in startSandbox.
-// import { installAccountSide } from './account';
+import { handleAccountControl, installAccountSide } from './account';
 
 export interface SandboxOptions {
   /** Loopback only: the sandbox never listens on an outside interface. */
@@ -89,7 +88,7 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<RunningSa
   installCoreOps();
   installCoreRoutes();
   const framework = makeFramework(state, hub.broadcastAccount);
-  void framework; // ACCOUNT-SIDE HOOK: installAccountSide(framework);
+  installAccountSide(framework);
 
   const wss = new WebSocketServer({ noServer: true, maxPayload: 1024 * 1024 });
   wss.on('connection', (ws) => {
@@ -112,7 +111,7 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<RunningSa
         sendJSON(res, 404, { message: 'Recurso não encontrado', detail: 'Not Found' });
         return;
       }
-      await handleControl({ state, dropSockets, reportInconsistent, log }, path.slice('/__control'.length), req, res);
+      await handleControl({ state, dropSockets, reportInconsistent, log, more: (p, b) => handleAccountControl(state, p, b) }, path.slice('/__control'.length), req, res);
       return;
     }
     const deps = { state, broadcastAccount: hub.broadcastAccount, log };

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Image, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import { newColors } from '../palette';
-import ZvText from '../text';
+import { ZvText } from '../text';
 import { KitButton } from './kit-button';
 
 const logo = require('@/assets/images/branding/zelvar-home-2x.png');

@@ -1,7 +1,7 @@
 import { Image, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { newColors } from '../palette';
-import ZvText from '../text';
+import { ZvText } from '../text';
 
 export type AttentionParagraph = {
   text: string;

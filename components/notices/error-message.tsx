@@ -2,7 +2,7 @@ import { Component, type ReactNode } from 'react';
 import { View } from 'react-native';
 
 import { newColors } from '../palette';
-import ZvText from '../text';
+import { ZvText } from '../text';
 
 export type ErrorMessageProps = {
   text?: string | string[];

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import type { StyleProp, TextStyle } from 'react-native';
 
 import { newColors } from '../palette';
-import ZvText from '../text';
+import { ZvText } from '../text';
 
 /** Empty state of a list. */
 export function NotFoundText({ children, style }: { children?: ReactNode; style?: StyleProp<TextStyle> }) {

@@ -7,7 +7,9 @@ import { UseClipboardNotification, ZvNotification } from '../notices';
 
 // Jest has no native animation driver (its timings end at once); drive them in JS so the
 // toast's real timeline runs under the fake clock.
-const animatedHelper = require('react-native/src/private/animated/NativeAnimatedHelper').default;
+const animatedHelper = jest.requireActual<{ default: { shouldUseNativeDriver: () => boolean } }>(
+  'react-native/src/private/animated/NativeAnimatedHelper',
+).default;
 
 // A screen that owns the toast's state the way real screens do.
 function CopyScreen({ onHidden }: { onHidden?: (show: boolean) => void }) {

@@ -1,9 +1,9 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useEffectEvent, useState } from 'react';
 import { Animated } from 'react-native';
 
 import { newColors } from '../palette';
 import { useNativeDriver } from '../pulse';
-import ZvText from '../text';
+import { ZvText } from '../text';
 
 export type ZvNotificationProps = {
   showNotification: boolean;
@@ -27,9 +27,9 @@ export function ZvNotification({
   isWhiteNotification,
 }: ZvNotificationProps) {
   // One value for the widget, reset at the start of each showing, so a redraw never resets a fade.
-  const opacity = useRef(new Animated.Value(1)).current;
-  const setShowRef = useRef(setShowNotification);
-  setShowRef.current = setShowNotification;
+  const [opacity] = useState(() => new Animated.Value(1));
+  // The screen may hand a new setter on each draw; that must not start a new showing.
+  const hide = useEffectEvent(() => setShowNotification(false));
 
   useEffect(() => {
     if (!showNotification) return undefined;
@@ -44,7 +44,7 @@ export function ZvNotification({
         timer = null;
         fade = Animated.timing(opacity, { toValue: 0, duration: FADE_MS, useNativeDriver });
         fade.start(({ finished: faded }) => {
-          if (faded) setShowRef.current(false);
+          if (faded) hide();
         });
       }, PAUSE_MS);
     });

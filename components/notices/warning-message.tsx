@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Image, Pressable, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { newColors } from '../palette';
-import ZvText from '../text';
+import { ZvText } from '../text';
 
 export type WarningParagraph = {
   text: string;

@@ -59,7 +59,7 @@ export interface OrderEnv {
 export interface SendOrderAnswer {
   status: 'Accepted' | 'Rejected';
   OrderId: number;
-  errormsg: string;
+  errormsg: string | null;
 }
 
 export const NOT_ENOUGH_FUNDS = 'Not Enough Funds';
@@ -171,13 +171,20 @@ export class OrderBook {
     };
     this.orders.set(order.OrderId, order);
     this.env.later(() => this.start(order));
-    return { status: 'Accepted', OrderId: order.OrderId, errormsg: '' };
+    return { status: 'Accepted', OrderId: order.OrderId, errormsg: null };
   }
 
-  /** What a market buy of `quantity` costs on the book now (the whole book when it is too thin). */
+  /**
+   * What a market buy of `quantity` costs on the book now; a part the book cannot fill is
+   * priced at its worst ask, so a thin book never lets an unaffordable order through.
+   */
   private marketCost(instrumentId: number, quantity: Dec, quote: string): Dec {
-    const fills = walk(bookSides(this.env.market(), instrumentId).asks, quantity, null, true);
-    const value = fills.reduce((sum, f) => sum.plus(f.price.mul(f.quantity)), ZERO);
+    const asks = bookSides(this.env.market(), instrumentId).asks;
+    const fills = walk(asks, quantity, null, true);
+    let value = fills.reduce((sum, f) => sum.plus(f.price.mul(f.quantity)), ZERO);
+    const rest = quantity.minus(filled(fills));
+    const worst = asks.length > 0 ? new D(asks[asks.length - 1].price) : this.env.market().lastPrice(instrumentId);
+    if (rest.gt(0)) value = value.plus(rest.mul(worst));
     return cut(value, this.env.decimals(quote));
   }
 

@@ -255,7 +255,8 @@ export class Market {
     this.intervalMs = ms;
     if (ms <= 0) return;
     this.timer = setInterval(() => this.step(), ms);
-    this.timer.unref?.();
+    // Node timers can be unref'd so a forgotten sandbox never keeps a process alive.
+    (this.timer as { unref?: () => void }).unref?.();
   }
 
   stop(): void {

@@ -1,5 +1,5 @@
 import { configure } from '../configure';
-import initializers from '../initializers';
+import { initializers } from '../initializers';
 import { getTitleAndSubtitleFromBankAccount, mainBanks } from '../bank-accounts';
 import {
   CIRCUIT_BREAK_URL,
