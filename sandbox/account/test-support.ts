@@ -4,6 +4,7 @@ import { configure, type LibrarySession } from '@/lib/exchange-client/configure'
 import { socketClient } from '@/lib/exchange-client/socket';
 import { DEFAULT_DEMO_PASSWORD } from '@/sandbox/demo-users';
 import { startSandbox, type RunningSandbox } from '@/sandbox/index';
+import { totpCode } from '@/sandbox/totp';
 
 /** Helpers of the account side's tests: one in-process sandbox and the app's own client. */
 export const PASSWORD = process.env.SANDBOX_DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD;
@@ -35,8 +36,13 @@ export async function startHarness(): Promise<Harness> {
       return { status: res.status, body: (await res.json()) as Record<string, unknown> };
     },
     async login(username) {
-      const answer = await socketClient.loginWithUsername(username, PASSWORD);
-      if (!answer.Authenticated || answer.Requires2FA) throw new Error(`login of ${username} did not complete`);
+      let answer = await socketClient.loginWithUsername(username, PASSWORD);
+      if (answer.Authenticated && answer.Requires2FA) {
+        const seed = sb.state.userByName(username)?.twoFaSeed ?? '';
+        const second = await socketClient.authenticate2FA(totpCode(seed, Date.now()));
+        answer = { ...answer, Authenticated: second.Authenticated, SessionToken: second.SessionToken, UserId: second.UserId ?? answer.UserId };
+      }
+      if (!answer.Authenticated || !answer.SessionToken) throw new Error(`login of ${username} did not complete`);
       const userId = answer.UserId ?? answer.User?.UserId ?? 0;
       const [accountId] = await socketClient.getUserAccounts(userId);
       const res = await fetch(`${sb.urls.rest}/sessions`, {
