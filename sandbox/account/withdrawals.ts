@@ -197,12 +197,12 @@ export class Withdrawals {
     this.env.positionChanged(ticket.AccountId, ticket.symbol);
   }
 
-  cancelByUser(accountId: number, requestCode: string): { result: boolean; errormsg: string | null } {
+  cancelByUser(accountId: number, requestCode: string): { result: boolean; errormsg?: string } {
     const ticket = this.byRequestCode(accountId, requestCode);
     if (!ticket) return { result: false, errormsg: 'Ticket not found' };
     if (!USER_CANCELLABLE.includes(ticket.status)) return { result: false, errormsg: 'Ticket cannot be cancelled in status ' + ticket.status };
     this.move(ticket, 'UserCancelled');
-    return { result: true, errormsg: null };
+    return { result: true };
   }
 }
 

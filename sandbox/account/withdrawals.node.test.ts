@@ -1,0 +1,177 @@
+import { Decimal } from 'decimal.js';
+import WebSocket from 'ws';
+
+import { socketClient } from '@/lib/exchange-client/socket';
+import { totpCode } from '@/sandbox/totp';
+
+import { freshStart, PASSWORD, startHarness, stopHarness, type Harness } from './test-support';
+
+let h: Harness;
+const BTC = 1;
+const BRL = 5;
+
+beforeAll(async () => {
+  h = await startHarness();
+});
+afterAll(async () => {
+  await stopHarness(h);
+});
+beforeEach(async () => {
+  await freshStart(h);
+});
+
+async function position(symbol: string) {
+  const positions = await socketClient.getAccountPositions(h.session!.accountId);
+  return { amount: new Decimal(positions[symbol].amount), hold: new Decimal(positions[symbol].hold) };
+}
+
+async function btcTicket(amount: string, twoFaCode: string | null = null) {
+  const { TemplateTypes } = await socketClient.getWithdrawTemplateTypes(BTC);
+  return socketClient.createCryptoWithdrawTicket({
+    accountId: h.session!.accountId,
+    productId: BTC,
+    amount,
+    address: 'bc1qar0srrr7xfkvy5l643lydnw9re59gtzzwf5mdq',
+    templateTypeName: TemplateTypes[0].TemplateName,
+    providerId: TemplateTypes[0].AccountProviderId,
+    twoFaCode,
+  });
+}
+
+async function pixAccount() {
+  const list = await h.rest(`/users/${h.session!.username}/bank-accounts`);
+  return (list.body as { type: string }[]).find((a) => a.type === 'pix');
+}
+
+async function ticketOf(requestCode: string) {
+  const tickets = await socketClient.getWithdrawTickets(h.session!.accountId);
+  return tickets.find((t) => t.RequestCode === requestCode);
+}
+
+describe('crypto tickets', () => {
+  test('created with its amount and fee held, listed, then cancelled by the user with the hold released', async () => {
+    await h.login('demo');
+    const before = await position('BTC');
+    const answer = await btcTicket('0.001');
+    expect(answer).toMatchObject({ result: true, TFaAuthenticated: true });
+
+    const ticket = await ticketOf(String(answer.detail));
+    expect(ticket).toMatchObject({ AssetId: BTC, Amount: 0.001, FeeAmt: 0.0004, Status: 'Pending2Fa' });
+    expect(JSON.parse(String(ticket!.TemplateForm))).toMatchObject({ ExternalAddress: 'bc1qar0srrr7xfkvy5l643lydnw9re59gtzzwf5mdq' });
+    expect((await position('BTC')).hold.minus(before.hold).toString()).toBe('0.0014');
+
+    await expect(socketClient.cancelWithdraw(h.session!.userId, h.session!.accountId, String(answer.detail))).resolves.toEqual({ result: true });
+    expect((await ticketOf(String(answer.detail)))!.Status).toBe('UserCancelled');
+    expect(await position('BTC')).toEqual(before);
+    await expect(socketClient.cancelWithdraw(h.session!.userId, h.session!.accountId, String(answer.detail))).resolves.toMatchObject({ result: false });
+  });
+
+  test('a refused 2FA code creates nothing; the right code creates the ticket', async () => {
+    await h.login('demo2fa');
+    const seed = h.sb.state.userByName('demo2fa')!.twoFaSeed!;
+    const wrong = String((Number(totpCode(seed, Date.now())) + 1) % 1000000).padStart(6, '0');
+    await expect(btcTicket('0.001', wrong)).resolves.toMatchObject({ result: false, TFaAuthenticated: false });
+    await expect(btcTicket('0.001', null)).resolves.toMatchObject({ result: false, TFaAuthenticated: false });
+    const tickets = await socketClient.getWithdrawTickets(h.session!.accountId);
+    expect(tickets.filter((t) => t.AssetId === BTC)).toHaveLength(0);
+
+    const answer = await btcTicket('0.001', totpCode(seed, Date.now()));
+    expect(answer).toMatchObject({ result: true, TFaAuthenticated: true });
+    expect((await ticketOf(String(answer.detail)))!.Status).toBe('New');
+  });
+
+  test('paid out by the exchange: the balance falls by amount and fee, and the ticket can no longer be cancelled', async () => {
+    await h.login('demo');
+    const before = await position('BTC');
+    const answer = await btcTicket('0.002');
+    const ticket = await ticketOf(String(answer.detail));
+    await h.control('/withdraw-status', { ticketNumber: ticket!.TicketNumber, status: 'FullyProcessed', txId: 'abc123' });
+
+    const after = await position('BTC');
+    expect(after.amount.toString()).toBe(before.amount.minus('0.0024').toString());
+    expect(after.hold.toString()).toBe(before.hold.toString());
+    const paid = await ticketOf(String(answer.detail));
+    expect(JSON.parse(String(paid!.WithdrawTransactionDetails))).toEqual({ TxId: 'abc123', Confirmed: true });
+    await expect(socketClient.cancelWithdraw(h.session!.userId, h.session!.accountId, String(answer.detail))).resolves.toMatchObject({ result: false });
+  });
+
+  test('more than the free balance is refused as "Insufficient Balance"', async () => {
+    await h.login('demo');
+    await expect(btcTicket('0.1')).resolves.toEqual({ result: false, errormsg: 'Insufficient Balance', detail: 'Insufficient Balance', TFaAuthenticated: true });
+  });
+});
+
+describe('BRL tickets', () => {
+  test('created to a registered PIX key with the fee on top, listed, cancelled', async () => {
+    await h.login('demo');
+    const account = await pixAccount();
+    const before = await position('BRL');
+    const answer = await socketClient.createFiatWithdrawTicket(h.session!.accountId, BRL, '100', 'Ana Demonstração', '52998224725', account);
+    expect(answer).toMatchObject({ result: true, TFaAuthenticated: true });
+
+    const ticket = await ticketOf(String(answer.detail));
+    // Flat 8,99 plus 19 % of the gross: 100 net comes from a gross of 134,55.
+    expect(ticket).toMatchObject({ AssetId: BRL, Amount: 100, FeeAmt: 34.55, Status: 'Pending2Fa' });
+    expect(JSON.parse(String(ticket!.TemplateForm))).toMatchObject({ bankAddress: 'PIX - CPF', bankAccountNumber: '52998224725' });
+    expect((await position('BRL')).hold.minus(before.hold).toString()).toBe('134.55');
+
+    await expect(socketClient.cancelWithdraw(h.session!.userId, h.session!.accountId, String(answer.detail))).resolves.toEqual({ result: true });
+    expect(await position('BRL')).toEqual(before);
+  });
+
+  test.each([
+    ['6000', 'Exceeds_Daily_Withdraw_Limit'],
+    ['60000', 'Exceeds_Monthly_Withdraw_Limit'],
+  ])('R$ %s at level 0 is refused with %s and holds nothing', async (amount, detail) => {
+    await h.login('demo');
+    await h.control('/level', { username: 'demo', level: 0 });
+    const account = await pixAccount();
+    const before = await position('BRL');
+    await expect(
+      socketClient.createFiatWithdrawTicket(h.session!.accountId, BRL, amount, 'Ana Demonstração', '52998224725', account),
+    ).rejects.toMatchObject({ code: 'WITHDRAW_LIMIT', response: expect.objectContaining({ detail }) });
+    expect(await position('BRL')).toEqual(before);
+  });
+
+  test('a destination the user never registered is refused', async () => {
+    await h.login('demo');
+    const forged = { id: 9999, type: 'pix', pixKey: 'someone@else.test', pixType: 'email' };
+    await expect(
+      socketClient.createFiatWithdrawTicket(h.session!.accountId, BRL, '100', 'Ana Demonstração', '52998224725', forged),
+    ).resolves.toMatchObject({ result: false });
+    await expect(socketClient.getWithdrawTickets(h.session!.accountId)).resolves.toHaveLength(3);
+  });
+});
+
+describe('a repeated request code', () => {
+  test('makes one ticket, answered twice the same (raw socket: the client sends no request code)', async () => {
+    const ws = new WebSocket(h.sb.urls.gateway);
+    await new Promise((resolve) => ws.once('open', resolve));
+    const replies = new Map<number, Record<string, unknown>>();
+    ws.on('message', (raw) => {
+      const frame = JSON.parse(String(raw));
+      if (frame.t === 'res') replies.set(frame.id, frame);
+    });
+    let id = 0;
+    const call = async (op: string, p: Record<string, unknown>) => {
+      id += 1;
+      const mine = id;
+      ws.send(JSON.stringify({ t: 'req', id: mine, op, p }));
+      for (let i = 0; i < 300 && !replies.has(mine); i += 1) await new Promise((r) => setTimeout(r, 10));
+      return replies.get(mine)!;
+    };
+    await call('loginWithUsername', { username: 'demo', password: PASSWORD });
+    const p = {
+      accountId: 11, productId: BTC, amount: '0.001', address: 'bc1qar0srrr7xfkvy5l643lydnw9re59gtzzwf5mdq',
+      templateTypeName: 'ToExternalBitcoinAddress', memoOrTag: null, memoOrTagField: null, providerId: null, twoFaCode: null,
+      requestCode: 'app-req-0001',
+    };
+    const first = await call('createCryptoWithdrawTicket', p);
+    const second = await call('createCryptoWithdrawTicket', p);
+    expect(first).toMatchObject({ ok: true, data: { result: true } });
+    expect(second.data).toEqual(first.data);
+    const tickets = (await call('getWithdrawTickets', { accountId: 11 })).data as { AssetId: number; Status: string }[];
+    expect(tickets.filter((t) => t.AssetId === BTC && t.Status === 'Pending2Fa')).toHaveLength(1);
+    ws.close();
+  });
+});
