@@ -97,6 +97,7 @@ export function loadDemoData(store: AccountStore): void {
     if (plan.tassetPayments) {
       store.taPayments.set(plan.userId, new Map([[DEMO_TASSET, [payment(plan.accountId, 1, '4.87', now - 14 * DAY), payment(plan.accountId, 2, '5.02', now - 1 * DAY)]]]));
     }
+    if (DEMO_SSN[plan.userId]) store.ssns.set(plan.userId, DEMO_SSN[plan.userId]);
     store.campaignHolds.set(plan.userId, new Map(plan.userId === 1 ? [['BRL', new D('50')]] : []));
     store.kyc.set(plan.userId, {
       status: plan.userId === 4 ? 'pending' : 'approved',

@@ -1,5 +1,6 @@
 import { matchRoute, registerRoutes, RestError, type RestHandler } from '../rest/router';
 import { installBankingRoutes } from './rest-banking';
+import { installSignupRoutes } from './rest-signup';
 import { installUserRoutes } from './rest-users';
 import { installWalletRoutes } from './rest-wallets';
 import { storeOf } from './store';
@@ -25,6 +26,7 @@ function wrapSessions(): void {
 
 export function installRestRoutes(): void {
   installUserRoutes();
+  installSignupRoutes();
   installBankingRoutes();
   installWalletRoutes();
   wrapSessions();

@@ -1,7 +1,6 @@
 import { registerRoutes, RestError, rv, type RestRequest, type RouteSpec } from '../rest/router';
 import { tokenKey } from '../tokens';
 import { isPlainObject, type Fields } from '../validate';
-import { DEMO_SSN } from './demo-data';
 import { restDepositRecord } from './deposits';
 import { D, num } from './money';
 import { storeOf } from './store';
@@ -22,16 +21,14 @@ function pathUser(req: RestRequest) {
   return { session, user, store: storeOf(req.state) };
 }
 
-const EMAIL = /^[A-Za-z0-9._+-]+@[A-Za-z0-9.-]+\.[A-Za-z]{2,}$/;
-
 const routes: RouteSpec[] = [
   {
     method: 'GET',
     path: '/users/:username',
     handler: (req) => {
-      const { user } = pathUser(req);
+      const { user, store } = pathUser(req);
       return ok({
-        username: user.username, email: user.email, fullName: user.fullName, ssn: DEMO_SSN[user.userId] ?? '',
+        username: user.username, email: user.email, fullName: user.fullName, ssn: store.ssns.get(user.userId) ?? '',
         level: user.verificationLevel, emailVerified: user.emailVerified,
       });
     },
@@ -74,28 +71,6 @@ const routes: RouteSpec[] = [
       const current = store.kyc.get(user.userId) ?? {};
       store.kyc.set(user.userId, { ...current, status: 'pending', userStep: 'wait-review', userCanSubmitKyc: false, rejectedEvents: [] });
       return ok();
-    },
-  },
-  {
-    method: 'POST',
-    path: '/users',
-    handler: (req) => {
-      const body = bodyOf(req);
-      const username = rv.str(body, 'username', { max: 128 });
-      if (!EMAIL.test(username)) throw new RestError(400, 'Por favor, informe um email válido e sem acentuação', 'INVALID_EMAIL');
-      if (req.state.userByName(username)) throw new RestError(409, 'Este e-mail já está cadastrado', 'USER_EXISTS');
-      storeOf(req.state).signups.push({ username, at: req.state.now() });
-      return ok({ result: true }, 201);
-    },
-  },
-  {
-    method: 'POST',
-    path: '/users/leads',
-    handler: (req) => {
-      const email = rv.str(bodyOf(req), 'email', { max: 128 });
-      if (!EMAIL.test(email)) throw new RestError(400, 'Por favor, informe um email válido e sem acentuação', 'INVALID_EMAIL');
-      storeOf(req.state).leads.push({ email, at: req.state.now() });
-      return ok({ result: true }, 201);
     },
   },
   {

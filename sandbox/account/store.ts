@@ -71,6 +71,8 @@ export class AccountStore {
   taPayments = new Map<number, Map<string, Record<string, unknown>[]>>();
   verifications = new Map<number, { id: number; coin: string; quantity: string; requestCode: string; passed: boolean | null }>();
   nextVerificationId = 900;
+  /** Tax ids by user id. */
+  ssns = new Map<number, string>();
   signups: { username: string; at: number }[] = [];
   leads: { email: string; at: number }[] = [];
   closedUsers = new Set<number>();
@@ -119,6 +121,7 @@ export class AccountStore {
     this.campaignHolds = new Map();
     this.taPayments = new Map();
     this.verifications = new Map();
+    this.ssns = new Map();
     this.signups = [];
     this.leads = [];
     this.closedUsers = new Set();

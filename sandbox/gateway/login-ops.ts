@@ -33,7 +33,8 @@ function loggedAnswer(user: SandboxUser, session: SandboxSession): Record<string
 /** The test controls' refusal and delay, applied to every login. */
 async function loginControls(ctx: OpContext): Promise<Record<string, unknown> | null> {
   const { controls } = ctx.state;
-  if (controls.loginDelayMs > 0) await new Promise((resolve) => setTimeout(resolve, controls.loginDelayMs));
+  // unref: a delayed login must not keep a closing sandbox (or a test run) alive.
+  if (controls.loginDelayMs > 0) await new Promise((resolve) => setTimeout(resolve, controls.loginDelayMs).unref());
   if (controls.refuseLogin !== null) return refused({ errormsg: controls.refuseLogin });
   return null;
 }
