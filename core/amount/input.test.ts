@@ -107,6 +107,10 @@ describe('cash-register mask', () => {
     ['12', '12,00', 12],
     ['0,001', '0,01', 0.01],
     ['1,5', '0,15', 0.15],
+    // a negative amount below one real keeps its sign
+    [-0.5, '-0,50', -0.5],
+    ['-0,50', '-0,50', -0.5],
+    [-1.5, '-1,50', -1.5],
   ])('parseBrlQuantityFromString(%p) gives %p / %p', (input, text, number) => {
     expect(parseBrlQuantityFromString(input)).toEqual({ text, number });
   });
@@ -131,6 +135,9 @@ describe('getStringQuantityFromNumber', () => {
     [1.23e-9, 8, '0,00000000'],
     [1e21, 2, '1000000000000000000000,00'],
     [NaN, 2, '0,00'],
+    // the precision of an increment that is not a power of ten (0.25, 0.025) is fractional
+    [1.2345, Math.abs(Math.log10(0.25)), '1'],
+    [1.2345, Math.abs(Math.log10(0.025)), '1,2'],
   ])('%p with %p decimals gives %p', (value, decimals, expected) => {
     expect(getStringQuantityFromNumber(value, decimals)).toBe(expected);
   });

@@ -23,13 +23,14 @@ function readDecimal(text: string): number {
 /**
  * The leading whole number of a text, written back without redundant zeros ("007" -> "7"),
  * or null when the text does not start with digits. Kept as digits rather than a float so a
- * long integer part is never shown with float noise.
+ * long integer part is never shown with float noise. A lone "-0" is written "0", except in
+ * front of decimals: "-0,50" must stay negative rather than turn into 0,50.
  */
-function readWhole(text: string): string | null {
+function readWhole(text: string, beforeDecimals = false): string | null {
   const match = WHOLE_RE.exec(text);
   if (!match) return null;
   const digits = match[2].replace(/^0+(?=\d)/, '');
-  return match[1] === '-' && digits !== '0' ? `-${digits}` : digits;
+  return match[1] === '-' && (digits !== '0' || beforeDecimals) ? `-${digits}` : digits;
 }
 
 function notANumber(text: string): NumberText {
@@ -103,7 +104,7 @@ function cashRegister(text: string, decimals: number, cleanInteger: (integer: st
     fraction = padded.slice(padded.length - missing) + fraction;
     integer = padded.slice(0, padded.length - missing) || '0';
   }
-  const whole = readWhole(integer);
+  const whole = readWhole(integer, decimals !== 0);
   if (whole === null) return notANumber(text);
   return numberText(decimals !== 0 ? `${whole},${fraction}` : whole);
 }
@@ -115,5 +116,14 @@ function cashRegister(text: string, decimals: number, cleanInteger: (integer: st
  */
 export function getStringQuantityFromNumber(value: number, decimals = 5): string {
   const n = Number.isFinite(value) ? value : 0;
-  return new Decimal(n).toFixed(decimals, Decimal.ROUND_DOWN).replace('.', ',');
+  return new Decimal(n).toFixed(wholeDecimals(decimals), Decimal.ROUND_DOWN).replace('.', ',');
+}
+
+/**
+ * A pair's precision is |log10(increment)|, fractional when the increment is not a power of
+ * ten (0.25 gives 0.60...). Such a count means its whole part, as for `toFixed`; Decimal
+ * would throw on it and take the amount field down with it.
+ */
+function wholeDecimals(decimals: number): number {
+  return Number.isFinite(decimals) ? Math.min(Math.max(Math.trunc(decimals), 0), 100) : 0;
 }

@@ -31,6 +31,7 @@ describe('fmtNumber', () => {
     [-0, undefined, '0'],
     ['0.00012300', undefined, '0,00012300'],
     ['1e-7', undefined, '0,00000010'],
+    ['1E-7', undefined, '0,00000010'],
     ['12.5', 3, '12,500'],
   ])('%p with %p decimals gives %p', (value, decimals, expected) => {
     expect(fmtNumber(value, decimals)).toBe(expected);

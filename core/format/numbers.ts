@@ -27,7 +27,8 @@ export function fmtNumber(value: NumberLike, decimals?: number | null): string {
     const n = toFiniteNumber(value);
     text = n === 0 ? '0' : String(n);
   }
-  if (text.includes('e-')) {
+  // "1E-7" from a text value is an exponent all the same.
+  if (/e-/i.test(text)) {
     text = Number(text).toFixed(EXPONENT_FALLBACK_DECIMALS);
   }
   return text.replace('.', ',');

@@ -51,6 +51,7 @@ const routes: RouteSpec[] = [
       });
       req.state.accounts.set(accountId, { accountId, userId, name: username });
       store.ssns.set(userId, ssn);
+      store.journeys.set(userId, { name: 'signup', state: 'new' });
       store.signups.push({ username, at: req.state.now() });
       return { status: 201, body: { result: true } };
     },

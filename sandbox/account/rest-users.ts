@@ -39,9 +39,11 @@ const routes: RouteSpec[] = [
     handler: (req) => {
       const { user, store } = pathUser(req);
       store.closedUsers.add(user.userId);
-      for (const session of req.state.endUserSessions(user.userId)) {
-        for (const accountId of session.accountIds) req.broadcastAccount(accountId, 'LogoutEvent', { UserId: user.userId });
-      }
+      // A closed account cannot log in again (until the sandbox is reset).
+      user.locked = true;
+      // The logout is told while the sessions still stand: ended ones receive nothing.
+      for (const accountId of user.accountIds) req.broadcastAccount(accountId, 'LogoutEvent', { UserId: user.userId });
+      req.state.endUserSessions(user.userId);
       return ok();
     },
   },
@@ -88,7 +90,7 @@ const routes: RouteSpec[] = [
       const { user, store } = pathUser(req);
       const { journey, event } = req.params;
       if (!/^[\w-]{1,64}$/.test(journey) || !/^[\w-]{1,64}$/.test(event)) throw new RestError(400, 'Jornada inválida');
-      store.journeys.set(user.userId, { journey, state: event, updatedAt: new Date(req.state.now()).toISOString() });
+      store.journeys.set(user.userId, { name: journey, state: event, updatedAt: new Date(req.state.now()).toISOString() });
       return ok();
     },
   },

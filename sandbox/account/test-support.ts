@@ -48,8 +48,9 @@ export async function startHarness(): Promise<Harness> {
       const res = await fetch(`${sb.urls.rest}/sessions`, {
         method: 'POST',
         headers: { 'Content-type': 'application/json' },
-        body: JSON.stringify({ sessionToken: answer.SessionToken }),
+        body: JSON.stringify({ sessionToken: answer.SessionToken, orvaneKey: (await socketClient.getUserConfigs(userId)).orvaneKey }),
       });
+      if (res.status !== 201) throw new Error(`"/sessions" answered ${res.status}`);
       const { token } = (await res.json()) as { token: string };
       const session: LibrarySession = { username, sessionToken: answer.SessionToken ?? '', userId, accountId, orvaneSessionToken: token };
       h.session = session;

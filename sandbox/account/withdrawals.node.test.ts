@@ -95,6 +95,15 @@ describe('crypto tickets', () => {
     await expect(socketClient.cancelWithdraw(h.session!.userId, h.session!.accountId, String(answer.detail))).resolves.toMatchObject({ result: false });
   });
 
+  test('counts by its BRL value against the level limit, apart from the reais withdrawn', async () => {
+    await h.login('demo');
+    await h.control('/level', { username: 'demo', level: 0 });
+    // R$ 5.005 a day at level 0: 0,02 BTC is worth about R$ 7.000.
+    await expect(btcTicket('0.02')).rejects.toMatchObject({ code: 'WITHDRAW_LIMIT', detail: 'Exceeds_Daily_Withdraw_Limit' });
+    // The open R$ 250 withdrawal of the demo data does not eat into the crypto bucket.
+    await expect(btcTicket('0.0135')).resolves.toMatchObject({ result: true });
+  });
+
   test('more than the free balance is refused as "Insufficient Balance"', async () => {
     await h.login('demo');
     await expect(btcTicket('0.1')).resolves.toEqual({ result: false, errormsg: 'Insufficient Balance', detail: 'Insufficient Balance', TFaAuthenticated: true });

@@ -91,20 +91,23 @@ export class Withdrawals {
     return this.tickets.find((t) => t.AccountId === accountId && t.requestCode === requestCode);
   }
 
-  /** BRL value withdrawn (or on its way out) since `from`, over every asset. */
-  usedSince(accountId: number, from: number): Dec {
+  /**
+   * BRL value withdrawn (or on its way out) since `from`: reais and crypto-currencies are
+   * two separate buckets, each against the level's BRL limit, as the app's limit cards show.
+   */
+  usedSince(accountId: number, from: number, fiat: boolean): Dec {
     return this.list(accountId)
-      .filter((t) => t.createdAt >= from && !RELEASED.includes(t.status))
+      .filter((t) => t.createdAt >= from && !RELEASED.includes(t.status) && (t.symbol === 'BRL') === fiat)
       .reduce((sum, t) => sum.plus(t.notional), ZERO);
   }
 
-  /** Amount of `symbol` withdrawn since `from`, and its BRL value. */
+  /** What left (or is leaving) the account in `symbol` since `from`, fees included, and its BRL value. */
   monthOf(accountId: number, symbol: string, from: number): { amount: Dec; notional: Dec } {
     let amount = ZERO;
     let notional = ZERO;
     for (const t of this.list(accountId)) {
       if (t.symbol !== symbol || t.createdAt < from || RELEASED.includes(t.status)) continue;
-      amount = amount.plus(t.amount);
+      amount = amount.plus(t.amount).plus(t.fee);
       notional = notional.plus(t.notional);
     }
     return { amount, notional };
@@ -135,10 +138,11 @@ export class Withdrawals {
     const now = this.env.now();
     const limits = limitsOfLevel(req.level).withdraws;
     // The monthly refusal wins: raising the daily limit would not let this ticket through.
-    if (this.usedSince(req.accountId, startOfMonth(now)).plus(notional).gt(limits.monthly)) {
+    const fiat = req.symbol === 'BRL';
+    if (this.usedSince(req.accountId, startOfMonth(now), fiat).plus(notional).gt(limits.monthly)) {
       throw new LimitExceeded('Exceeds_Monthly_Withdraw_Limit');
     }
-    if (this.usedSince(req.accountId, startOfDay(now)).plus(notional).gt(limits.daily)) {
+    if (this.usedSince(req.accountId, startOfDay(now), fiat).plus(notional).gt(limits.daily)) {
       throw new LimitExceeded('Exceeds_Daily_Withdraw_Limit');
     }
     try {

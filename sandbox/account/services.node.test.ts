@@ -1,0 +1,131 @@
+import { socketClient } from '@/lib/exchange-client/socket';
+
+import { freshStart, PASSWORD, startHarness, stopHarness, type Harness } from './test-support';
+
+let h: Harness;
+
+beforeAll(async () => {
+  h = await startHarness();
+});
+afterAll(async () => {
+  await stopHarness(h);
+});
+beforeEach(async () => {
+  await freshStart(h);
+  await h.login('demo');
+});
+
+test('the user record carries the tax id, and a KYC submission moves the user to review', async () => {
+  expect((await h.rest('/users/demo')).body).toMatchObject({ username: 'demo', ssn: '52998224725' });
+  expect((await h.rest('/users/demo/kyc')).body).toMatchObject({ userStep: 'verified' });
+  expect((await h.rest('/users/demo/kyc', { method: 'POST', body: { data: { gender: 'female' }, sourceMobile: true } })).status).toBe(200);
+  expect((await h.rest('/users/demo/kyc')).body).toMatchObject({ userStep: 'wait-review', userCanSubmitKyc: false });
+});
+
+test('closing the account ends its sessions and keeps it from logging in again', async () => {
+  expect((await h.rest('/users/demo', { method: 'DELETE' })).status).toBe(200);
+  await new Promise((resolve) => setTimeout(resolve, 50));
+  expect(h.events.map((e) => e.event)).toContain('LogoutEvent');
+  await expect(socketClient.loginWithUsername('demo', PASSWORD)).resolves.toMatchObject({ Authenticated: false, Locked: true });
+});
+
+describe('bank accounts', () => {
+  test('are created, changed and removed; a malformed one is refused', async () => {
+    const created = await h.rest('/users/demo/bank-accounts', { method: 'POST', body: { type: 'pix', pixKey: '+5511999998888', pixType: 'celular' } });
+    expect(created.status).toBe(201);
+    const { id } = created.body as { id: number };
+    const changed = await h.rest(`/users/demo/bank-accounts/${id}`, { method: 'PUT', body: { type: 'pix', pixKey: 'ana@zelvar.test', pixType: 'email' } });
+    expect(changed.body).toMatchObject({ id, pixKey: 'ana@zelvar.test' });
+    expect((await h.rest(`/users/demo/bank-accounts/${id}`, { method: 'DELETE' })).status).toBe(200);
+    const list = (await h.rest('/users/demo/bank-accounts')).body as { id: number }[];
+    expect(list.map((a) => a.id)).not.toContain(id);
+    expect(list).toHaveLength(2);
+
+    const bad = await h.rest('/users/demo/bank-accounts', { method: 'POST', body: { type: 'CHECKING', bank: '237', agency: '12a', account: '1-2' } });
+    expect(bad.status).toBe(400);
+  });
+});
+
+describe('smart wallets', () => {
+  test('list the user subscription, and subscribing needs a key pair the gateway gave this user', async () => {
+    const wallets = (await h.rest('/smart-wallets')).body as { id: string; subscription?: { options: { budget: number } } }[];
+    expect(wallets.find((w) => w.id === 'zelvar-conservadora')?.subscription?.options.budget).toBe(2000);
+    const forged = await h.rest('/users/demo/smart-wallets/zelvar-arrojada/subscription', {
+      method: 'POST', body: { auth: { key: 'k', secret: 's' }, options: { budget: 500, budgetCoin: 'BRL', waitForNextSignal: false } },
+    });
+    expect(forged.status).toBe(401);
+
+    const pair = await socketClient.createTokens(1, ['trading', 'withdraw']);
+    const auth = { key: pair.APIKey, secret: pair.APISecret };
+    const ok = await h.rest('/users/demo/smart-wallets/zelvar-arrojada/subscription', {
+      method: 'POST', body: { auth, options: { budget: 500, budgetCoin: 'BRL', waitForNextSignal: false } },
+    });
+    expect(ok.status).toBe(201);
+    const positions = (await h.rest('/users/demo/smart-wallets/positions')).body as Record<string, number>;
+    expect(Object.keys(positions)).toEqual(expect.arrayContaining(['BTC', 'ETH', 'LINK', 'ADA']));
+    const tooMuch = await h.rest('/users/demo/smart-wallets/zelvar-arrojada/subscription', { method: 'PUT', body: { budget: 9000000, budgetCoin: 'BRL' } });
+    expect(tooMuch.status).toBe(400);
+    expect((await h.rest('/users/demo/smart-wallets/zelvar-arrojada/subscription', { method: 'DELETE', body: { sellAll: true } })).status).toBe(200);
+  });
+});
+
+test('tokenized-asset payments need both session headers of the user', async () => {
+  const url = `${h.sb.urls.tassets}/users/demo/payments/ZRF1`;
+  const both = await fetch(url, { headers: { 'x-ov-token': h.session!.sessionToken, 'x-orvane-token': h.session!.orvaneSessionToken! } });
+  expect(both.status).toBe(200);
+  expect(((await both.json()) as { data: unknown[] }).data).toHaveLength(2);
+  const one = await fetch(url, { headers: { 'x-ov-token': h.session!.sessionToken } });
+  expect(one.status).toBe(401);
+  expect((await fetch(`${h.sb.urls.tassets}/assets`)).status).toBe(200);
+});
+
+describe('test controls', () => {
+  test('"/sessions" refuses while switched on', async () => {
+    const body = { sessionToken: h.session!.sessionToken, orvaneKey: (await socketClient.getUserConfigs(1)).orvaneKey };
+    await h.control('/sessions', { refuse: true });
+    expect((await h.rest('/sessions', { method: 'POST', body })).status).toBe(401);
+    await h.control('/sessions', { refuse: false });
+    expect((await h.rest('/sessions', { method: 'POST', body })).status).toBe(201);
+  });
+
+  test('switching 2FA on reveals the seed, and tickets then ask for its code', async () => {
+    const { body } = await h.control('/2fa', { username: 'demo', enabled: true });
+    expect(body.seed).toEqual(expect.any(String));
+    const { TemplateTypes } = await socketClient.getWithdrawTemplateTypes(1);
+    const answer = await socketClient.createCryptoWithdrawTicket({
+      accountId: 11, productId: 1, amount: '0.001', address: 'bc1qar0srrr7xfkvy5l643lydnw9re59gtzzwf5mdq', templateTypeName: TemplateTypes[0].TemplateName,
+    });
+    expect(answer).toMatchObject({ result: false, TFaAuthenticated: false });
+  });
+
+  test('any account event can be pushed', async () => {
+    await h.control('/event', { accountId: 11, event: 'LogoutEvent', payload: { reason: 'teste' } });
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(h.events).toEqual([{ event: 'LogoutEvent', payload: { reason: 'teste' } }]);
+  });
+});
+
+describe('sign-up', () => {
+  const form = {
+    username: 'nova@zelvar.test', fullName: 'Nova Cliente', password: 'Segredo#123', passwordConfirmation: 'Segredo#123',
+    ssn: '935.411.347-80', salt: 'a1b2c3d4e5f6g7h8i9j0', signature: 'c2lnbmF0dXJl', campaignOrReferrerId: '',
+  };
+
+  test('creates a level-0 customer with an e-mail still to confirm', async () => {
+    expect((await h.rest('/users', { method: 'POST', body: form })).status).toBe(201);
+    const user = h.sb.state.userByName('nova@zelvar.test');
+    expect(user).toMatchObject({ verificationLevel: 0, emailVerified: false, fullName: 'Nova Cliente' });
+    expect((await h.rest('/users/leads', { method: 'POST', body: { app: 'zelvar', username: 'lead@zelvar.test', fullName: 'Lead' } })).status).toBe(201);
+  });
+
+  test.each([
+    [{ username: 'sem-arroba' }, 'CREATE_USER_INVALID'],
+    [{ username: 'demo@zelvar.test' }, 'EMAIL_EXISTS'],
+    [{ passwordConfirmation: 'outra' }, 'PASSWORD_ERROR'],
+    [{ ssn: '111.111.111-11' }, 'SSN_INVALID'],
+    [{ ssn: '529.982.247-25' }, 'SSN_TAKEN'],
+  ])('%j is refused with %s', async (change, errorcode) => {
+    const answer = await h.rest('/users', { method: 'POST', body: { ...form, ...change } });
+    expect(answer).toMatchObject({ status: 400, body: { errorcode } });
+  });
+});
