@@ -1,11 +1,15 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { ActivityIndicator } from 'react-native';
 
+import { newColors } from './palette';
 import { WebViewContainer } from './web-view';
 
 describe('WebViewContainer', () => {
   it('shows the spinner until the page has loaded, and again while the next one loads', () => {
     render(<WebViewContainer source={{ uri: 'http://127.0.0.1:7400/pages/ajuda' }} />);
     expect(screen.getByTestId('web-view-loader')).toBeTruthy();
+    const spinner = screen.UNSAFE_getByType(ActivityIndicator);
+    expect(spinner.props).toMatchObject({ size: 'large', color: newColors.lightBlue });
 
     fireEvent(screen.getByTestId('web-view'), 'loadEnd');
     expect(screen.queryByTestId('web-view-loader')).toBeNull();

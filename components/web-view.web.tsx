@@ -20,7 +20,7 @@ export function WebViewContainer({ source }: { source: WebViewSource }) {
     <View style={styles.container}>
       <iframe
         data-testid="web-view"
-        title="web-view"
+        title="Página"
         src={source.uri}
         sandbox={SANDBOX}
         onLoad={() => setLoadedUri(source.uri)}

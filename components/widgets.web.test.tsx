@@ -66,6 +66,8 @@ test('the web view is a sandboxed frame with the spinner until the page loads', 
   const frame = container.querySelector('iframe');
   expect(frame?.getAttribute('src')).toBe('http://127.0.0.1:7400/pages/ajuda');
   expect(frame?.getAttribute('sandbox')).not.toMatch(/allow-top-navigation/);
+  // Screen readers announce the frame by its title.
+  expect(frame?.getAttribute('title')).toBe('Página');
   expect(byTestId('web-view-loader')).not.toBeNull();
 
   act(() => {

@@ -85,4 +85,16 @@ describe('ZvUnderlinedInput, plain', () => {
     expect(onReport).toHaveBeenCalledWith({ label: 'apelido', value: 'Minha conta' });
     expect(field.props.maxLength).toBe(20);
   });
+
+  test.each([
+    // maxLength given -> limit of the field
+    [undefined, 20],
+    [0, 20],
+    [11, 11],
+  ])('with maxLength %p the field takes at most %d characters', (maxLength, limit) => {
+    render(
+      <ZvUnderlinedInput useMaskedInput={false} placeholder="Agência" maxLength={maxLength} handleValueChange={jest.fn()} />,
+    );
+    expect(screen.getByPlaceholderText('Agência').props.maxLength).toBe(limit);
+  });
 });

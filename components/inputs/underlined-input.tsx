@@ -13,6 +13,8 @@ import { FONT_SEMIBOLD } from '../fonts';
 import { newColors } from '../palette';
 import { maskSettings, type MaskType } from './masks';
 
+const PLAIN_MAX_LENGTH = 20;
+
 export type UnderlinedInputReport = { label: string | undefined; value: string };
 
 export type ZvUnderlinedInputProps = {
@@ -43,7 +45,7 @@ export function ZvUnderlinedInput({
   handleTextInputSubmit,
   label,
   placeholder,
-  maxLength = 20,
+  maxLength,
   keyboardType = 'default',
   numberOfLines,
   borderColor = newColors.lightBlue,
@@ -85,7 +87,8 @@ export function ZvUnderlinedInput({
           placeholder={placeholder}
           placeholderTextColor={newColors.darkGray}
           underlineColorAndroid="transparent"
-          maxLength={maxLength}
+          // A limit of 0 would refuse every keystroke; screens that pass it mean the default.
+          maxLength={maxLength || PLAIN_MAX_LENGTH}
           keyboardType={keyboardType}
           textAlignVertical="top"
           multiline={multiline}

@@ -21,6 +21,19 @@ test('gives the registered mode until one is stored under "appMode"', async () =
   expect(await getAppMode()).toBe('prod');
 });
 
+test.each([
+  // registered, stored, answer
+  ['prod', null, 'prod'],
+  ['preview', null, 'preview'],
+  ['preview', 'prod', 'prod'],
+  ['prod', 'preview', 'preview'],
+])('registered %p with %p stored answers %p', async (registered, stored, answer) => {
+  initializers.storage.initialize(AsyncStorage);
+  initializers.appMode.initialize(registered);
+  if (stored) await AsyncStorage.setItem('appMode', stored);
+  expect(await getAppMode()).toBe(answer);
+});
+
 test('reads the storage it was handed, not another one', async () => {
   const storage = {
     getItem: jest.fn(async () => 'preview'),

@@ -24,7 +24,7 @@ interface DemoPlan {
  * What each demo user has, so every screen has something true to show:
  * - demo (account 11): R$ 25.000 deposited by PIX, BTC and ETH bought, USDT, XRP and XLM
  *   deposited (XRP and XLM carry a tag), a welcome bonus, past BRL and BTC withdrawals, one
- *   BRL withdrawal still waiting, a PIX key and a TED account, a smart-wallet subscription and
+ *   BRL withdrawal still waiting and one the bank bounced (retryable), a PIX key and a TED account, a smart-wallet subscription and
  *   500 ZRF1 (the tokenized asset) with two payments.
  * - demo2fa (account 12): BRL, BTC and DOGE, one bought ETH, a PIX key.
  * - bloqueado (13) and naoverificado (14): a small BRL deposit each.
@@ -35,7 +35,7 @@ export const DEMO_PLANS: DemoPlan[] = [
     userId: 1,
     deposits: [['BRL', '60000', 40], ['USDT', '850', 30], ['XRP', '1200', 25], ['XLM', '300', 24], ['ZRF1', '500', 20], ['BTC', '0.015', 12]],
     buys: [['BTC', '0.04', '340000', 35], ['ETH', '1.2', '17500', 28]],
-    withdraws: [['BRL', '1000', 'FullyProcessed', 18], ['BTC', '0.005', 'FullyProcessed', 8], ['BRL', '250', 'New', 0]],
+    withdraws: [['BRL', '1000', 'FullyProcessed', 18], ['BTC', '0.005', 'FullyProcessed', 8], ['BRL', '300', 'Accepted', 3], ['BRL', '250', 'New', 0]],
     bonus: '50',
     bankAccounts: [
       { type: 'pix', pixKey: '52998224725', pixType: 'cpf', holderName: 'Ana Demonstração' },
@@ -173,6 +173,10 @@ function withdraw(store: AccountStore, accountId: number, symbol: string, amount
     store.ledger.hold(accountId, symbol, amount.plus(fee));
   }
   if (isBrl && done) store.brlStatuses.set(ticket.TicketNumber, { id: ticket.TicketNumber, status: 'FullyProcessed', retryable: false });
+  // An accepted BRL payout that the bank bounced: the payout service's record says so first.
+  if (isBrl && status === 'Accepted') {
+    store.brlStatuses.set(ticket.TicketNumber, { id: ticket.TicketNumber, status: 'Failed', retryable: true, errorMessage: 'Chave PIX não encontrada no banco de destino' });
+  }
 }
 
 function payment(accountId: number, n: number, amount: string, at: number) {

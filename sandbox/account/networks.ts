@@ -21,15 +21,17 @@ const FAMILY: Record<string, ChainFamily> = {
  * its one own network. Provider id 0 (or none) stands for the first network, as the app
  * sends it for coins its configuration lists without networks.
  */
-export function providersOf(symbol: string, productId: number): Provider[] {
+export function providersOf(symbol: string): Provider[] {
   const listed = NETWORK_PROVIDERS[symbol];
   if (listed) return Object.entries(listed).map(([network, providerId]) => ({ providerId, network, family: 'evm' }));
   const family = FAMILY[symbol] ?? (TAGGED_COINS[symbol] === 'memo' ? 'xlm' : 'evm');
-  return [{ providerId: productId * 10 + 1, network: symbol, family }];
+  // Coins on their own network only: the app's configuration gives them no provider id, so
+  // it sends 0 and looks for a template of provider 0.
+  return [{ providerId: 0, network: symbol, family }];
 }
 
-export function findProvider(symbol: string, productId: number, providerId: number | null | undefined): Provider | undefined {
-  const all = providersOf(symbol, productId);
+export function findProvider(symbol: string, providerId: number | null | undefined): Provider | undefined {
+  const all = providersOf(symbol);
   if (providerId === null || providerId === undefined || providerId === 0) return all[0];
   return all.find((p) => p.providerId === providerId);
 }

@@ -170,7 +170,7 @@ export class OrderBook {
       held: ZERO,
     };
     this.orders.set(order.OrderId, order);
-    this.env.later(() => this.start(order));
+    this.env.later(() => this.safely(order, () => this.start(order)));
     return { status: 'Accepted', OrderId: order.OrderId, errormsg: null };
   }
 
@@ -216,6 +216,21 @@ export class OrderBook {
     if (fills.length > 0) this.execute(order, instrument, fills);
   }
 
+  /**
+   * Runs order work outside any request (a timer, a market step): a failure must neither
+   * take the exchange down nor leave the order working with its funds in limbo.
+   */
+  private safely(order: Order, work: () => void): void {
+    try {
+      work();
+    } catch {
+      if (order.state === 'Working') {
+        this.releaseHold(order);
+        this.reject(order, 'Internal_Error');
+      }
+    }
+  }
+
   private affordable(order: Order, instrument: CatalogInstrument, fills: Fill[]): boolean {
     const ledger = this.env.ledger;
     if (!order.isBuy) return ledger.available(order.AccountId, instrument.base).gte(order.remaining);
@@ -233,7 +248,8 @@ export class OrderBook {
       const reached = order.isBuy ? ask !== null && new D(ask).lte(order.limitPrice) : bid !== null && new D(bid).gte(order.limitPrice);
       if (!reached) continue;
       const instrument = this.env.instrument(instrumentId);
-      if (instrument) this.execute(order, instrument, [{ price: order.limitPrice, quantity: order.remaining, isMaker: true }]);
+      const limitPrice = order.limitPrice;
+      if (instrument) this.safely(order, () => this.execute(order, instrument, [{ price: limitPrice, quantity: order.remaining, isMaker: true }]));
     }
   }
 

@@ -62,7 +62,7 @@ export function installTicketOps(): void {
       const accountId = ownAccount(ctx, p);
       const { productId, symbol } = productOf(ctx, p);
       const generateNew = v.optBool(p, 'generateNew') ?? false;
-      const provider = findProvider(symbol, productId, optProvider(p, 'providerId'));
+      const provider = findProvider(symbol, optProvider(p, 'providerId'));
       if (!provider || symbol === 'BRL') throw new GatewayError(NOT_FOUND, 'Rede não encontrada para o produto');
       const store = storeOf(ctx.state);
       const mapKey = `${accountId}:${productId}:${provider.providerId}`;
@@ -79,7 +79,7 @@ export function installTicketOps(): void {
       const { productId, symbol } = productOf(ctx, p);
       v.amount(p, 'amount');
       const providerId = optProvider(p, 'providerId');
-      if (symbol !== 'BRL' && !findProvider(symbol, productId, providerId)) throw new GatewayError(NOT_FOUND, 'Rede não encontrada para o produto');
+      if (symbol !== 'BRL' && !findProvider(symbol, providerId)) throw new GatewayError(NOT_FOUND, 'Rede não encontrada para o produto');
       const fee = networkFee(symbol, providerId);
       if (fee === undefined) throw new GatewayError(NOT_FOUND, 'Produto sem saque');
       return { FeeAmount: fee };
@@ -90,7 +90,7 @@ export function installTicketOps(): void {
       const { productId, symbol } = productOf(ctx, p);
       if (symbol === 'BRL') return { TemplateTypes: [{ TemplateName: 'ToBankAccount', AccountProviderId: 0 }] };
       return {
-        TemplateTypes: providersOf(symbol, productId).map((pr) => ({
+        TemplateTypes: providersOf(symbol).map((pr) => ({
           TemplateName: withdrawTemplate(pr.family).name,
           AccountProviderId: pr.providerId,
         })),
@@ -101,7 +101,7 @@ export function installTicketOps(): void {
       ctx.requireSession();
       const { productId, symbol } = productOf(ctx, p);
       const name = v.str(p, 'templateName', { max: 64 });
-      const provider = findProvider(symbol, productId, optProvider(p, 'accountProviderId'));
+      const provider = findProvider(symbol, optProvider(p, 'accountProviderId'));
       const template = provider ? withdrawTemplate(provider.family) : null;
       if (!template || template.name !== name) throw new GatewayError(NOT_FOUND, 'Modelo de saque não encontrado');
       return { ...template.fields };
@@ -125,7 +125,7 @@ export function installTicketOps(): void {
       const templateTypeName = v.str(p, 'templateTypeName', { max: 64 });
       const memoOrTag = v.optStr(p, 'memoOrTag', { max: 64, allowEmpty: true }) ?? '';
       const memoOrTagField = v.optStr(p, 'memoOrTagField', { max: 64, allowEmpty: true }) ?? '';
-      const provider = findProvider(symbol, productId, optProvider(p, 'providerId'));
+      const provider = findProvider(symbol, optProvider(p, 'providerId'));
       if (!provider) throw new GatewayError(NOT_FOUND, 'Rede não encontrada para o produto');
       const template = withdrawTemplate(provider.family);
       if (template.name !== templateTypeName) throw new GatewayError('BAD_REQUEST', 'Campo inválido: templateTypeName');

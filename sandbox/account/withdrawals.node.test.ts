@@ -148,7 +148,7 @@ describe('BRL tickets', () => {
     await expect(
       socketClient.createFiatWithdrawTicket(h.session!.accountId, BRL, '100', 'Ana Demonstração', '52998224725', forged),
     ).resolves.toMatchObject({ result: false });
-    await expect(socketClient.getWithdrawTickets(h.session!.accountId)).resolves.toHaveLength(3);
+    await expect(socketClient.getWithdrawTickets(h.session!.accountId)).resolves.toHaveLength(4);
   });
 });
 
