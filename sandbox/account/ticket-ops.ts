@@ -76,7 +76,7 @@ export function installTicketOps(): void {
 
     getWithdrawFee: (ctx, p) => {
       ownAccount(ctx, p);
-      const { productId, symbol } = productOf(ctx, p);
+      const { symbol } = productOf(ctx, p);
       v.amount(p, 'amount');
       const providerId = optProvider(p, 'providerId');
       if (symbol !== 'BRL' && !findProvider(symbol, providerId)) throw new GatewayError(NOT_FOUND, 'Rede não encontrada para o produto');
@@ -87,7 +87,7 @@ export function installTicketOps(): void {
 
     getWithdrawTemplateTypes: (ctx, p) => {
       ctx.requireSession();
-      const { productId, symbol } = productOf(ctx, p);
+      const { symbol } = productOf(ctx, p);
       if (symbol === 'BRL') return { TemplateTypes: [{ TemplateName: 'ToBankAccount', AccountProviderId: 0 }] };
       return {
         TemplateTypes: providersOf(symbol).map((pr) => ({
@@ -99,7 +99,7 @@ export function installTicketOps(): void {
 
     getWithdrawTemplateType: (ctx, p) => {
       ctx.requireSession();
-      const { productId, symbol } = productOf(ctx, p);
+      const { symbol } = productOf(ctx, p);
       const name = v.str(p, 'templateName', { max: 64 });
       const provider = findProvider(symbol, optProvider(p, 'accountProviderId'));
       const template = provider ? withdrawTemplate(provider.family) : null;

@@ -95,6 +95,22 @@ describe('crypto tickets', () => {
     await expect(socketClient.cancelWithdraw(h.session!.userId, h.session!.accountId, String(answer.detail))).resolves.toMatchObject({ result: false });
   });
 
+  test('a tagged coin carries its destination tag in the field its template names', async () => {
+    await h.login('demo');
+    const XRP = 4;
+    const { TemplateTypes } = await socketClient.getWithdrawTemplateTypes(XRP);
+    expect(TemplateTypes).toEqual([{ TemplateName: 'ToExternalRippleAddress', AccountProviderId: 0 }]);
+    const fields = await socketClient.getWithdrawTemplateType(XRP, 'ToExternalRippleAddress', 0);
+    expect(Object.keys(fields)).toContain('DestinationTagNumber');
+    const answer = await socketClient.createCryptoWithdrawTicket({
+      accountId: 11, productId: XRP, amount: '25', address: 'rEb8TK3gBgk5auZkwc6sHnwrGVJH8DuaLh', templateTypeName: 'ToExternalRippleAddress',
+      memoOrTag: '104729', memoOrTagField: 'DestinationTagNumber', providerId: 0,
+    });
+    expect(answer.result).toBe(true);
+    const ticket = await ticketOf(String(answer.detail));
+    expect(JSON.parse(String(ticket!.TemplateForm))).toMatchObject({ ExternalAddress: 'rEb8TK3gBgk5auZkwc6sHnwrGVJH8DuaLh', DestinationTagNumber: '104729' });
+  });
+
   test('counts by its BRL value against the level limit, apart from the reais withdrawn', async () => {
     await h.login('demo');
     await h.control('/level', { username: 'demo', level: 0 });
