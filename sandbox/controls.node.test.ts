@@ -85,11 +85,11 @@ describe('with controls on', () => {
   test('logins can be refused, then allowed again', async () => {
     const socket = await openSocket(sandbox.urls.gateway);
     await control(sandbox, '/login', { refuse: 'Serviço indisponível' });
-    await expect(socket.req('loginWithUsername', { username: 'demo', password: PASSWORD })).resolves.toMatchObject({
+    await expect(socket.req('loginWithUsername', { username: 'demo@zelvar.test', password: PASSWORD })).resolves.toMatchObject({
       ok: true, data: { Authenticated: false, errormsg: 'Serviço indisponível' },
     });
     await control(sandbox, '/login', { refuse: null });
-    await expect(socket.req('loginWithUsername', { username: 'demo', password: PASSWORD })).resolves.toMatchObject({ data: { Authenticated: true } });
+    await expect(socket.req('loginWithUsername', { username: 'demo@zelvar.test', password: PASSWORD })).resolves.toMatchObject({ data: { Authenticated: true } });
     socket.close();
   });
 
@@ -97,7 +97,7 @@ describe('with controls on', () => {
     const socket = await openSocket(sandbox.urls.gateway);
     await control(sandbox, '/login', { delayMs: 300 });
     const order: string[] = [];
-    const login = socket.req('loginWithUsername', { username: 'demo', password: PASSWORD }).then(() => order.push('login'));
+    const login = socket.req('loginWithUsername', { username: 'demo@zelvar.test', password: PASSWORD }).then(() => order.push('login'));
     await socket.req('ping').then(() => order.push('ping'));
     await login;
     expect(order).toEqual(['ping', 'login']);

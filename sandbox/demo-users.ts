@@ -41,19 +41,19 @@ export function demoUsers(opts: DemoUserOptions): DemoUser[] {
   const twoFaSeed = opts.twoFaSeed ?? twoFaSeedFor(opts.seed);
   return [
     {
-      userId: 1, accountId: 11, username: 'demo', email: 'demo@zelvar.test', fullName: 'Ana Demonstração',
+      userId: 1, accountId: 11, username: 'demo@zelvar.test', email: 'demo@zelvar.test', fullName: 'Ana Demonstração',
       password, locked: false, emailVerified: true, twoFaSeed: null, verificationLevel: 2,
     },
     {
-      userId: 2, accountId: 12, username: 'demo2fa', email: 'demo2fa@zelvar.test', fullName: 'Bruno Dois Fatores',
+      userId: 2, accountId: 12, username: 'demo2fa@zelvar.test', email: 'demo2fa@zelvar.test', fullName: 'Bruno Dois Fatores',
       password, locked: false, emailVerified: true, twoFaSeed, verificationLevel: 2,
     },
     {
-      userId: 3, accountId: 13, username: 'bloqueado', email: 'bloqueado@zelvar.test', fullName: 'Carla Bloqueada',
+      userId: 3, accountId: 13, username: 'bloqueado@zelvar.test', email: 'bloqueado@zelvar.test', fullName: 'Carla Bloqueada',
       password, locked: true, emailVerified: true, twoFaSeed: null, verificationLevel: 1,
     },
     {
-      userId: 4, accountId: 14, username: 'naoverificado', email: 'naoverificado@zelvar.test', fullName: 'Diego Sem Verificar',
+      userId: 4, accountId: 14, username: 'naoverificado@zelvar.test', email: 'naoverificado@zelvar.test', fullName: 'Diego Sem Verificar',
       password, locked: false, emailVerified: false, twoFaSeed: null, verificationLevel: 0,
     },
   ];

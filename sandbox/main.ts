@@ -36,7 +36,7 @@ async function main(): Promise<void> {
       user.locked ? 'locked' : '',
       user.emailVerified ? '' : 'e-mail not verified',
     ].filter(Boolean);
-    lines.push(`  ${user.username.padEnd(14)} ${user.password}   (${notes.join(', ')})`);
+    lines.push(`  ${user.username.padEnd(26)} ${user.password}   (${notes.join(', ')})`);
   }
   console.log(lines.join('\n'));
   const stop = (): void => {

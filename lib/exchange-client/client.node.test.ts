@@ -59,7 +59,7 @@ afterEach(async () => {
 
 describe('login', () => {
   test('a user without 2FA is logged at once', async () => {
-    const answer = await socketClient.loginWithUsername('demo', PASSWORD);
+    const answer = await socketClient.loginWithUsername('demo@zelvar.test', PASSWORD);
     expect(answer).toMatchObject({ Authenticated: true, Requires2FA: false });
     expect(answer.SessionToken).toEqual(expect.any(String));
     expect(answer.User?.UserId).toBe(1);
@@ -67,9 +67,9 @@ describe('login', () => {
   });
 
   test('a user with 2FA needs the TOTP code of its seed', async () => {
-    const seed = sb.state.userByName('demo2fa')?.twoFaSeed;
+    const seed = sb.state.userByName('demo2fa@zelvar.test')?.twoFaSeed;
     expect(seed).toEqual(expect.any(String));
-    const first = await socketClient.loginWithUsername('demo2fa', PASSWORD);
+    const first = await socketClient.loginWithUsername('demo2fa@zelvar.test', PASSWORD);
     expect(first).toMatchObject({ Authenticated: true, Requires2FA: true });
     await expect(socketClient.getUserAccounts(2)).rejects.toMatchObject({ code: 'NOT_AUTHENTICATED' });
     const second = await socketClient.authenticate2FA(getOTP(seed!).otp);
@@ -78,14 +78,14 @@ describe('login', () => {
   });
 
   test.each([
-    ['a locked user', 'bloqueado', PASSWORD, { Authenticated: false, Locked: true }],
-    ['a wrong password', 'demo', 'not-the-password', { Authenticated: false, Locked: false }],
+    ['a locked user', 'bloqueado@zelvar.test', PASSWORD, { Authenticated: false, Locked: true }],
+    ['a wrong password', 'demo@zelvar.test', 'not-the-password', { Authenticated: false, Locked: false }],
   ])('%s is refused in the answer, not as an error', async (_label, username, password, expected) => {
     await expect(socketClient.loginWithUsername(username, password)).resolves.toMatchObject(expected);
   });
 
   test('a session token logs in on a new connection and is replaced by a new one', async () => {
-    const first = await socketClient.loginWithUsername('demo', PASSWORD);
+    const first = await socketClient.loginWithUsername('demo@zelvar.test', PASSWORD);
     await socketClient.disconectWebSocket();
     await socketClient.connectWebSocket();
     const renewed = await socketClient.loginWithSessionToken(first.SessionToken!);
@@ -97,7 +97,7 @@ describe('login', () => {
   });
 
   test('an account op for another user is forbidden', async () => {
-    await socketClient.loginWithUsername('demo', PASSWORD);
+    await socketClient.loginWithUsername('demo@zelvar.test', PASSWORD);
     await expect(socketClient.getUserAccounts(2)).rejects.toMatchObject({ code: 'FORBIDDEN' });
   });
 });
@@ -184,12 +184,12 @@ describe('connection events and failures', () => {
 
   test('a request the exchange answers too late fails with the time-out', async () => {
     await control('/login', { delayMs: REQUEST_LIMIT_MS + 500 });
-    await expect(socketClient.loginWithUsername('demo', PASSWORD)).rejects.toMatchObject({ code: 'TIMEOUT' });
+    await expect(socketClient.loginWithUsername('demo@zelvar.test', PASSWORD)).rejects.toMatchObject({ code: 'TIMEOUT' });
   });
 
   test('pending requests fail at once when the socket drops', async () => {
     await control('/login', { delayMs: 60_000 });
-    const pending = socketClient.loginWithUsername('demo', PASSWORD).catch((e: unknown) => e);
+    const pending = socketClient.loginWithUsername('demo@zelvar.test', PASSWORD).catch((e: unknown) => e);
     await new Promise((resolve) => setTimeout(resolve, 50));
     const started = Date.now();
     await control('/drop-sockets');
@@ -221,8 +221,8 @@ describe('connection events and failures', () => {
 });
 
 test('REST calls carry the session and reach the tickers', async () => {
-  const login = await socketClient.loginWithUsername('demo', PASSWORD);
-  session = { username: 'demo', sessionToken: login.SessionToken!, userId: 1, accountId: 11, orvaneSessionToken: null };
+  const login = await socketClient.loginWithUsername('demo@zelvar.test', PASSWORD);
+  session = { username: 'demo@zelvar.test', sessionToken: login.SessionToken!, userId: 1, accountId: 11, orvaneSessionToken: null };
   const response = await fetchOrvane('/tickers');
   expect(response.status).toBe(200);
   session = null;

@@ -12,13 +12,13 @@ afterAll(async () => {
 });
 beforeEach(async () => {
   await freshStart(h);
-  await h.login('demo');
+  await h.login('demo@zelvar.test');
 });
 
 describe('a deposit credited by the test control', () => {
   test('is announced pending, then shows in positions, the gateway feed and the REST list', async () => {
     const before = (await socketClient.getAccountPositions(11)).ETH;
-    const { body } = await h.control('/deposit', { username: 'demo', symbol: 'ETH', amount: '0.25' });
+    const { body } = await h.control('/deposit', { username: 'demo@zelvar.test', symbol: 'ETH', amount: '0.25' });
     await waitFor(() => eventsNamed(h, 'AccountPositionEvent').find((e) => e.ProductSymbol === 'ETH'));
 
     expect(h.events.map((e) => e.event)).toEqual(['PendingDepositUpdate', 'DepositTicketUpdateEvent', 'AccountPositionEvent']);
@@ -33,7 +33,7 @@ describe('a deposit credited by the test control', () => {
     const ms = (Number(feed[0].LastUpdateTimeStamp) - 621355968000000000) / 10000;
     expect(Math.abs(ms - Date.now())).toBeLessThan(1000);
 
-    const list = await h.rest('/users/demo/deposits/cached');
+    const list = await h.rest('/users/demo@zelvar.test/deposits/cached');
     expect(list.status).toBe(200);
     expect((list.body as Record<string, unknown>[])[0]).toMatchObject({
       request: { ticket: body.ticketNumber },
@@ -45,17 +45,17 @@ describe('a deposit credited by the test control', () => {
 
   test('left pending, it is listed but not yet in the balance', async () => {
     const before = (await socketClient.getAccountPositions(11)).BRL.amount;
-    await h.control('/deposit', { username: 'demo', symbol: 'BRL', amount: '500', status: 'Pending' });
+    await h.control('/deposit', { username: 'demo@zelvar.test', symbol: 'BRL', amount: '500', status: 'Pending' });
     await waitFor(() => eventsNamed(h, 'PendingDepositUpdate')[0]);
     expect((await socketClient.getAccountPositions(11)).BRL.amount).toBe(before);
-    const list = await h.rest('/users/demo/deposits/reload');
+    const list = await h.rest('/users/demo@zelvar.test/deposits/reload');
     expect((list.body as Record<string, unknown>[])[0]).toMatchObject({ status: 'Pending', product: { type: 'fiat' } });
   });
 
   test.each([
-    [{ username: 'demo', symbol: 'ETH', amount: '0.123456789' }, 400],
-    [{ username: 'demo', symbol: 'NOPE', amount: '1' }, 404],
-    [{ username: 'demo', symbol: 'BTC', amount: '-1' }, 400],
+    [{ username: 'demo@zelvar.test', symbol: 'ETH', amount: '0.123456789' }, 400],
+    [{ username: 'demo@zelvar.test', symbol: 'NOPE', amount: '1' }, 404],
+    [{ username: 'demo@zelvar.test', symbol: 'BTC', amount: '-1' }, 400],
   ])('%j is refused with %i and credits nothing', async (body, status) => {
     expect((await h.control('/deposit', body)).status).toBe(status);
     expect(h.events).toEqual([]);
@@ -77,16 +77,16 @@ describe("one user's session on another's account", () => {
   });
 
   test("is refused over REST, and cannot cancel the other's order", async () => {
-    expect((await h.rest('/users/demo2fa/deposits/cached')).status).toBe(403);
-    expect((await h.rest('/users/demo2fa/bank-accounts')).status).toBe(403);
+    expect((await h.rest('/users/demo2fa@zelvar.test/deposits/cached')).status).toBe(403);
+    expect((await h.rest('/users/demo2fa@zelvar.test/bank-accounts')).status).toBe(403);
     const order = h.sb.state.market.bestBid(1)!.minus(5000).toFixed(2);
     await socketClient.disconectWebSocket();
     await socketClient.connectWebSocket(5000);
-    await h.login('demo2fa');
+    await h.login('demo2fa@zelvar.test');
     const placed = await socketClient.sendOrder(12, 1, false, true, '0.001', order);
     await socketClient.disconectWebSocket();
     await socketClient.connectWebSocket(5000);
-    await h.login('demo');
+    await h.login('demo@zelvar.test');
     await expect(socketClient.cancelOrder(placed.OrderId)).resolves.toMatchObject({ result: false });
   });
 });

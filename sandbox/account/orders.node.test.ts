@@ -15,7 +15,7 @@ afterAll(async () => {
 });
 beforeEach(async () => {
   await freshStart(h);
-  await h.login('demo');
+  await h.login('demo@zelvar.test');
 });
 
 async function balances(symbols: string[]) {

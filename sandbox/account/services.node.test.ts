@@ -12,36 +12,36 @@ afterAll(async () => {
 });
 beforeEach(async () => {
   await freshStart(h);
-  await h.login('demo');
+  await h.login('demo@zelvar.test');
 });
 
 test('the user record carries the tax id, and a KYC submission moves the user to review', async () => {
-  expect((await h.rest('/users/demo')).body).toMatchObject({ username: 'demo', ssn: '52998224725' });
-  expect((await h.rest('/users/demo/kyc')).body).toMatchObject({ userStep: 'verified' });
-  expect((await h.rest('/users/demo/kyc', { method: 'POST', body: { data: { gender: 'female' }, sourceMobile: true } })).status).toBe(200);
-  expect((await h.rest('/users/demo/kyc')).body).toMatchObject({ userStep: 'wait-review', userCanSubmitKyc: false });
+  expect((await h.rest('/users/demo@zelvar.test')).body).toMatchObject({ username: 'demo@zelvar.test', ssn: '52998224725' });
+  expect((await h.rest('/users/demo@zelvar.test/kyc')).body).toMatchObject({ userStep: 'verified' });
+  expect((await h.rest('/users/demo@zelvar.test/kyc', { method: 'POST', body: { data: { gender: 'female' }, sourceMobile: true } })).status).toBe(200);
+  expect((await h.rest('/users/demo@zelvar.test/kyc')).body).toMatchObject({ userStep: 'wait-review', userCanSubmitKyc: false });
 });
 
 test('closing the account ends its sessions and keeps it from logging in again', async () => {
-  expect((await h.rest('/users/demo', { method: 'DELETE' })).status).toBe(200);
+  expect((await h.rest('/users/demo@zelvar.test', { method: 'DELETE' })).status).toBe(200);
   await new Promise((resolve) => setTimeout(resolve, 50));
   expect(h.events.map((e) => e.event)).toContain('LogoutEvent');
-  await expect(socketClient.loginWithUsername('demo', PASSWORD)).resolves.toMatchObject({ Authenticated: false, Locked: true });
+  await expect(socketClient.loginWithUsername('demo@zelvar.test', PASSWORD)).resolves.toMatchObject({ Authenticated: false, Locked: true });
 });
 
 describe('bank accounts', () => {
   test('are created, changed and removed; a malformed one is refused', async () => {
-    const created = await h.rest('/users/demo/bank-accounts', { method: 'POST', body: { type: 'pix', pixKey: '+5511999998888', pixType: 'celular' } });
+    const created = await h.rest('/users/demo@zelvar.test/bank-accounts', { method: 'POST', body: { type: 'pix', pixKey: '+5511999998888', pixType: 'celular' } });
     expect(created.status).toBe(201);
     const { id } = created.body as { id: number };
-    const changed = await h.rest(`/users/demo/bank-accounts/${id}`, { method: 'PUT', body: { type: 'pix', pixKey: 'ana@zelvar.test', pixType: 'email' } });
+    const changed = await h.rest(`/users/demo@zelvar.test/bank-accounts/${id}`, { method: 'PUT', body: { type: 'pix', pixKey: 'ana@zelvar.test', pixType: 'email' } });
     expect(changed.body).toMatchObject({ id, pixKey: 'ana@zelvar.test' });
-    expect((await h.rest(`/users/demo/bank-accounts/${id}`, { method: 'DELETE' })).status).toBe(200);
-    const list = (await h.rest('/users/demo/bank-accounts')).body as { id: number }[];
+    expect((await h.rest(`/users/demo@zelvar.test/bank-accounts/${id}`, { method: 'DELETE' })).status).toBe(200);
+    const list = (await h.rest('/users/demo@zelvar.test/bank-accounts')).body as { id: number }[];
     expect(list.map((a) => a.id)).not.toContain(id);
     expect(list).toHaveLength(2);
 
-    const bad = await h.rest('/users/demo/bank-accounts', { method: 'POST', body: { type: 'CHECKING', bank: '237', agency: '12a', account: '1-2' } });
+    const bad = await h.rest('/users/demo@zelvar.test/bank-accounts', { method: 'POST', body: { type: 'CHECKING', bank: '237', agency: '12a', account: '1-2' } });
     expect(bad.status).toBe(400);
   });
 });
@@ -50,27 +50,27 @@ describe('smart wallets', () => {
   test('list the user subscription, and subscribing needs a key pair the gateway gave this user', async () => {
     const wallets = (await h.rest('/smart-wallets')).body as { id: string; subscription?: { options: { budget: number } } }[];
     expect(wallets.find((w) => w.id === 'zelvar-conservadora')?.subscription?.options.budget).toBe(2000);
-    const forged = await h.rest('/users/demo/smart-wallets/zelvar-arrojada/subscription', {
+    const forged = await h.rest('/users/demo@zelvar.test/smart-wallets/zelvar-arrojada/subscription', {
       method: 'POST', body: { auth: { key: 'k', secret: 's' }, options: { budget: 500, budgetCoin: 'BRL', waitForNextSignal: false } },
     });
     expect(forged.status).toBe(401);
 
     const pair = await socketClient.createTokens(1, ['trading', 'withdraw']);
     const auth = { key: pair.APIKey, secret: pair.APISecret };
-    const ok = await h.rest('/users/demo/smart-wallets/zelvar-arrojada/subscription', {
+    const ok = await h.rest('/users/demo@zelvar.test/smart-wallets/zelvar-arrojada/subscription', {
       method: 'POST', body: { auth, options: { budget: 500, budgetCoin: 'BRL', waitForNextSignal: false } },
     });
     expect(ok.status).toBe(201);
-    const positions = (await h.rest('/users/demo/smart-wallets/positions')).body as Record<string, number>;
+    const positions = (await h.rest('/users/demo@zelvar.test/smart-wallets/positions')).body as Record<string, number>;
     expect(Object.keys(positions)).toEqual(expect.arrayContaining(['BTC', 'ETH', 'LINK', 'ADA']));
-    const tooMuch = await h.rest('/users/demo/smart-wallets/zelvar-arrojada/subscription', { method: 'PUT', body: { budget: 9000000, budgetCoin: 'BRL' } });
+    const tooMuch = await h.rest('/users/demo@zelvar.test/smart-wallets/zelvar-arrojada/subscription', { method: 'PUT', body: { budget: 9000000, budgetCoin: 'BRL' } });
     expect(tooMuch.status).toBe(400);
-    expect((await h.rest('/users/demo/smart-wallets/zelvar-arrojada/subscription', { method: 'DELETE', body: { sellAll: true } })).status).toBe(200);
+    expect((await h.rest('/users/demo@zelvar.test/smart-wallets/zelvar-arrojada/subscription', { method: 'DELETE', body: { sellAll: true } })).status).toBe(200);
   });
 });
 
 test('tokenized-asset payments need both session headers of the user', async () => {
-  const url = `${h.sb.urls.tassets}/users/demo/payments/ZRF1`;
+  const url = `${h.sb.urls.tassets}/users/demo@zelvar.test/payments/ZRF1`;
   const both = await fetch(url, { headers: { 'x-ov-token': h.session!.sessionToken, 'x-orvane-token': h.session!.orvaneSessionToken! } });
   expect(both.status).toBe(200);
   expect(((await both.json()) as { data: unknown[] }).data).toHaveLength(2);
@@ -89,7 +89,7 @@ describe('test controls', () => {
   });
 
   test('switching 2FA on reveals the seed, and tickets then ask for its code', async () => {
-    const { body } = await h.control('/2fa', { username: 'demo', enabled: true });
+    const { body } = await h.control('/2fa', { username: 'demo@zelvar.test', enabled: true });
     expect(body.seed).toEqual(expect.any(String));
     const { TemplateTypes } = await socketClient.getWithdrawTemplateTypes(1);
     const answer = await socketClient.createCryptoWithdrawTicket({

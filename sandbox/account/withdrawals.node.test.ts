@@ -50,7 +50,7 @@ async function ticketOf(requestCode: string) {
 
 describe('crypto tickets', () => {
   test('created with its amount and fee held, listed, then cancelled by the user with the hold released', async () => {
-    await h.login('demo');
+    await h.login('demo@zelvar.test');
     const before = await position('BTC');
     const answer = await btcTicket('0.001');
     expect(answer).toMatchObject({ result: true, TFaAuthenticated: true });
@@ -67,8 +67,8 @@ describe('crypto tickets', () => {
   });
 
   test('a refused 2FA code creates nothing; the right code creates the ticket', async () => {
-    await h.login('demo2fa');
-    const seed = h.sb.state.userByName('demo2fa')!.twoFaSeed!;
+    await h.login('demo2fa@zelvar.test');
+    const seed = h.sb.state.userByName('demo2fa@zelvar.test')!.twoFaSeed!;
     const wrong = String((Number(totpCode(seed, Date.now())) + 1) % 1000000).padStart(6, '0');
     await expect(btcTicket('0.001', wrong)).resolves.toMatchObject({ result: false, TFaAuthenticated: false });
     await expect(btcTicket('0.001', null)).resolves.toMatchObject({ result: false, TFaAuthenticated: false });
@@ -81,7 +81,7 @@ describe('crypto tickets', () => {
   });
 
   test('paid out by the exchange: the balance falls by amount and fee, and the ticket can no longer be cancelled', async () => {
-    await h.login('demo');
+    await h.login('demo@zelvar.test');
     const before = await position('BTC');
     const answer = await btcTicket('0.002');
     const ticket = await ticketOf(String(answer.detail));
@@ -96,7 +96,7 @@ describe('crypto tickets', () => {
   });
 
   test('a tagged coin carries its destination tag in the field its template names', async () => {
-    await h.login('demo');
+    await h.login('demo@zelvar.test');
     const XRP = 4;
     const { TemplateTypes } = await socketClient.getWithdrawTemplateTypes(XRP);
     expect(TemplateTypes).toEqual([{ TemplateName: 'ToExternalRippleAddress', AccountProviderId: 0 }]);
@@ -112,8 +112,8 @@ describe('crypto tickets', () => {
   });
 
   test('counts by its BRL value against the level limit, apart from the reais withdrawn', async () => {
-    await h.login('demo');
-    await h.control('/level', { username: 'demo', level: 0 });
+    await h.login('demo@zelvar.test');
+    await h.control('/level', { username: 'demo@zelvar.test', level: 0 });
     // R$ 5.005 a day at level 0: 0,02 BTC is worth about R$ 7.000.
     await expect(btcTicket('0.02')).rejects.toMatchObject({ code: 'WITHDRAW_LIMIT', detail: 'Exceeds_Daily_Withdraw_Limit' });
     // The open R$ 250 withdrawal of the demo data does not eat into the crypto bucket.
@@ -121,24 +121,24 @@ describe('crypto tickets', () => {
   });
 
   test('more than the free balance is refused as "Insufficient Balance"', async () => {
-    await h.login('demo');
+    await h.login('demo@zelvar.test');
     await expect(btcTicket('0.1')).resolves.toEqual({ result: false, errormsg: 'Insufficient Balance', detail: 'Insufficient Balance', TFaAuthenticated: true });
   });
 });
 
 describe('BRL tickets', () => {
   test('created to a registered PIX key with the fee on top, listed, cancelled', async () => {
-    await h.login('demo');
+    await h.login('demo@zelvar.test');
     const account = await pixAccount();
     const before = await position('BRL');
     const answer = await socketClient.createFiatWithdrawTicket(h.session!.accountId, BRL, '100', 'Ana Demonstração', '52998224725', account);
     expect(answer).toMatchObject({ result: true, TFaAuthenticated: true });
 
     const ticket = await ticketOf(String(answer.detail));
-    // Flat 8,99 plus 19 % of the gross: 100 net comes from a gross of 134,55.
-    expect(ticket).toMatchObject({ AssetId: BRL, Amount: 100, FeeAmt: 34.55, Status: 'Pending2Fa' });
+    // Flat 8,99 plus 0,19 % of the gross: 100 net comes from a gross of 109,19.
+    expect(ticket).toMatchObject({ AssetId: BRL, Amount: 100, FeeAmt: 9.19, Status: 'Pending2Fa' });
     expect(JSON.parse(String(ticket!.TemplateForm))).toMatchObject({ bankAddress: 'PIX - CPF', bankAccountNumber: '52998224725' });
-    expect((await position('BRL')).hold.minus(before.hold).toString()).toBe('134.55');
+    expect((await position('BRL')).hold.minus(before.hold).toString()).toBe('109.19');
 
     await expect(socketClient.cancelWithdraw(h.session!.userId, h.session!.accountId, String(answer.detail))).resolves.toEqual({ result: true });
     expect(await position('BRL')).toEqual(before);
@@ -148,8 +148,8 @@ describe('BRL tickets', () => {
     ['6000', 'Exceeds_Daily_Withdraw_Limit'],
     ['60000', 'Exceeds_Monthly_Withdraw_Limit'],
   ])('R$ %s at level 0 is refused with %s and holds nothing', async (amount, detail) => {
-    await h.login('demo');
-    await h.control('/level', { username: 'demo', level: 0 });
+    await h.login('demo@zelvar.test');
+    await h.control('/level', { username: 'demo@zelvar.test', level: 0 });
     const account = await pixAccount();
     const before = await position('BRL');
     await expect(
@@ -159,7 +159,7 @@ describe('BRL tickets', () => {
   });
 
   test('a destination the user never registered is refused', async () => {
-    await h.login('demo');
+    await h.login('demo@zelvar.test');
     const forged = { id: 9999, type: 'pix', pixKey: 'someone@else.test', pixType: 'email' };
     await expect(
       socketClient.createFiatWithdrawTicket(h.session!.accountId, BRL, '100', 'Ana Demonstração', '52998224725', forged),
@@ -185,7 +185,7 @@ describe('a repeated request code', () => {
       for (let i = 0; i < 300 && !replies.has(mine); i += 1) await new Promise((r) => setTimeout(r, 10));
       return replies.get(mine)!;
     };
-    await call('loginWithUsername', { username: 'demo', password: PASSWORD });
+    await call('loginWithUsername', { username: 'demo@zelvar.test', password: PASSWORD });
     const p = {
       accountId: 11, productId: BTC, amount: '0.001', address: 'bc1qar0srrr7xfkvy5l643lydnw9re59gtzzwf5mdq',
       templateTypeName: 'ToExternalBitcoinAddress', memoOrTag: null, memoOrTagField: null, providerId: null, twoFaCode: null,

@@ -13,10 +13,14 @@ const WITHDRAW: Record<string, [number, number, number]> = {
   ILV: [0.025, 0, 0.026], ALICE: [2.5, 0, 1.5], ZRF1: [0, 0, 1],
 };
 
+const BRL_FEE_FRACTION = 0.0019;
+
 export function withdrawFeeTable(): Record<string, { flat_rate: number; percentage: number; minimum: number }> {
   const out: Record<string, { flat_rate: number; percentage: number; minimum: number }> = {};
   for (const [symbol, [flat_rate, percentage, minimum]] of Object.entries(WITHDRAW)) {
-    out[symbol] = { flat_rate, percentage, minimum };
+    // The app charges amount × percentage, so the served table holds a fraction: the
+    // document's BRL figure 0.19 stands for 0,19 %.
+    out[symbol] = { flat_rate, percentage: symbol === 'BRL' ? BRL_FEE_FRACTION : percentage, minimum };
   }
   return out;
 }

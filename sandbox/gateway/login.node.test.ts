@@ -32,8 +32,8 @@ function seedOf(username: string): string {
 }
 
 test('a user without 2FA logs in and reaches their own account and configuration', async () => {
-  const login = await socket.req('loginWithUsername', { username: 'demo', password: PASSWORD });
-  expect(login.data).toMatchObject({ Authenticated: true, Requires2FA: false, Locked: false, UserId: 1, User: { UserId: 1, UserName: 'demo' } });
+  const login = await socket.req('loginWithUsername', { username: 'demo@zelvar.test', password: PASSWORD });
+  expect(login.data).toMatchObject({ Authenticated: true, Requires2FA: false, Locked: false, UserId: 1, User: { UserId: 1, UserName: 'demo@zelvar.test' } });
   expect((login.data as { SessionToken: string }).SessionToken).toMatch(/^[0-9a-f]{64}$/);
   await expect(socket.req('getUserAccounts', { userId: 1 })).resolves.toMatchObject({ ok: true, data: [11] });
   const configs = await socket.req('getUserConfigs', { userId: 1 });
@@ -41,14 +41,14 @@ test('a user without 2FA logs in and reaches their own account and configuration
   await expect(socket.req('setUserConfig', { userId: 1, key: 'tema', value: 'escuro' })).resolves.toMatchObject({ ok: true });
   await expect(socket.req('getUserConfigs', { userId: 1 })).resolves.toMatchObject({ data: { tema: 'escuro' } });
   await expect(socket.req('getUserInfo', { userId: 1 })).resolves.toMatchObject({
-    data: { UserId: 1, UserName: 'demo', Use2FA: false, EmailVerified: true, AccountId: 11 },
+    data: { UserId: 1, UserName: 'demo@zelvar.test', Use2FA: false, EmailVerified: true, AccountId: 11 },
   });
 });
 
 test.each([
-  ['a wrong password', 'demo', 'errado', { Locked: false, errormsg: 'Invalid username or password' }],
+  ['a wrong password', 'demo@zelvar.test', 'errado', { Locked: false, errormsg: 'Invalid username or password' }],
   ['an unknown user', 'ninguem', PASSWORD, { Locked: false, errormsg: 'Invalid username or password' }],
-  ['a locked user', 'bloqueado', PASSWORD, { Locked: true }],
+  ['a locked user', 'bloqueado@zelvar.test', PASSWORD, { Locked: true }],
 ])('%s is refused as an answer, with no session', async (_label, username, password, expected) => {
   const reply = await socket.req('loginWithUsername', { username, password });
   expect(reply).toMatchObject({ ok: true, data: { Authenticated: false, SessionToken: '', UserId: 0, ...expected } });
@@ -56,32 +56,32 @@ test.each([
 });
 
 test('a session op refuses another user\'s id', async () => {
-  await socket.req('loginWithUsername', { username: 'demo', password: PASSWORD });
+  await socket.req('loginWithUsername', { username: 'demo@zelvar.test', password: PASSWORD });
   await expect(socket.req('getUserInfo', { userId: 2 })).resolves.toMatchObject({ ok: false, error: { code: 'FORBIDDEN' } });
   await expect(socket.req('subscribeAccountEvents', { accountId: 12 })).resolves.toMatchObject({ ok: false, error: { code: 'FORBIDDEN' } });
 });
 
 test('the 2FA user needs a current code, which is good only once', async () => {
-  const first = await socket.req('loginWithUsername', { username: 'demo2fa', password: PASSWORD });
+  const first = await socket.req('loginWithUsername', { username: 'demo2fa@zelvar.test', password: PASSWORD });
   expect(first.data).toMatchObject({ Authenticated: true, Requires2FA: true, SessionToken: '', UserId: 2 });
   await expect(socket.req('getUserAccounts', { userId: 2 })).resolves.toMatchObject({ error: { code: 'NOT_AUTHENTICATED' } });
 
-  const wrong = await socket.req('authenticate2FA', { code: '000000' === totpCode(seedOf('demo2fa'), clock) ? '111111' : '000000' });
+  const wrong = await socket.req('authenticate2FA', { code: '000000' === totpCode(seedOf('demo2fa@zelvar.test'), clock) ? '111111' : '000000' });
   expect(wrong.data).toMatchObject({ Authenticated: false, SessionToken: '', UserId: 0 });
 
-  const code = totpCode(seedOf('demo2fa'), clock);
+  const code = totpCode(seedOf('demo2fa@zelvar.test'), clock);
   const good = await socket.req('authenticate2FA', { code });
   expect(good.data).toMatchObject({ Authenticated: true, UserId: 2, User: { UserId: 2 } });
   await expect(socket.req('getUserAccounts', { userId: 2 })).resolves.toMatchObject({ data: [12] });
 
   // The same code again, on a new password login: refused.
-  await socket.req('loginWithUsername', { username: 'demo2fa', password: PASSWORD });
+  await socket.req('loginWithUsername', { username: 'demo2fa@zelvar.test', password: PASSWORD });
   await expect(socket.req('authenticate2FA', { code })).resolves.toMatchObject({ data: { Authenticated: false } });
 });
 
 test('a pending 2FA login is dropped after too many wrong codes', async () => {
-  await socket.req('loginWithUsername', { username: 'demo2fa', password: PASSWORD });
-  const good = totpCode(seedOf('demo2fa'), clock);
+  await socket.req('loginWithUsername', { username: 'demo2fa@zelvar.test', password: PASSWORD });
+  const good = totpCode(seedOf('demo2fa@zelvar.test'), clock);
   const bad = good === '123456' ? '654321' : '123456';
   for (let i = 0; i < 5; i += 1) await socket.req('authenticate2FA', { code: bad });
   await expect(socket.req('authenticate2FA', { code: good })).resolves.toMatchObject({ ok: false, error: { code: 'NOT_AUTHENTICATED' } });
@@ -92,7 +92,7 @@ test('2FA without a pending login or an enrolment is NOT_AUTHENTICATED', async (
 });
 
 test('enrolment: enable2FA gives a seed whose code turns 2FA on', async () => {
-  await socket.req('loginWithUsername', { username: 'demo', password: PASSWORD });
+  await socket.req('loginWithUsername', { username: 'demo@zelvar.test', password: PASSWORD });
   const enable = await socket.req('enable2FA');
   const seed = (enable.data as { ManualCode: string }).ManualCode;
   expect(seed).toMatch(/^[A-Z2-7]+$/);
@@ -102,7 +102,7 @@ test('enrolment: enable2FA gives a seed whose code turns 2FA on', async () => {
 });
 
 test('a session-token login answers a new token and spends the old one', async () => {
-  const login = await socket.req('loginWithUsername', { username: 'demo', password: PASSWORD });
+  const login = await socket.req('loginWithUsername', { username: 'demo@zelvar.test', password: PASSWORD });
   const oldToken = (login.data as { SessionToken: string }).SessionToken;
   const other = await openSocket(sandbox.urls.gateway);
   try {
@@ -123,14 +123,14 @@ test.each([
   ['an unknown token', 'f'.repeat(64)],
   ['a token one character short', null],
 ])('a session-token login with %s is refused', async (_label, token) => {
-  const login = await socket.req('loginWithUsername', { username: 'demo', password: PASSWORD });
+  const login = await socket.req('loginWithUsername', { username: 'demo@zelvar.test', password: PASSWORD });
   const real = (login.data as { SessionToken: string }).SessionToken;
   const reply = await socket.req('loginWithSessionToken', { sessionToken: token ?? real.slice(0, -1) });
   expect(reply.data).toEqual({ Authenticated: false });
 });
 
 test('log-out ends the session and its token', async () => {
-  const login = await socket.req('loginWithUsername', { username: 'demo', password: PASSWORD });
+  const login = await socket.req('loginWithUsername', { username: 'demo@zelvar.test', password: PASSWORD });
   const token = (login.data as { SessionToken: string }).SessionToken;
   await expect(socket.req('logOut')).resolves.toMatchObject({ ok: true, data: { result: true } });
   await expect(socket.req('getUserAccounts', { userId: 1 })).resolves.toMatchObject({ error: { code: 'NOT_AUTHENTICATED' } });
@@ -138,9 +138,9 @@ test('log-out ends the session and its token', async () => {
 });
 
 test.each([
-  ['demo', true],
   ['demo@zelvar.test', true],
-  ['naoverificado', false],
+  ['demo@zelvar.test', true],
+  ['naoverificado@zelvar.test', false],
   ['ninguem', false],
 ])('password reset for %s accepted: %s', async (username, accepted) => {
   const reply = await socket.req('resetPassword', { username });
@@ -151,8 +151,8 @@ test.each([
 test('account events reach only sockets subscribed to that account, and stop at log-out', async () => {
   const other = await openSocket(sandbox.urls.gateway);
   try {
-    await socket.req('loginWithUsername', { username: 'demo', password: PASSWORD });
-    await other.req('loginWithUsername', { username: 'naoverificado', password: PASSWORD });
+    await socket.req('loginWithUsername', { username: 'demo@zelvar.test', password: PASSWORD });
+    await other.req('loginWithUsername', { username: 'naoverificado@zelvar.test', password: PASSWORD });
     await socket.req('subscribeAccountEvents', { accountId: 11 });
     await other.req('subscribeAccountEvents', { accountId: 14 });
     sandbox.broadcastAccount(11, 'AccountPositionEvent', { ProductSymbol: 'BTC' });

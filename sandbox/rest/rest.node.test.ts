@@ -25,7 +25,7 @@ afterAll(async () => {
   await sandbox.close();
 });
 
-async function login(username = 'demo'): Promise<{ token: string; orvaneKey: string }> {
+async function login(username = 'demo@zelvar.test'): Promise<{ token: string; orvaneKey: string }> {
   const socket = await openSocket(sandbox.urls.gateway);
   try {
     const reply = await socket.req('loginWithUsername', { username, password: PASSWORD });
@@ -48,8 +48,8 @@ describe('POST /sessions', () => {
     expect(res.status).toBe(201);
     const { token: restToken } = (await res.json()) as { token: string };
     expect(restToken).toMatch(/^[0-9a-f]{64}$/);
-    const who = await fetch(`${sandbox.urls.rest}/whoami/demo`, { headers: { 'x-ov-token': token, 'x-orvane-token': restToken } });
-    expect(await who.json()).toEqual({ username: 'demo' });
+    const who = await fetch(`${sandbox.urls.rest}/whoami/demo@zelvar.test`, { headers: { 'x-ov-token': token, 'x-orvane-token': restToken } });
+    expect(await who.json()).toEqual({ username: 'demo@zelvar.test' });
   });
 
   test.each([
@@ -81,9 +81,9 @@ describe('session headers', () => {
     ['another user\'s token', (own: string, other: string) => ({ 'x-ov-token': other }), 403],
     ['a good token with a forged second-layer token', (own: string) => ({ 'x-ov-token': own, 'x-orvane-token': 'c'.repeat(64) }), 401],
   ])('%s is refused', async (_label, headers, status) => {
-    const own = (await login('demo')).token;
-    const other = (await login('naoverificado')).token;
-    const res = await fetch(`${sandbox.urls.rest}/whoami/demo`, { headers: headers(own, other) as Record<string, string> });
+    const own = (await login('demo@zelvar.test')).token;
+    const other = (await login('naoverificado@zelvar.test')).token;
+    const res = await fetch(`${sandbox.urls.rest}/whoami/demo@zelvar.test`, { headers: headers(own, other) as Record<string, string> });
     expect(res.status).toBe(status);
   });
 });
