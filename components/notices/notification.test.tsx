@@ -114,6 +114,27 @@ describe('ZvNotification', () => {
     expect(toast()).toBeNull();
   });
 
+  test('the screen turning its flag off and on mid-toast starts a fresh, full timeline', () => {
+    const setShow = jest.fn();
+    const toastWith = (show: boolean) => (
+      <ZvNotification showNotification={show} setShowNotification={setShow} notificationText="Copiado!" isWhiteNotification />
+    );
+    const { rerender } = render(toastWith(true));
+    advance(3200); // fading
+    rerender(toastWith(false));
+    expect(toast()).toBeNull();
+    rerender(toastWith(true));
+    expect(opacityOf()).toBe(1);
+
+    advance(2500);
+    expect(opacityOf()).toBe(1);
+    advance(1499);
+    expect(setShow).not.toHaveBeenCalled();
+    advance(1);
+    expect(setShow).toHaveBeenCalledTimes(1);
+    expect(setShow).toHaveBeenCalledWith(false);
+  });
+
   test('shown at mount, an empty toast still runs its whole timeline', () => {
     const setShow = jest.fn();
     render(<ZvNotification showNotification setShowNotification={setShow} notificationText="" isWhiteNotification={false} />);

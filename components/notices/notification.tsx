@@ -63,10 +63,11 @@ export function ZvNotification({
       testID="notification-toast"
       accessibilityLiveRegion="polite"
       style={{
+        // Inset 16 on both sides: a 100% width pushed 16 to the right runs past the screen's edge.
         position: 'absolute',
         bottom: 16,
         left: 16,
-        width: '100%',
+        right: 16,
         height: 58,
         zIndex: 1,
         borderRadius: 5,
