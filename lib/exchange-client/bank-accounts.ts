@@ -45,10 +45,31 @@ async function refresh(): Promise<BankAccount[]> {
   return accounts;
 }
 
+/**
+ * After a change the list is reloaded so `all` shows it. The change itself is done once the
+ * server has answered: a failing reload is logged, never reported as a failed change (the user
+ * would register the same key twice, or keep a deleted account on screen).
+ */
+async function refreshAfterChange(): Promise<void> {
+  try {
+    await refresh();
+  } catch (error) {
+    getConfig()
+      .createLogger('BANK_ACCOUNTS')
+      .warn('Could not reload the bank accounts after a change', error instanceof Error ? error.message : '');
+  }
+}
+
+function requireId(id: string | number | null | undefined): string | number {
+  // Without an id the path would name the whole collection.
+  if (id === undefined || id === null || id === '') throw new Error('Conta sem identificador.');
+  return id;
+}
+
 async function create(account: BankAccount): Promise<BankAccount> {
   const { id: _ignored, ...fields } = account;
   const stored = await requestJSON<BankAccount>(accountsPath(), jsonBody('POST', fields));
-  await refresh();
+  await refreshAfterChange();
   return stored;
 }
 
@@ -61,15 +82,14 @@ async function createBankAccount(account: BankAccount): Promise<BankAccount> {
 }
 
 async function update(account: BankAccount): Promise<BankAccount> {
-  if (account.id === undefined || account.id === null) throw new Error('Conta sem identificador.');
-  const stored = await requestJSON<BankAccount>(accountsPath(account.id), jsonBody('PUT', account));
-  await refresh();
+  const stored = await requestJSON<BankAccount>(accountsPath(requireId(account.id)), jsonBody('PUT', account));
+  await refreshAfterChange();
   return stored;
 }
 
 async function destroy({ id }: { id: string | number }): Promise<void> {
-  await requestJSON(accountsPath(id), { method: 'DELETE' });
-  await refresh();
+  await requestJSON(accountsPath(requireId(id)), { method: 'DELETE' });
+  await refreshAfterChange();
 }
 
 /** The two lines of an account's row. */

@@ -1,5 +1,5 @@
 import { getConfig } from '../configure';
-import { clientError, NO_SESSION, NOT_CONNECTED } from '../errors';
+import { clientError, NO_SESSION } from '../errors';
 import { socketClient } from '../socket';
 
 // Calls made for the current session over the gateway socket.
@@ -18,11 +18,12 @@ export async function setUserConfig(key: string, value: string): Promise<void> {
   await socketClient.setUserConfig(session.userId, key, value);
 }
 
-/** Resolves with the exchange's answer ("PONG"); rejects when it does not answer. */
-export async function ping(): Promise<string> {
-  const answer = await socketClient.ping();
-  if (answer === null) throw clientError(NOT_CONNECTED);
-  return answer;
+/**
+ * Resolves with the exchange's answer ("PONG"); rejects when it does not answer, with the
+ * reason (time-out, closed, no connection), which the start-up error report carries.
+ */
+export function ping(): Promise<string> {
+  return socketClient.sendPing();
 }
 
 /** The maker and taker fees of an account. */

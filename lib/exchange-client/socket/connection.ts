@@ -89,16 +89,17 @@ export class GatewayConnection {
     const url = config.addresses.gatewayUrl;
     if (!Ctor) return Promise.reject(clientError(NOT_CONNECTED));
 
+    // Created outside the attempt's promise: a constructor that throws (a bad address) must not
+    // leave a failed attempt behind for every later connect to return.
+    let socket: SocketLike;
+    try {
+      socket = new Ctor(url) as unknown as SocketLike;
+    } catch (error) {
+      this.logger.warn('Could not create the gateway socket', error instanceof Error ? error.message : '');
+      return Promise.reject(clientError(NOT_CONNECTED));
+    }
+
     this.opening = new Promise<void>((resolve, reject) => {
-      let socket: SocketLike;
-      try {
-        socket = new Ctor(url) as unknown as SocketLike;
-      } catch (error) {
-        this.logger.warn('Could not create the gateway socket', error instanceof Error ? error.message : '');
-        this.opening = null;
-        reject(clientError(NOT_CONNECTED));
-        return;
-      }
       this.socket = socket;
       let settled = false;
       let timer: ReturnType<typeof setTimeout> | undefined;

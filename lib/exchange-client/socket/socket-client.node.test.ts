@@ -3,6 +3,8 @@ import WebSocket, { WebSocketServer } from 'ws';
 
 import { configure } from '../configure';
 import { GatewayRequestError } from '../errors';
+import { ping } from '../named-calls';
+import { socketClient } from '.';
 import { SocketClient } from './socket-client';
 
 // A tiny gateway that follows the wire protocol, with the answers each test gives it.
@@ -74,6 +76,14 @@ describe('connection', () => {
     for (const socket of held) socket.destroy();
     await new Promise((resolve) => silent.close(resolve));
     wss = new WebSocketServer({ port: 0 }); // for afterEach
+  });
+
+  test('an address the socket cannot be made with fails that connect only; the next good one opens', async () => {
+    configure({ addresses: { gatewayUrl: 'not an address', restBaseUrl: '', circuitBreakUrl: '' } });
+    await expect(client.connectWebSocket(1000)).rejects.toMatchObject({ code: 'NOT_CONNECTED' });
+    configure({ addresses: { gatewayUrl: url, restBaseUrl: '', circuitBreakUrl: '' } });
+    await client.connectWebSocket(1000);
+    await expect(client.ping()).resolves.toBe('PONG');
   });
 
   test('a request that gets no reply fails with the time-out message, and a late reply is dropped', async () => {
@@ -217,6 +227,24 @@ describe('subscriptions', () => {
     expect(second).toHaveBeenCalledTimes(1);
   });
 
+  test('a renewal the exchange refuses leaves the earlier callback receiving the events', async () => {
+    let subscriptions = 0;
+    handler = (frame, ws) => {
+      if (frame.op === 'subscribeAccountEvents' && ++subscriptions === 2) {
+        ws.send(JSON.stringify({ t: 'res', id: frame.id, ok: false, error: { code: 'INTERNAL', message: 'down' } }));
+      } else reply(ws, frame.id, { result: true });
+    };
+    await client.connectWebSocket(1000);
+    const first = jest.fn();
+    const second = jest.fn();
+    await client.subscribeAccountEvents(7, first);
+    await expect(client.subscribeAccountEvents(7, second)).rejects.toMatchObject({ code: 'INTERNAL' });
+    push(serverSockets[0], { ch: 'account', accountId: 7, event: 'OrderStateEvent', data: { OrderId: 5 } });
+    await tick();
+    expect(first).toHaveBeenCalledWith({ OrderId: 5 }, 'OrderStateEvent');
+    expect(second).not.toHaveBeenCalled();
+  });
+
   test('a callback that throws does not take the socket down', async () => {
     handler = (frame, ws) => reply(ws, frame.id, frame.op === 'ping' ? 'PONG' : { InstrumentId: 1, BestBid: 1, BestOffer: 2 });
     await client.connectWebSocket(1000);
@@ -245,5 +273,26 @@ describe('subscriptions', () => {
 
   test('ping never rejects: it answers null when the exchange does not answer', async () => {
     await expect(client.ping()).resolves.toBeNull();
+  });
+});
+
+describe('the named ping', () => {
+  afterEach(() => socketClient.disconectWebSocket());
+
+  test.each([
+    ['the exchange does not answer', 'TIMEOUT', () => {}],
+    ['the socket drops while it waits', 'CONNECTION_CLOSED', () => serverSockets[0].terminate()],
+  ])('rejects with the reason when %s', async (_label, code, act) => {
+    handler = () => {};
+    await socketClient.connectWebSocket(1000);
+    const answer = ping().catch((e: unknown) => e);
+    await tick();
+    act();
+    await expect(answer).resolves.toMatchObject({ code });
+  });
+
+  test('resolves with the answer when the exchange answers', async () => {
+    await socketClient.connectWebSocket(1000);
+    await expect(ping()).resolves.toBe('PONG');
   });
 });

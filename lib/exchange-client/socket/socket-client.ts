@@ -71,10 +71,15 @@ export class SocketClient {
   /** Keep-alive: answers "PONG", or null when the exchange does not answer. Never rejects. */
   async ping(): Promise<string | null> {
     try {
-      return await this.call<string>('ping');
+      return await this.sendPing();
     } catch {
       return null;
     }
+  }
+
+  /** One ping that rejects with its own failure (time-out, closed or no connection). */
+  sendPing(): Promise<string> {
+    return this.call<string>('ping');
   }
 
   // Login
@@ -189,11 +194,17 @@ export class SocketClient {
   // Account
 
   async subscribeAccountEvents(accountId: number, callback: AccountEventCallback): Promise<SubscriptionHandle> {
+    const previous = this.accountCallbacks.get(accountId);
     this.accountCallbacks.set(accountId, callback);
     try {
       await this.call('subscribeAccountEvents', { accountId });
     } catch (error) {
-      if (this.accountCallbacks.get(accountId) === callback) this.accountCallbacks.delete(accountId);
+      // A failed renewal leaves the account's earlier subscription standing on this connection:
+      // its callback keeps the events (order states) rather than losing them.
+      if (this.accountCallbacks.get(accountId) === callback) {
+        if (previous) this.accountCallbacks.set(accountId, previous);
+        else this.accountCallbacks.delete(accountId);
+      }
       throw error;
     }
     const dispose = () => {
