@@ -42,6 +42,11 @@ export interface Settings {
   };
   /** Crash reporter DSN; empty keeps the reporter inert. */
   sentryDsn: string;
+  /**
+   * Key of the sign-up request signature ("0x" and eight hex digits). It must equal the
+   * back end's (the sandbox's SANDBOX_SIGNUP_KEY), or every sign-up is refused. Never shown or logged.
+   */
+  signupSignatureKey: string;
   /** Identity vendor's merchant token and flow ids; empty until a deployment sets them. */
   metamap: {
     merchantToken: string;
@@ -69,6 +74,8 @@ export const settings: Settings = Object.freeze({
     multiChain: orDefault(process.env.EXPO_PUBLIC_EXPLORER_MULTICHAIN, `${SANDBOX_HOST}:${SANDBOX_PORT}/explorer/multichain`),
   }),
   sentryDsn: process.env.EXPO_PUBLIC_SENTRY_DSN ?? '',
+  // Must equal the back end's key; the default is the sandbox's.
+  signupSignatureKey: orDefault(process.env.EXPO_PUBLIC_SIGNUP_SIGNATURE_KEY, '0x5a3c9e17'),
   metamap: Object.freeze({
     merchantToken: process.env.EXPO_PUBLIC_METAMAP_MERCHANT_TOKEN ?? '',
     kycFlowId: process.env.EXPO_PUBLIC_METAMAP_KYC_FLOW_ID ?? '',

@@ -11,6 +11,7 @@ import { installCoreOps } from './gateway/core-ops';
 import { CORS_HEADERS, sendJSON } from './rest/http';
 import { dispatchRest } from './rest/dispatch';
 import { installCoreRoutes } from './rest/core-routes';
+import { knowsPath } from './rest/router';
 import { createState, type SandboxState } from './state';
 import { handleAccountControl, installAccountSide } from './account';
 
@@ -66,6 +67,7 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<RunningSa
     now: opts.now ?? Date.now,
     demoPassword: process.env.SANDBOX_DEMO_PASSWORD || undefined,
     twoFaSeed: process.env.SANDBOX_2FA_SEED || undefined,
+    signupKey: process.env.SANDBOX_SIGNUP_KEY || undefined,
   });
 
   const connections = new Set<GatewayConnection>();
@@ -124,6 +126,10 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<RunningSa
       return;
     }
     if (await serveDocument({ state, urls: urls!, log }, path, req, res)) return;
+    if (knowsPath('/', path)) {
+      await dispatchRest(deps, '/', path, url, req, res);
+      return;
+    }
     sendJSON(res, 404, { message: 'Recurso não encontrado', detail: 'Not Found' });
   };
 

@@ -48,7 +48,13 @@ export interface StateOptions {
   now: () => number;
   demoPassword?: string;
   twoFaSeed?: string;
+  /** Key of the sign-up request signature; `DEFAULT_SIGNUP_KEY` when not given. */
+  signupKey?: string;
 }
+
+/** The sign-up signature key the app is built with by default; both sides must agree. */
+export const DEFAULT_SIGNUP_KEY = '0x5a3c9e17';
+const SIGNUP_KEY_FORMAT = /^0x[0-9a-fA-F]{8}$/;
 
 const STAND_IN_HASH = hashPassword(newToken());
 
@@ -61,6 +67,8 @@ type ResetHook = (state: SandboxState) => void;
 export class SandboxState {
   readonly seed: number;
   readonly now: () => number;
+  /** Never logged or answered: only the sign-up check reads it. */
+  readonly signupKey: string;
   readonly products: readonly CatalogProduct[] = PRODUCTS;
   readonly instruments: readonly CatalogInstrument[] = INSTRUMENTS;
   readonly users = new Map<number, SandboxUser>();
@@ -82,6 +90,10 @@ export class SandboxState {
     this.opts = opts;
     this.seed = opts.seed;
     this.now = opts.now;
+    const signupKey = opts.signupKey ?? DEFAULT_SIGNUP_KEY;
+    // The message names the setting only: the key itself is a secret.
+    if (!SIGNUP_KEY_FORMAT.test(signupKey)) throw new Error('SANDBOX_SIGNUP_KEY must be "0x" followed by 8 hexadecimal digits');
+    this.signupKey = signupKey;
     this.fill();
   }
 

@@ -1,5 +1,6 @@
 import { matchRoute, registerRoutes, RestError, type RestHandler } from '../rest/router';
 import { installBankingRoutes } from './rest-banking';
+import { installReportRoutes } from './rest-reports';
 import { installSignupRoutes } from './rest-signup';
 import { installUserRoutes } from './rest-users';
 import { installWalletRoutes } from './rest-wallets';
@@ -29,5 +30,6 @@ export function installRestRoutes(): void {
   installSignupRoutes();
   installBankingRoutes();
   installWalletRoutes();
+  installReportRoutes();
   wrapSessions();
 }

@@ -3,6 +3,7 @@ import { cnpj, cpf } from 'cpf-cnpj-validator';
 import { registerRoutes, RestError, rv, type RestRequest, type RouteSpec } from '../rest/router';
 import { hashPassword, newToken } from '../tokens';
 import { isPlainObject, type Fields } from '../validate';
+import { signupSignatureMatches } from './signup-signature';
 import { storeOf } from './store';
 
 const EMAIL = /^[A-Za-z0-9._+-]+@[A-Za-z0-9.-]+\.[A-Za-z]{2,}$/;
@@ -29,8 +30,12 @@ const routes: RouteSpec[] = [
       const password = rv.str(body, 'password', { max: 128 });
       const confirmation = rv.str(body, 'passwordConfirmation', { max: 128, allowEmpty: true });
       const ssn = rv.str(body, 'ssn', { max: 32 }).replace(/\D/g, '');
-      rv.str(body, 'salt', { max: 64 });
-      rv.str(body, 'signature', { max: 256 });
+      const salt = rv.str(body, 'salt', { max: 64 });
+      const signature = rv.optStr(body, 'signature', { max: 256, allowEmpty: true }) ?? '';
+      // Checked first: a request the app did not sign learns nothing, not even whether an e-mail is known.
+      if (!signupSignatureMatches(req.state.signupKey, { username, password, ssn, salt }, signature)) {
+        return refused('SIGNATURE_INVALID', 'Requisição de cadastro inválida');
+      }
       const store = storeOf(req.state);
       if (!EMAIL.test(username)) return refused('CREATE_USER_INVALID', 'E-mail inválido');
       if (req.state.userByName(username) || [...req.state.users.values()].some((u) => u.email.toLowerCase() === username)) {

@@ -1,6 +1,6 @@
 import { socketClient } from '@/lib/exchange-client/socket';
 
-import { freshStart, PASSWORD, startHarness, stopHarness, type Harness } from './test-support';
+import { freshStart, PASSWORD, signSignup, startHarness, stopHarness, type Harness } from './test-support';
 
 let h: Harness;
 
@@ -108,14 +108,21 @@ describe('test controls', () => {
 describe('sign-up', () => {
   const form = {
     username: 'nova@zelvar.test', fullName: 'Nova Cliente', password: 'Segredo#123', passwordConfirmation: 'Segredo#123',
-    ssn: '935.411.347-80', salt: 'a1b2c3d4e5f6g7h8i9j0', signature: 'c2lnbmF0dXJl', campaignOrReferrerId: '',
+    ssn: '935.411.347-80', salt: 'a1b2c3d4e5f6g7h8i9j0', campaignOrReferrerId: '',
   };
 
   test('creates a level-0 customer with an e-mail still to confirm', async () => {
-    expect((await h.rest('/users', { method: 'POST', body: form })).status).toBe(201);
+    expect((await h.rest('/users', { method: 'POST', body: signSignup(form) })).status).toBe(201);
     const user = h.sb.state.userByName('nova@zelvar.test');
     expect(user).toMatchObject({ verificationLevel: 0, emailVerified: false, fullName: 'Nova Cliente' });
     expect((await h.rest('/users/leads', { method: 'POST', body: { app: 'zelvar', username: 'lead@zelvar.test', fullName: 'Lead' } })).status).toBe(201);
+  });
+
+  test('the signature covers the normalised e-mail and tax id', async () => {
+    const typed = { ...form, username: '  Nova@Zelvar.TEST ', ssn: ' 935.411.347-80' };
+    const signed = { ...typed, signature: signSignup({ ...typed, username: 'nova@zelvar.test', ssn: '93541134780' }).signature };
+    expect((await h.rest('/users', { method: 'POST', body: signed })).status).toBe(201);
+    expect(h.sb.state.userByName('nova@zelvar.test')).toBeDefined();
   });
 
   test.each([
@@ -125,7 +132,30 @@ describe('sign-up', () => {
     [{ ssn: '111.111.111-11' }, 'SSN_INVALID'],
     [{ ssn: '529.982.247-25' }, 'SSN_TAKEN'],
   ])('%j is refused with %s', async (change, errorcode) => {
-    const answer = await h.rest('/users', { method: 'POST', body: { ...form, ...change } });
+    const answer = await h.rest('/users', { method: 'POST', body: signSignup({ ...form, ...change }) });
     expect(answer).toMatchObject({ status: 400, body: { errorcode } });
+  });
+
+  test.each([
+    ['the password', { password: 'Outra#1234', passwordConfirmation: 'Outra#1234' }],
+    ['the tax id', { ssn: '529.982.247-25' }],
+    ['the salt', { salt: 'zzzzzzzzzzzzzzzzzzzz' }],
+    ['the e-mail', { username: 'demo@zelvar.test' }],
+  ])('a payload whose %s changed after signing is refused', async (_label, change) => {
+    const before = h.sb.state.users.size;
+    const answer = await h.rest('/users', { method: 'POST', body: { ...signSignup(form), ...change } });
+    expect(answer).toMatchObject({ status: 400, body: { errorcode: 'SIGNATURE_INVALID' } });
+    expect(h.sb.state.users.size).toBe(before);
+  });
+
+  test.each([
+    ['no signature', (): Record<string, unknown> => ({ ...form })],
+    ['an empty signature', () => ({ ...form, signature: '' })],
+    ['a signature under another key', () => signSignup(form, '0x00000000')],
+  ])('%s is refused before any other check', async (_label, body) => {
+    // Even a known e-mail answers only the signature refusal: nothing leaks to unsigned requests.
+    const answer = await h.rest('/users', { method: 'POST', body: { ...body(), username: 'demo@zelvar.test' } });
+    expect(answer).toMatchObject({ status: 400, body: { errorcode: 'SIGNATURE_INVALID' } });
+    expect(h.sb.state.userByName('nova@zelvar.test')).toBeUndefined();
   });
 });

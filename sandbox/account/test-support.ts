@@ -1,13 +1,34 @@
+import { createHmac } from 'node:crypto';
+
 import WebSocket from 'ws';
 
 import { configure, type LibrarySession } from '@/lib/exchange-client/configure';
 import { socketClient } from '@/lib/exchange-client/socket';
 import { DEFAULT_DEMO_PASSWORD } from '@/sandbox/demo-users';
 import { startSandbox, type RunningSandbox } from '@/sandbox/index';
+import { DEFAULT_SIGNUP_KEY } from '@/sandbox/state';
 import { totpCode } from '@/sandbox/totp';
 
 /** Helpers of the account side's tests: one in-process sandbox and the app's own client. */
 export const PASSWORD = process.env.SANDBOX_DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD;
+
+export interface SignupFields {
+  username: string;
+  password: string;
+  ssn: string;
+  salt: string;
+}
+
+/**
+ * A sign-up body signed as the app signs it: HMAC-SHA256 under the shared key of
+ * "username:password:ssn:salt" (e-mail lower-cased and trimmed, tax id digits only), Base64.
+ */
+export function signSignup<T extends SignupFields>(body: T, key: string = DEFAULT_SIGNUP_KEY): T & { signature: string } {
+  const username = body.username.toLowerCase().trim();
+  const ssn = body.ssn.trim().replace(/[^0-9]/g, '');
+  const signature = createHmac('sha256', key).update(`${username}:${body.password}:${ssn}:${body.salt}`).digest('base64');
+  return { ...body, signature };
+}
 
 export interface AccountEvent {
   event: string;

@@ -1,7 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import type { SandboxSession, SandboxState } from '../state';
-import { parseJSONBody, readBody, sendError, sendJSON } from './http';
+import { parseJSONBody, readBody, sendBytes, sendError, sendJSON } from './http';
 import { matchRoute, RestError, type RestRequest, type RouteBase } from './router';
 
 export const OV_TOKEN_HEADER = 'x-ov-token';
@@ -34,7 +34,7 @@ export interface DispatchDeps {
   log: { error(...values: unknown[]): void };
 }
 
-/** Runs a REST request below `base` ("/api" or "/tassets") through the registered routes. */
+/** Runs a REST request below `base` ("/api", "/tassets" or the root) through the registered routes. */
 export async function dispatchRest(
   deps: DispatchDeps,
   base: RouteBase,
@@ -72,7 +72,8 @@ export async function dispatchRest(
       broadcastAccount: deps.broadcastAccount,
     };
     const answer = await match.handler(request);
-    sendJSON(res, answer.status, answer.body, answer.headers);
+    if (answer.binary) sendBytes(res, answer.status, answer.binary.contentType, answer.binary.data, answer.headers);
+    else sendJSON(res, answer.status, answer.body, answer.headers);
   } catch (err) {
     if (err instanceof RestError) {
       sendError(res, err);

@@ -24,9 +24,15 @@ export function sendJSON(res: ServerResponse, status: number, body: unknown, hea
   res.end(text);
 }
 
-export function sendBytes(res: ServerResponse, status: number, type: string, body: Buffer | string): void {
+export function sendBytes(res: ServerResponse, status: number, type: string, body: Buffer | string, headers: Record<string, string> = {}): void {
   if (res.headersSent) return;
-  res.writeHead(status, { ...CORS_HEADERS, 'Content-Type': type, 'Cache-Control': 'no-store' });
+  res.writeHead(status, {
+    ...CORS_HEADERS,
+    'Content-Type': type,
+    'Content-Length': String(Buffer.byteLength(body)),
+    'Cache-Control': 'no-store',
+    ...headers,
+  });
   res.end(body);
 }
 

@@ -39,6 +39,8 @@ export interface RestRequest {
 export interface RestResponse {
   status: number;
   body?: unknown;
+  /** A non-JSON answer (a PDF, an image): its bytes go out as they are, in place of `body`. */
+  binary?: { contentType: string; data: Buffer };
   headers?: Record<string, string>;
 }
 
@@ -51,8 +53,11 @@ export interface RouteSpec {
   handler: RestHandler;
 }
 
-/** Where a route lives: the REST services ("/api", the default) or the tokenized-asset service. */
-export type RouteBase = '/api' | '/tassets';
+/**
+ * Where a route lives: the REST services ("/api", the default), the tokenized-asset service,
+ * or the root of the sandbox's port ("/", for downloads the app asks of the gateway host).
+ */
+export type RouteBase = '/api' | '/tassets' | '/';
 
 interface Route {
   method: string;
@@ -87,35 +92,52 @@ export interface RouteMatch {
   params: Record<string, string>;
 }
 
+function decodeSegment(segment: string): string | null {
+  try {
+    return decodeURIComponent(segment);
+  } catch {
+    return null;
+  }
+}
+
+/** How many literal segments of `route` match, or -1 when the route does not fit `segments`. */
+function fit(route: Route, base: RouteBase, segments: string[]): number {
+  if (route.base !== base || route.segments.length !== segments.length) return -1;
+  let score = 0;
+  for (let i = 0; i < route.segments.length; i += 1) {
+    const seg = route.segments[i];
+    if (seg.startsWith(':')) continue;
+    if (seg !== segments[i]) return -1;
+    score += 1;
+  }
+  return score;
+}
+
+/**
+ * Whether some route below `base` has the shape of `path`, whatever its method. The root
+ * base shares the port with the documents, so it only takes the paths it knows.
+ */
+export function knowsPath(base: RouteBase, path: string): boolean {
+  // A badly encoded segment can still fill a parameter; the dispatch then answers 400.
+  const segments = splitPath(path).map((s) => decodeSegment(s) ?? s);
+  return routes.some((route) => fit(route, base, segments) >= 0);
+}
+
 /**
  * Finds the route for `path` (below `base`). Literal segments win over parameters. A
  * segment whose percent-encoding is broken makes the whole request malformed (thrown).
  */
 export function matchRoute(method: string, base: RouteBase, path: string): RouteMatch | 'method' | null {
-  const raw = splitPath(path);
-  const decoded = raw.map((s) => {
-    try {
-      return decodeURIComponent(s);
-    } catch {
-      throw new RestError(400, 'Endereço inválido');
-    }
+  const decoded = splitPath(path).map((s) => {
+    const segment = decodeSegment(s);
+    if (segment === null) throw new RestError(400, 'Endereço inválido');
+    return segment;
   });
   let best: { route: Route; score: number } | null = null;
   let pathMatched = false;
   for (const route of routes) {
-    if (route.base !== base || route.segments.length !== decoded.length) continue;
-    let score = 0;
-    let ok = true;
-    for (let i = 0; i < route.segments.length; i += 1) {
-      const seg = route.segments[i];
-      if (seg.startsWith(':')) continue;
-      if (seg !== decoded[i]) {
-        ok = false;
-        break;
-      }
-      score += 1;
-    }
-    if (!ok) continue;
+    const score = fit(route, base, decoded);
+    if (score < 0) continue;
     pathMatched = true;
     if (route.method !== method.toUpperCase()) continue;
     if (!best || score > best.score) best = { route, score };
