@@ -36,7 +36,8 @@ export type PrimaryButtonProps = {
 
 const defaultIcon = require('@/assets/images/icons/personalizar-dark.png');
 
-function kindBackground(kind?: TradeKind): string {
+/** The colour of a trade kind: green to buy, red to sell, light blue for anything else. */
+export function tradeKindColor(kind?: TradeKind): string {
   if (kind === 'buy') return newColors.green;
   if (kind === 'sell') return newColors.red;
   return newColors.lightBlue;
@@ -84,7 +85,7 @@ export function PrimaryButton({
           paddingVertical: 10,
           borderWidth: 1,
           borderColor: newColors.lightBlue,
-          backgroundColor: kindBackground(kind),
+          backgroundColor: tradeKindColor(kind),
         },
         style,
       ]}

@@ -5,7 +5,7 @@ import { StyleSheet, type StyleProp, type TextProps, type TextStyle, type ViewSt
 import { FONT_SEMIBOLD } from '../fonts';
 import { newColors } from '../palette';
 import { KitButton } from './kit-button';
-import type { TradeKind } from './primary-button';
+import { tradeKindColor, type TradeKind } from './primary-button';
 
 export type MaterialCommunityIconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -24,12 +24,6 @@ export type SecondaryButtonProps = {
   iconLeft?: MaterialCommunityIconName;
   testID?: string;
 };
-
-function kindColor(kind?: TradeKind): string {
-  if (kind === 'buy') return newColors.green;
-  if (kind === 'sell') return newColors.red;
-  return newColors.lightBlue;
-}
 
 export function SecondaryButton({
   title,
@@ -62,13 +56,13 @@ export function SecondaryButton({
         {
           borderRadius: 32,
           borderWidth: 2,
-          borderColor: kindColor(kind),
+          borderColor: tradeKindColor(kind),
           backgroundColor: active ? newColors.highlight : newColors.background,
         },
         style,
       ]}
       titleStyle={[
-        { color: kindColor(kind), fontFamily: FONT_SEMIBOLD, fontSize: 14 },
+        { color: tradeKindColor(kind), fontFamily: FONT_SEMIBOLD, fontSize: 14 },
         small && { fontSize: 14 },
         titleStyle,
       ]}
