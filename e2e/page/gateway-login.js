@@ -1,3 +1,4 @@
+/* eslint-disable no-unused-expressions -- the file is one expression, evaluated inside the page */
 // Runs inside the browser page (read as text, so no build step rewrites it): logs the demo
 // user in over the gateway socket, opens the second-layer session and reads the user record.
 async (url) => {
