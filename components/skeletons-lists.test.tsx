@@ -18,9 +18,14 @@ const animatedHelper = jest.requireActual<{ default: { shouldUseNativeDriver: ()
   'react-native/src/private/animated/NativeAnimatedHelper',
 ).default;
 
+// Fake timers keep the running pulses from ticking outside the tests' act().
 beforeEach(() => {
+  jest.useFakeTimers();
   setWindowWidth(390);
   jest.spyOn(animatedHelper, 'shouldUseNativeDriver').mockReturnValue(false);
+});
+afterEach(() => {
+  jest.useRealTimers();
 });
 
 const styleOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
