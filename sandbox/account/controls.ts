@@ -2,7 +2,7 @@ import { RestError, rv } from '../rest/router';
 import type { SandboxState, SandboxUser } from '../state';
 import { newTotpSeed } from '../totp';
 import { isPlainObject, type Fields } from '../validate';
-import { D } from './money';
+import { D, saneAmount } from './money';
 import { storeOf } from './store';
 import { isWithdrawStatus } from './withdrawals';
 
@@ -48,7 +48,9 @@ export function handleAccountControl(state: SandboxState, path: string, rawBody:
       const symbol = rv.str(body, 'symbol', { max: 16 });
       const productId = store.productId(symbol);
       if (productId === 0) throw new RestError(404, 'Produto não encontrado');
-      const amount = new D(rv.amount(body, 'amount'));
+      const amountText = rv.amount(body, 'amount');
+      if (!saneAmount(amountText)) throw new RestError(400, 'Campo inválido: amount');
+      const amount = new D(amountText);
       if (amount.lte(0) || amount.decimalPlaces() > store.decimals(symbol)) throw new RestError(400, 'Campo inválido: amount');
       const status = body.status === undefined ? 'FullyProcessed' : rv.oneOf(body, 'status', ['FullyProcessed', 'Pending'] as const);
       const ticket = store.deposits.announce({
@@ -65,6 +67,7 @@ export function handleAccountControl(state: SandboxState, path: string, rawBody:
       const status = rv.str(body, 'status', { max: 32 });
       if (!isWithdrawStatus(status)) throw new RestError(400, 'Campo inválido: status');
       const txId = rv.optStr(body, 'txId', { max: 128 });
+      if (!store.withdrawals.canMove(ticket, status)) throw new RestError(409, `Ticket já encerrado como ${ticket.status}`);
       store.withdrawals.move(ticket, status, txId ? { TxId: txId, Confirmed: status === 'FullyProcessed' } : undefined);
       const brlStatus = rv.optStr(body, 'brlStatus', { max: 32 });
       if (brlStatus !== undefined) {

@@ -1,6 +1,7 @@
 import type { AccountStore, BankAccount } from './store';
 import { D, type Dec } from './money';
 import { feeOn } from './fees';
+import { pixBankAddress } from './rest-banking';
 import type { WithdrawStatus } from './withdrawals';
 
 const DAY = 24 * 60 * 60 * 1000;
@@ -158,7 +159,7 @@ function withdraw(store: AccountStore, accountId: number, symbol: string, amount
       AccountId: accountId, productId: store.productId(symbol), symbol, amount, fee,
       notional: amount.plus(fee).mul(store.rate(symbol)), status, clientRequestCode: null,
       templateForm: isBrl
-        ? { fullName: 'Titular Demonstração', bankAddress: 'PIX - CPF', bankAccountNumber: '52998224725', accountType: 'pix', comment: JSON.stringify({ Banco: 'PIX' }) }
+        ? { fullName: 'Titular Demonstração', bankAddress: pixBankAddress('cpf'), bankAccountNumber: '52998224725', accountType: 'pix', comment: JSON.stringify({ Banco: 'PIX' }) }
         : { ExternalAddress: 'bc1qdemowithdrawaddressxxxxxxxxxxxxxxxxxx', Network: symbol },
       txDetails: isBrl || !done ? {} : { TxId: `demo-tx-${accountId}-${at}`, Confirmed: true },
       createdAt: at,

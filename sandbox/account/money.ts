@@ -14,6 +14,20 @@ export function cut(value: Decimal.Value, places: number): Dec {
   return new D(value).toDecimalPlaces(places, D.ROUND_DOWN);
 }
 
+/** Largest whole part and most decimals an amount from outside may have. */
+const MAX_WHOLE_DIGITS = 18;
+const MAX_DECIMALS = 40;
+
+/**
+ * Whether an amount text (already checked as a plain or exponent decimal) is of a size money
+ * can have. The wire accepts exponents, and "1e400000000" would otherwise be written out digit
+ * by digit when answered, holding the whole exchange for minutes.
+ */
+export function saneAmount(text: string): boolean {
+  const value = new D(text);
+  return value.isFinite() && value.abs().lt(new D(10).pow(MAX_WHOLE_DIGITS)) && value.decimalPlaces() <= MAX_DECIMALS;
+}
+
 /** Whether `value` is a whole multiple of `increment`. */
 export function onIncrement(value: Dec, increment: Decimal.Value): boolean {
   const step = new D(increment);

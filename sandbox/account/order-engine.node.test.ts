@@ -12,7 +12,7 @@ const book = {
   asks: [{ price: new Decimal('100000'), quantity: new Decimal('0.01') }, { price: new Decimal('100500'), quantity: new Decimal('1') }],
 };
 
-function setup() {
+function setup(later: (fn: () => void) => void = (fn) => fn()) {
   const ledger = new Ledger((s) => (s === 'BTC' ? 1 : 5), () => 0);
   ledger.credit(11, 'BRL', new D('10000'), { transactionType: 'Deposit', referenceType: 'Deposit', referenceId: 1 });
   const events: { event: string; payload: Record<string, unknown> }[] = [];
@@ -26,7 +26,7 @@ function setup() {
     emit: (_a, event, payload) => events.push({ event, payload: payload as Record<string, unknown> }),
     positionChanged: () => {},
     now: () => 0,
-    later: (fn) => fn(),
+    later,
   });
   return { ledger, engine, events };
 }
@@ -51,5 +51,22 @@ test('a failure while filling rejects the order and frees its hold instead of le
   const last = events.filter((e) => e.event === 'OrderStateEvent').pop();
   expect(last?.payload).toMatchObject({ OrderState: 'Rejected', RejectReason: 'Internal_Error' });
   expect(ledger.position(11, 'BRL').hold.toString()).toBe('0');
+  expect(engine.openOrders(11)).toEqual([]);
+});
+
+test.each([
+  ['a limit buy', false, '100500'],
+  ['a market buy', true, null],
+])('%s cancelled before it starts neither trades nor keeps a hold', (_label, isMarket, limit) => {
+  const queued: (() => void)[] = [];
+  const { ledger, engine, events } = setup((fn) => queued.push(fn));
+  const answer = engine.send(11, 1, isMarket, true, '0.02', limit);
+  expect(answer.status).toBe('Accepted');
+  expect(engine.cancel(answer.OrderId)).toBe(true);
+  queued.splice(0).forEach((fn) => fn());
+
+  expect(ledger.position(11, 'BRL')).toEqual({ amount: new D('10000'), hold: new D('0') });
+  expect(ledger.position(11, 'BTC').amount.toString()).toBe('0');
+  expect(events.map((e) => [e.event, e.payload.OrderState])).toEqual([['OrderStateEvent', 'Canceled']]);
   expect(engine.openOrders(11)).toEqual([]);
 });

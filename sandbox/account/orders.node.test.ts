@@ -132,6 +132,14 @@ describe('refusals on the answer', () => {
     expect(await balances(['BRL', 'BTC'])).toEqual(before);
   });
 
+  test.each([
+    ['a fee', () => socketClient.getOrderFee(h.session!.accountId, true, false, BTC_BRL, 1, '1e400000000', '300000', false)],
+    ['an order', () => socketClient.sendOrder(h.session!.accountId, BTC_BRL, false, true, '0.001', '1e400000000')],
+    ['a withdraw fee', () => socketClient.getWithdrawFee(h.session!.accountId, 1, '1e-400000000', null)],
+  ])('%s of an amount no money can have is refused at once as malformed', async (_label, run) => {
+    await expect(run()).rejects.toMatchObject({ code: 'BAD_REQUEST' });
+  });
+
   test('an unknown pair is refused as an error', async () => {
     await expect(socketClient.sendOrder(h.session!.accountId, 999, true, true, '1', null)).rejects.toMatchObject({ code: 'NOT_FOUND' });
   });

@@ -189,6 +189,9 @@ export class OrderBook {
   }
 
   private start(order: Order): void {
+    // Cancelled between its answer and its start (two frames read in one go): it must neither
+    // trade nor take a hold that no cancel could free any more.
+    if (order.state !== 'Working') return;
     const instrument = this.env.instrument(order.InstrumentId);
     if (!instrument) return;
     const sides = bookSides(this.env.market(), order.InstrumentId);

@@ -17,6 +17,17 @@ export const BANKS = [
 ];
 
 const PIX_TYPES = ['cpf', 'cnpj', 'email', 'celular', 'aleatoria'] as const;
+
+/** The key kind a PIX payout names after "PIX - " in its bank text, in the payout side's words. */
+const PIX_TARGETS: Record<string, string> = { cpf: 'cpf/cnpj', cnpj: 'cpf/cnpj', email: 'email', celular: 'celular', aleatoria: 'custom' };
+
+/**
+ * The bank text of a payout to a PIX key: "PIX - " and the key's kind, which the app's
+ * statement reads back after the "-" to label the row ("PIX - E-mail", "PIX - CPF/CNPJ").
+ */
+export function pixBankAddress(pixType: string | undefined): string {
+  return `PIX - ${PIX_TARGETS[pixType ?? ''] ?? 'custom'}`;
+}
 const TED_TYPES = ['CHECKING', 'SAVINGS', 'PAYMENT', 'ted'] as const;
 const MAX_BANK_ACCOUNTS = 20;
 

@@ -2,10 +2,16 @@ import { registerRoutes, RestError, rv, type RestRequest, type RouteSpec } from 
 import { tokenKey } from '../tokens';
 import { isPlainObject, type Fields } from '../validate';
 import { restDepositRecord } from './deposits';
-import { D, num } from './money';
-import { storeOf } from './store';
+import { D, num, saneAmount } from './money';
+import { storeOf, type BrlPayoutStatus } from './store';
 
 const ok = (body: unknown = { result: true }, status = 200) => ({ status, body });
+
+/** A payout status as the service answers it: a record that follows its ticket shows the ticket's status now. */
+function brlStatusRecord(record: BrlPayoutStatus, ticketStatus: string) {
+  const { mirror, ...fields } = record;
+  return mirror ? { ...fields, status: ticketStatus } : fields;
+}
 
 function bodyOf(req: RestRequest): Fields {
   if (req.body === undefined) return {};
@@ -120,13 +126,14 @@ const routes: RouteSpec[] = [
     method: 'POST',
     path: '/users/:username/withdraws/start',
     handler: (req) => {
-      const { store } = pathUser(req);
+      const { user, store } = pathUser(req);
       const body = bodyOf(req);
-      const coin = rv.str(body, 'coin', { max: 16 });
+      const coin = rv.str(body, 'coin', { max: 16, allowEmpty: true });
       const quantity = rv.amount(body, 'quantity');
+      if (!saneAmount(quantity)) throw new RestError(400, 'Campo inválido: quantity');
       const requestCode = rv.str(body, 'requestCode', { max: 64 });
       const id = store.nextVerificationId++;
-      store.verifications.set(id, { id, coin, quantity, requestCode, passed: null });
+      store.verifications.set(id, { id, userId: user.userId, coin, quantity, requestCode, passed: null });
       // Large withdrawals go through the identity vendor's selfie check; the rest through the phone's own.
       const value = new D(quantity).mul(store.rate(coin));
       return ok({ auth: value.gte(10000) ? 'external' : 'standard', id });
@@ -136,13 +143,15 @@ const routes: RouteSpec[] = [
     method,
     path: '/users/:username/withdraws/verification',
     handler: (req) => {
-      const { store } = pathUser(req);
+      const { user, store } = pathUser(req);
       const body = bodyOf(req);
-      rv.str(body, 'coin', { max: 16 });
+      rv.str(body, 'coin', { max: 16, allowEmpty: true });
       rv.oneOf(body, 'auth', ['external', 'standard'] as const);
       const id = rv.int(body, 'id', { min: 0 });
       const record = store.verifications.get(id);
-      if (record) record.passed = method === 'POST';
+      // Ids are counted up, so another user's is easy to guess: only the user's own is marked.
+      // The app also reports outcomes with id 0 (no verification started); those mark nothing.
+      if (record && record.userId === user.userId) record.passed = method === 'POST';
       return ok();
     },
   })),
@@ -153,10 +162,11 @@ const routes: RouteSpec[] = [
       const { user, store } = pathUser(req);
       const ticket = user.accountIds.map((id) => store.withdrawals.byRequestCode(id, req.params.code)).find((t) => t);
       if (!ticket) throw new RestError(404, 'Saque não encontrado');
-      const known = store.brlStatuses.get(ticket.TicketNumber);
-      const record = known ?? { id: ticket.TicketNumber, status: ticket.status, retryable: false };
+      // Told of a ticket it has no payout for, the service keeps following the ticket: a copy
+      // of today's status would later override the ticket's own with a stale one.
+      const record = store.brlStatuses.get(ticket.TicketNumber) ?? { id: ticket.TicketNumber, status: ticket.status, retryable: false, mirror: true };
       store.brlStatuses.set(ticket.TicketNumber, record);
-      return ok({ ...record, requestCode: ticket.requestCode });
+      return ok({ ...brlStatusRecord(record, ticket.status), requestCode: ticket.requestCode });
     },
   },
   {
@@ -165,8 +175,8 @@ const routes: RouteSpec[] = [
     handler: (req) => {
       const { user, store } = pathUser(req);
       if (req.params.coin !== 'BRL') return ok([]);
-      const mine = new Set(user.accountIds.flatMap((id) => store.withdrawals.list(id).map((t) => t.TicketNumber)));
-      return ok([...store.brlStatuses.values()].filter((r) => mine.has(r.id)));
+      const mine = new Map(user.accountIds.flatMap((id) => store.withdrawals.list(id).map((t) => [t.TicketNumber, t.status] as const)));
+      return ok([...store.brlStatuses.values()].filter((r) => mine.has(r.id)).map((r) => brlStatusRecord(r, mine.get(r.id) ?? r.status)));
     },
   },
   {

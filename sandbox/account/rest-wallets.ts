@@ -84,6 +84,11 @@ function offerRecord(wallet: WalletOffer) {
   return offer;
 }
 
+function hasToken(req: RestRequest, name: string): boolean {
+  const value = req.headers[name];
+  return typeof value === 'string' && value.length > 0;
+}
+
 function bodyOf(req: RestRequest): Fields {
   if (!isPlainObject(req.body)) throw new RestError(400, 'O corpo deve ser um objeto JSON');
   return req.body;
@@ -227,8 +232,9 @@ const tassetRoutes: RouteSpec[] = [
     method: 'GET',
     path: '/users/:username/payments/:symbol',
     handler: (req) => {
-      // The payments service wants both layers of the session, not just one of them.
-      if (typeof req.headers['x-ov-token'] !== 'string' || typeof req.headers['x-orvane-token'] !== 'string') {
+      // The payments service wants both layers of the session, not just one of them: an empty
+      // header counts as none, since the session lookup then goes by the other one alone.
+      if (!hasToken(req, 'x-ov-token') || !hasToken(req, 'x-orvane-token')) {
         throw new RestError(401, 'Sessão inválida ou expirada', 'Unauthorized');
       }
       const session = req.requireUser(req.params.username);

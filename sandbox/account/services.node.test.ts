@@ -1,5 +1,6 @@
 import { socketClient } from '@/lib/exchange-client/socket';
 
+import { storeOf } from './store';
 import { freshStart, PASSWORD, signSignup, startHarness, stopHarness, type Harness } from './test-support';
 
 let h: Harness;
@@ -27,6 +28,28 @@ test('closing the account ends its sessions and keeps it from logging in again',
   await new Promise((resolve) => setTimeout(resolve, 50));
   expect(h.events.map((e) => e.event)).toContain('LogoutEvent');
   await expect(socketClient.loginWithUsername('demo@zelvar.test', PASSWORD)).resolves.toMatchObject({ Authenticated: false, Locked: true });
+});
+
+test("a withdrawal verification is passed only by its own user", async () => {
+  const started = await h.rest('/users/demo@zelvar.test/withdraws/start', { method: 'POST', body: { coin: 'BTC', quantity: '0.001', requestCode: 'rc-1' } });
+  const { id } = started.body as { id: number };
+  const report = { coin: 'BTC', auth: 'standard', id, quantity: '0.001' };
+  const relogin = async (username: string) => {
+    await socketClient.disconectWebSocket();
+    await socketClient.connectWebSocket(5000);
+    await h.login(username);
+  };
+
+  await relogin('demo2fa@zelvar.test');
+  await h.rest('/users/demo2fa@zelvar.test/withdraws/verification', { method: 'POST', body: report });
+  expect(storeOf(h.sb.state).verifications.get(id)?.passed).toBeNull();
+  // The app's own report when no verification was started: no coin, id 0.
+  const none = { coin: '', auth: 'standard', id: 0, quantity: 0 };
+  expect((await h.rest('/users/demo2fa@zelvar.test/withdraws/verification', { method: 'POST', body: none })).status).toBe(200);
+
+  await relogin('demo@zelvar.test');
+  expect((await h.rest('/users/demo@zelvar.test/withdraws/verification', { method: 'POST', body: report })).status).toBe(200);
+  expect(storeOf(h.sb.state).verifications.get(id)?.passed).toBe(true);
 });
 
 describe('bank accounts', () => {
@@ -76,6 +99,8 @@ test('tokenized-asset payments need both session headers of the user', async () 
   expect(((await both.json()) as { data: unknown[] }).data).toHaveLength(2);
   const one = await fetch(url, { headers: { 'x-ov-token': h.session!.sessionToken } });
   expect(one.status).toBe(401);
+  const blank = await fetch(url, { headers: { 'x-ov-token': h.session!.sessionToken, 'x-orvane-token': '' } });
+  expect(blank.status).toBe(401);
   expect((await fetch(`${h.sb.urls.tassets}/assets`)).status).toBe(200);
 });
 

@@ -31,6 +31,15 @@ export interface Transfer {
   time: number;
 }
 
+export interface BrlPayoutStatus {
+  id: number;
+  status: string;
+  retryable: boolean;
+  errorMessage?: string;
+  /** Made only when told of the ticket: the record then reports the ticket's own status. */
+  mirror?: boolean;
+}
+
 export interface WalletSubscription {
   budget: Dec;
   budgetCoin: string;
@@ -58,8 +67,11 @@ export class AccountStore {
   depositKeys = new Map<string, string[]>();
   bankAccounts = new Map<number, BankAccount[]>();
   nextBankAccountId = 1;
-  /** BRL payout statuses of the status service, by ticket number. */
-  brlStatuses = new Map<number, { id: number; status: string; retryable: boolean; errorMessage?: string }>();
+  /**
+   * BRL payout statuses of the status service, by ticket number. A record the service only
+   * made when told of a ticket (`mirror`) has no status of its own: it reports the ticket's.
+   */
+  brlStatuses = new Map<number, BrlPayoutStatus>();
   walletSubscriptions = new Map<number, Map<string, WalletSubscription>>();
   apiKeys = new Map<number, ApiKey[]>();
   affiliateTags = new Map<number, string>();
@@ -69,7 +81,7 @@ export class AccountStore {
   devices = new Map<number, string[]>();
   campaignHolds = new Map<number, Map<string, Dec>>();
   taPayments = new Map<number, Map<string, Record<string, unknown>[]>>();
-  verifications = new Map<number, { id: number; coin: string; quantity: string; requestCode: string; passed: boolean | null }>();
+  verifications = new Map<number, { id: number; userId: number; coin: string; quantity: string; requestCode: string; passed: boolean | null }>();
   nextVerificationId = 900;
   /** Tax ids by user id. */
   ssns = new Map<number, string>();

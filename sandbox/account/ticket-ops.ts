@@ -5,10 +5,11 @@ import { isPlainObject, type Fields } from '../validate';
 import { historyDepositRecord } from './deposits';
 import { depositAddress, findProvider, providersOf, tagField, withdrawTemplate } from './networks';
 import { D, type Dec } from './money';
+import { pixBankAddress } from './rest-banking';
 import { storeOf, type AccountStore } from './store';
-import { brlFee, networkFee, WITHDRAW_FEES } from './withdraw-fees';
+import { brlFee, brlMinimumNet, networkFee, WITHDRAW_FEES } from './withdraw-fees';
 import { historyWithdrawRecord, LimitExceeded, ticketRecord, type TicketAnswer } from './withdrawals';
-import { ownAccount } from './trading-ops';
+import { amountOf, ownAccount } from './trading-ops';
 
 const NOT_FOUND = 'NOT_FOUND';
 const MAX_KEYS_PER_ASSET = 20;
@@ -47,7 +48,8 @@ function twoFaRefusal(ctx: OpContext, userId: number, p: Fields): TicketAnswer |
 function amountRefusal(store: AccountStore, symbol: string, amount: Dec, fee: Dec): TicketAnswer | null {
   if (amount.lte(0) || amount.decimalPlaces() > store.decimals(symbol)) return refusal('Invalid amount', 'Invalid_Amount');
   const minimum = WITHDRAW_FEES[symbol]?.minimum;
-  if (minimum !== undefined && amount.plus(fee).lt(minimum)) return refusal('Below minimum withdraw amount', 'Below_Minimum_Withdraw');
+  const below = symbol === 'BRL' ? amount.lt(brlMinimumNet()) : minimum !== undefined && amount.plus(fee).lt(minimum);
+  if (below) return refusal('Below minimum withdraw amount', 'Below_Minimum_Withdraw');
   return null;
 }
 
@@ -77,7 +79,7 @@ export function installTicketOps(): void {
     getWithdrawFee: (ctx, p) => {
       ownAccount(ctx, p);
       const { symbol } = productOf(ctx, p);
-      v.amount(p, 'amount');
+      amountOf(p, 'amount');
       const providerId = optProvider(p, 'providerId');
       if (symbol !== 'BRL' && !findProvider(symbol, providerId)) throw new GatewayError(NOT_FOUND, 'Rede não encontrada para o produto');
       const fee = networkFee(symbol, providerId);
@@ -119,7 +121,7 @@ export function installTicketOps(): void {
       const store = storeOf(ctx.state);
       const { productId, symbol } = productOf(ctx, p);
       if (symbol === 'BRL') throw new GatewayError('BAD_REQUEST', 'Campo inválido: productId');
-      const amount = new D(v.amount(p, 'amount'));
+      const amount = new D(amountOf(p, 'amount'));
       const address = v.str(p, 'address', { max: 128 });
       if (/\s/.test(address)) throw new GatewayError('BAD_REQUEST', 'Campo inválido: address');
       const templateTypeName = v.str(p, 'templateTypeName', { max: 64 });
@@ -159,7 +161,7 @@ export function installTicketOps(): void {
       const store = storeOf(ctx.state);
       const { productId, symbol } = productOf(ctx, p);
       if (symbol !== 'BRL') throw new GatewayError('BAD_REQUEST', 'Campo inválido: productId');
-      const amount = new D(v.amount(p, 'amount'));
+      const amount = new D(amountOf(p, 'amount'));
       const fullName = v.str(p, 'fullName', { max: 128 });
       const ssn = v.str(p, 'ssn', { max: 32 });
       const sent = v.object(p, 'bankAccount');
@@ -181,7 +183,7 @@ export function installTicketOps(): void {
       const templateForm = {
         fullName,
         ssn,
-        bankAddress: isPix ? `PIX - ${(account.pixType ?? '').toUpperCase()}` : account.bankName ?? account.bank ?? '',
+        bankAddress: isPix ? pixBankAddress(account.pixType) : account.bankName ?? account.bank ?? '',
         bankAccountNumber: isPix ? account.pixKey ?? '' : account.account ?? '',
         bankAgency: isPix ? '' : account.agency ?? '',
         accountType: account.type,

@@ -2,7 +2,7 @@ import { GatewayError } from '../gateway/errors';
 import { registerOps, v, type OpContext } from '../gateway/ops';
 import type { Fields } from '../validate';
 import { accountFees, feeOn } from './fees';
-import { D, num } from './money';
+import { D, num, saneAmount } from './money';
 import { orderRecord, tradeRecord } from './orders';
 import { storeOf } from './store';
 
@@ -15,8 +15,15 @@ export function ownAccount(ctx: OpContext, p: Fields): number {
   return accountId;
 }
 
+/** An amount field as a decimal text, refused when it is no amount money can have. */
+export function amountOf(p: Fields, name: string): string {
+  const text = v.amount(p, name);
+  if (!saneAmount(text)) throw new GatewayError('BAD_REQUEST', `Campo inválido: ${name}`);
+  return text;
+}
+
 function optAmount(p: Fields, name: string): string | null {
-  return p[name] === undefined || p[name] === null ? null : v.amount(p, name);
+  return p[name] === undefined || p[name] === null ? null : amountOf(p, name);
 }
 
 /** Balances, fees and orders of the session's own accounts. */
@@ -35,7 +42,7 @@ export function installTradingOps(): void {
       v.bool(p, 'isMarket');
       const instrumentId = v.int(p, 'instrumentId', { min: 1 });
       const productId = v.int(p, 'productId', { min: 1 });
-      const size = new D(v.amount(p, 'quantity'));
+      const size = new D(amountOf(p, 'quantity'));
       optAmount(p, 'price');
       const isMaker = v.optBool(p, 'isMaker') ?? false;
       if (!store.instrument(instrumentId)) throw new GatewayError(NOT_FOUND, `Instrumento não encontrado: ${instrumentId}`);
@@ -51,7 +58,7 @@ export function installTradingOps(): void {
       const instrumentId = v.int(p, 'instrumentId', { min: 1 });
       const isMarket = v.bool(p, 'isMarket');
       const isBuy = v.bool(p, 'isBuy');
-      const quantity = v.amount(p, 'quantity');
+      const quantity = amountOf(p, 'quantity');
       const limitPrice = isMarket ? null : optAmount(p, 'limitPrice');
       if (!store.instrument(instrumentId)) throw new GatewayError(NOT_FOUND, `Instrumento não encontrado: ${instrumentId}`);
       return store.orders.send(accountId, instrumentId, isMarket, isBuy, quantity, limitPrice);

@@ -22,3 +22,14 @@ export function brlFee(net: Dec): Dec {
   const gross = net.plus(flat_rate).div(new D(1).minus(percentage));
   return gross.minus(net).toDecimalPlaces(2, D.ROUND_DOWN);
 }
+
+/**
+ * The smallest net amount a BRL ticket may carry: what the app sends for a gross amount equal
+ * to the table's minimum. The app checks the minimum on the gross it shows and cuts the net
+ * to centavos, so a ticket at exactly the minimum arrives up to a centavo short of it.
+ */
+export function brlMinimumNet(): Dec {
+  const { flat_rate, percentage, minimum } = WITHDRAW_FEES.BRL;
+  const gross = new D(minimum);
+  return gross.minus(gross.mul(percentage)).minus(flat_rate).toDecimalPlaces(2, D.ROUND_DOWN);
+}

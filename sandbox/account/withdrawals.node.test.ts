@@ -95,6 +95,22 @@ describe('crypto tickets', () => {
     await expect(socketClient.cancelWithdraw(h.session!.userId, h.session!.accountId, String(answer.detail))).resolves.toMatchObject({ result: false });
   });
 
+  test.each([
+    ['cancelled', 'UserCancelled', 'FullyProcessed'],
+    ['paid out', 'FullyProcessed', 'Failed'],
+    ['paid out', 'FullyProcessed', 'New'],
+  ])('once %s (%s), the test control cannot move it to %s', async (_label, settled, next) => {
+    await h.login('demo@zelvar.test');
+    const answer = await btcTicket('0.001');
+    const { TicketNumber } = (await ticketOf(String(answer.detail)))!;
+    expect((await h.control('/withdraw-status', { ticketNumber: TicketNumber, status: settled })).status).toBe(200);
+    const before = await position('BTC');
+
+    expect((await h.control('/withdraw-status', { ticketNumber: TicketNumber, status: next })).status).toBe(409);
+    expect((await ticketOf(String(answer.detail)))!.Status).toBe(settled);
+    expect(await position('BTC')).toEqual(before);
+  });
+
   test('a tagged coin carries its destination tag in the field its template names', async () => {
     await h.login('demo@zelvar.test');
     const XRP = 4;
@@ -137,7 +153,8 @@ describe('BRL tickets', () => {
     const ticket = await ticketOf(String(answer.detail));
     // Flat 8,99 plus 0,19 % of the gross: 100 net comes from a gross of 109,19.
     expect(ticket).toMatchObject({ AssetId: BRL, Amount: 100, FeeAmt: 9.19, Status: 'Pending2Fa' });
-    expect(JSON.parse(String(ticket!.TemplateForm))).toMatchObject({ bankAddress: 'PIX - CPF', bankAccountNumber: '52998224725' });
+    // The statement labels the row by the key kind after the "-": "PIX - " and "CPF/CNPJ".
+    expect(JSON.parse(String(ticket!.TemplateForm))).toMatchObject({ bankAddress: 'PIX - cpf/cnpj', bankAccountNumber: '52998224725' });
     expect((await position('BRL')).hold.minus(before.hold).toString()).toBe('109.19');
 
     await expect(socketClient.cancelWithdraw(h.session!.userId, h.session!.accountId, String(answer.detail))).resolves.toEqual({ result: true });
@@ -156,6 +173,35 @@ describe('BRL tickets', () => {
       socketClient.createFiatWithdrawTicket(h.session!.accountId, BRL, amount, 'Ana Demonstração', '52998224725', account),
     ).rejects.toMatchObject({ code: 'WITHDRAW_LIMIT', response: expect.objectContaining({ detail }) });
     expect(await position('BRL')).toEqual(before);
+  });
+
+  test.each([
+    ['30.00', true],
+    ['29.99', false],
+  ])('a gross of R$ %s, sent as the app sends it (net cut to centavos), is taken: %s', async (gross, taken) => {
+    await h.login('demo@zelvar.test');
+    const table = (await h.rest('/banking/fees/withdraw')).body as Record<string, { flat_rate: number; percentage: number; minimum: number }>;
+    const { flat_rate, percentage, minimum } = table.BRL;
+    expect(minimum).toBe(30);
+    const net = new Decimal(gross).minus(new Decimal(gross).mul(percentage).plus(flat_rate)).toDecimalPlaces(2, Decimal.ROUND_DOWN);
+    const answer = await socketClient.createFiatWithdrawTicket(h.session!.accountId, BRL, net.toString(), 'Ana Demonstração', '52998224725', await pixAccount());
+    if (taken) expect(answer).toMatchObject({ result: true });
+    else expect(answer).toMatchObject({ result: false, detail: 'Below_Minimum_Withdraw' });
+  });
+
+  test("once told of a ticket, the payout status service follows the ticket's status rather than keeping a copy", async () => {
+    await h.login('demo@zelvar.test');
+    const answer = await socketClient.createFiatWithdrawTicket(h.session!.accountId, BRL, '100', 'Ana Demonstração', '52998224725', await pixAccount());
+    const code = String(answer.detail);
+    const { TicketNumber } = (await ticketOf(code))!;
+    await h.control('/withdraw-status', { ticketNumber: TicketNumber, status: 'Submitted' });
+    expect((await h.rest(`/users/demo@zelvar.test/withdraws/by-request-code/${code}`)).body).toMatchObject({ id: TicketNumber, status: 'Submitted' });
+    await h.control('/withdraw-status', { ticketNumber: TicketNumber, status: 'FullyProcessed' });
+
+    const records = (await h.rest('/users/demo@zelvar.test/withdraws/BRL')).body as { id: number; status: string }[];
+    expect(records.find((r) => r.id === TicketNumber)).toEqual({ id: TicketNumber, status: 'FullyProcessed', retryable: false });
+    // A payout status of its own (the bounced demo withdrawal) still stands.
+    expect(records).toContainEqual(expect.objectContaining({ status: 'Failed', retryable: true }));
   });
 
   test('a destination the user never registered is refused', async () => {

@@ -183,6 +183,16 @@ export class Withdrawals {
     return full;
   }
 
+  /**
+   * Whether a ticket may go to `status`. One that no longer holds is settled: paid out, it
+   * cannot turn released (the money left) nor back to work; released, it cannot be paid out
+   * (nothing is held to pay with). It may only move between the released statuses.
+   */
+  canMove(ticket: WithdrawTicket, status: WithdrawStatus): boolean {
+    if (ticket.holding || status === ticket.status) return true;
+    return RELEASED.includes(ticket.status) && RELEASED.includes(status);
+  }
+
   /** Moves a ticket to `status`: paying it out or releasing its hold exactly once. */
   move(ticket: WithdrawTicket, status: WithdrawStatus, txDetails?: Record<string, unknown>): void {
     const ledger = this.env.ledger;
