@@ -57,6 +57,18 @@ export const DEFAULT_MARKET_TICK_MS = 1000;
 const silentLog: ServerLog = { warn() {}, error() {} };
 const LOOPBACK = '127.0.0.1';
 
+/**
+ * The request's address, or null when its target cannot be read as one (a target such as
+ * "//" makes the URL parser throw, and an upgrade listener that throws takes the process down).
+ */
+function requestUrl(req: IncomingMessage): URL | null {
+  try {
+    return new URL(req.url ?? '/', `http://${LOOPBACK}`);
+  } catch {
+    return null;
+  }
+}
+
 export async function startSandbox(opts: SandboxOptions = {}): Promise<RunningSandbox> {
   const host = opts.host ?? LOOPBACK;
   if (host !== LOOPBACK) throw new Error('the sandbox listens on 127.0.0.1 only');
@@ -101,7 +113,11 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<RunningSa
 
   let urls: SandboxUrls | null = null;
   const handle = async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
-    const url = new URL(req.url ?? '/', `http://${LOOPBACK}`);
+    const url = requestUrl(req);
+    if (!url) {
+      sendJSON(res, 400, { message: 'Endereço inválido', detail: 'Bad Request' });
+      return;
+    }
     const path = url.pathname;
     if (req.method === 'OPTIONS') {
       res.writeHead(204, CORS_HEADERS);
@@ -145,8 +161,7 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<RunningSa
     socket.on('close', () => sockets.delete(socket));
   });
   server.on('upgrade', (req, socket, head) => {
-    const path = new URL(req.url ?? '/', `http://${LOOPBACK}`).pathname;
-    if (path !== '/gateway') {
+    if (requestUrl(req)?.pathname !== '/gateway') {
       socket.destroy();
       return;
     }

@@ -116,8 +116,12 @@ export class SandboxState {
         verificationLevel: d.verificationLevel,
         twoFaSeed: d.twoFaSeed,
         pendingTwoFaSeed: null,
-        // The key the app hands back to "/sessions" to open its second-layer session.
-        config: new Map([['orvaneKey', newToken()]]),
+        // "orvaneKey": what the app hands back to "/sessions" for its second-layer session;
+        // "fullName": the name the app's settings, limits and BRL deposit and withdrawal forms show.
+        config: new Map([
+          ['orvaneKey', newToken()],
+          ['fullName', d.fullName],
+        ]),
         password: hashPassword(d.password),
         affiliateTag: null,
         apiTokens: [],

@@ -15,6 +15,8 @@ export interface ExplorerHosts {
   ethereum: string;
   bsc: string;
   polygon: string;
+  xrpLedger: string;
+  multiChain: string;
 }
 
 /** The app's default explorer hosts: pages of this sandbox. */
@@ -25,6 +27,8 @@ export function sandboxExplorers(hostAndPort: string): ExplorerHosts {
     ethereum: `${hostAndPort}/explorer/ethereum`,
     bsc: `${hostAndPort}/explorer/bsc`,
     polygon: `${hostAndPort}/explorer/polygon`,
+    xrpLedger: `${hostAndPort}/explorer/xrp`,
+    multiChain: `${hostAndPort}/explorer/multichain`,
   };
 }
 
@@ -35,8 +39,7 @@ function explorer(host: string, path: string): string {
 export function blockchainTable(ex: ExplorerHosts): Record<string, BlockchainInfo> {
   const eth = (): BlockchainInfo => ({ explorer: explorer(ex.ethereum, '/tx/'), ...ETH_FORM, kind: 'ETH' });
   const bsc = (): BlockchainInfo => ({ explorer: explorer(ex.bsc, '/tx/'), ...ETH_FORM, kind: 'BSC' });
-  // The multi-chain explorer has no setting of its own here; the Bitcoin-family host serves it.
-  const multi = (path: string) => explorer(ex.bitcoin, path);
+  const multi = (path: string) => explorer(ex.multiChain, path);
   return {
     BTC: {
       explorer: explorer(ex.bitcoin, '/btc/tx/'),
@@ -49,7 +52,7 @@ export function blockchainTable(ex: ExplorerHosts): Record<string, BlockchainInf
       re: '^(([LM3][a-km-zA-HJ-NP-Z1-9]{26,33})|(ltc1[a-zA-HJ-NP-Z0-9]{25,39}))$',
     },
     ETH: eth(),
-    XRP: { explorer: multi('/explorer/'), sample: 'rnW8je5SsuFjkMSWkgfXvqZH3gLTpXxfFH', re: 'r[0-9a-zA-Z]{24,34}' },
+    XRP: { explorer: explorer(ex.xrpLedger, '/explorer/'), sample: 'rnW8je5SsuFjkMSWkgfXvqZH3gLTpXxfFH', re: 'r[0-9a-zA-Z]{24,34}' },
     BCH: {
       explorer: explorer(ex.bitcoin, '/bch/tx/'),
       sample: 'qrd9khmeg4nqag3h5gzu8vjt537pm7le85lcauzezc',

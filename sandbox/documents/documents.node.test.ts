@@ -1,5 +1,10 @@
+import { BUILT_IN_BLOCKCHAINS } from '@/core/blockchains';
+import { DEFAULT_EXCHANGE_CONFIG } from '@/core/config/default-config';
+import { settings } from '@/core/settings';
+
 import { startSandbox, type RunningSandbox } from '../index';
 import { openSocket } from '../testing/gateway-client';
+import { configDocument } from './config';
 
 let sandbox: RunningSandbox;
 
@@ -54,6 +59,18 @@ describe('/config.json', () => {
     expect(targets).toEqual(expect.arrayContaining(['trade', 'withdraw']));
     expect(doc.products.BRL.blockchain).toBeUndefined();
     expect(doc.products.BTC.blockchain.explorer).toBe(`https://127.0.0.1:${sandbox.port}/explorer/bitcoin/btc/tx/`);
+  });
+
+  // Once a configuration has loaded, the app's chain table and networks come from it alone:
+  // with the app's own explorer hosts, each coin must keep the explorer kind, path, pattern and
+  // family the app starts with (XRP on the XRP Ledger explorer, DOGE on the multi-chain one).
+  test('with the app\'s explorer hosts, chain data and networks equal the app\'s built-in ones', () => {
+    const doc = configDocument('https://paginas.test', settings.explorers) as {
+      products: Record<string, { blockchain?: unknown }>;
+      networks: Record<string, unknown>;
+    };
+    for (const [symbol, info] of BUILT_IN_BLOCKCHAINS) expect([symbol, doc.products[symbol]?.blockchain]).toEqual([symbol, info]);
+    expect(doc.networks).toEqual(DEFAULT_EXCHANGE_CONFIG.networks);
   });
 
   test('every address pattern accepts its own sample', async () => {

@@ -9,10 +9,39 @@ export const MAX_2FA_ATTEMPTS = 5;
 
 interface LoginSlot {
   pending: { userId: number; since: number; attempts: number } | null;
+  /** Timers of logins the test controls hold back, cleared when the socket closes. */
+  delays: Set<ReturnType<typeof setTimeout>>;
+  closed: boolean;
 }
 
 function slotOf(ctx: OpContext): LoginSlot {
-  return ctx.connectionSlot<LoginSlot>('login', () => ({ pending: null }));
+  return ctx.connectionSlot<LoginSlot>('login', () => {
+    const slot: LoginSlot = { pending: null, delays: new Set(), closed: false };
+    ctx.onClose(() => {
+      slot.closed = true;
+      for (const timer of slot.delays) clearTimeout(timer);
+      slot.delays.clear();
+    });
+    return slot;
+  });
+}
+
+/**
+ * Holds a login back for `ms`. When the socket closes first the timer is cleared and the
+ * wait never ends, so no session is made for a connection that is gone.
+ */
+function delay(ctx: OpContext, ms: number): Promise<void> {
+  const slot = slotOf(ctx);
+  if (slot.closed) return new Promise<void>(() => {});
+  return new Promise<void>((resolve) => {
+    const timer = setTimeout(() => {
+      slot.delays.delete(timer);
+      resolve();
+    }, ms);
+    // Nor does a held-back login keep a forgotten sandbox's process alive.
+    (timer as { unref?: () => void }).unref?.();
+    slot.delays.add(timer);
+  });
 }
 
 function refused(extra: Record<string, unknown> = {}): Record<string, unknown> {
@@ -33,8 +62,7 @@ function loggedAnswer(user: SandboxUser, session: SandboxSession): Record<string
 /** The test controls' refusal and delay, applied to every login. */
 async function loginControls(ctx: OpContext): Promise<Record<string, unknown> | null> {
   const { controls } = ctx.state;
-  // unref: a delayed login must not keep a closing sandbox (or a test run) alive.
-  if (controls.loginDelayMs > 0) await new Promise((resolve) => setTimeout(resolve, controls.loginDelayMs).unref());
+  if (controls.loginDelayMs > 0) await delay(ctx, controls.loginDelayMs);
   if (controls.refuseLogin !== null) return refused({ errormsg: controls.refuseLogin });
   return null;
 }

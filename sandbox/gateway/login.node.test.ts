@@ -37,7 +37,8 @@ test('a user without 2FA logs in and reaches their own account and configuration
   expect((login.data as { SessionToken: string }).SessionToken).toMatch(/^[0-9a-f]{64}$/);
   await expect(socket.req('getUserAccounts', { userId: 1 })).resolves.toMatchObject({ ok: true, data: [11] });
   const configs = await socket.req('getUserConfigs', { userId: 1 });
-  expect(configs.data).toEqual({ orvaneKey: expect.any(String) });
+  // The key of the second-layer session, and the name the app's screens read from here.
+  expect(configs.data).toEqual({ orvaneKey: expect.any(String), fullName: 'Ana Demonstração' });
   await expect(socket.req('setUserConfig', { userId: 1, key: 'tema', value: 'escuro' })).resolves.toMatchObject({ ok: true });
   await expect(socket.req('getUserConfigs', { userId: 1 })).resolves.toMatchObject({ data: { tema: 'escuro' } });
   await expect(socket.req('getUserInfo', { userId: 1 })).resolves.toMatchObject({

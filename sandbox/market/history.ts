@@ -30,7 +30,7 @@ export interface CandleInput {
   period: HistoryPeriod;
   /** The current time: the last candle is the one that holds it. */
   now: number;
-  /** The price the market started from: the close of the candle before the live one. */
+  /** The open of the live candle: the close of the candle before it. */
   anchor: Decimal;
   priceStep: Decimal;
   qtyStep: Decimal;
@@ -43,47 +43,26 @@ function cut(value: Decimal, step: Decimal): Decimal {
 }
 
 /**
- * The finished candles of a period, oldest first, walked backwards from the market's start
- * price; the same seed and time always draw the same history.
+ * The finished candles of a period, oldest first, walked backwards from the price the open
+ * candle opened at; the same seed and time always draw the same history. The walk runs on
+ * uncut prices and only what is answered is cut to the tick: cutting as it goes would pull
+ * every step the same way, and coins with a coarse tick would only climb into the past.
  */
 export function buildCandles(input: CandleInput): Candle[] {
   const { interval, count } = PERIOD_LAYOUT[input.period];
   const rand = seededRandom(input.seed >>> 0);
   const liveBegin = Math.floor(input.now / interval) * interval;
   const out: Candle[] = [];
-  let close = cut(input.anchor, input.priceStep);
+  let close = input.anchor;
   for (let i = 1; i < count; i += 1) {
     const begin = liveBegin - i * interval;
-    const open = cut(close.mul(new Decimal(rand() - 0.5).mul('0.03').plus(1)), input.priceStep);
-    const high = cut(Decimal.max(open, close).mul(new Decimal(rand()).mul('0.01').plus(1)), input.priceStep);
-    const low = cut(Decimal.min(open, close).mul(new Decimal(1).minus(new Decimal(rand()).mul('0.01'))), input.priceStep);
+    const open = close.mul(new Decimal(rand() - 0.5).mul('0.03').plus(1));
+    const high = Decimal.max(open, close).mul(new Decimal(rand()).mul('0.01').plus(1));
+    const low = Decimal.min(open, close).mul(new Decimal(1).minus(new Decimal(rand()).mul('0.01')));
     const volume = cut(new Decimal(rand()).mul(1000), input.qtyStep);
-    out.push([
-      begin + interval, high.toNumber(), low.toNumber(), open.toNumber(), close.toNumber(),
-      volume.toNumber(), low.toNumber(), high.toNumber(), input.instrumentId, begin,
-    ]);
+    const [o, c, h, l] = [open, close, high, low].map((price) => cut(price, input.priceStep).toNumber());
+    out.push([begin + interval, h, l, o, c, volume.toNumber(), l, h, input.instrumentId, begin]);
     close = open;
   }
   return out.reverse();
-}
-
-/** The candle still open: from the start price to the last price, with the session's range. */
-export function liveCandle(opts: {
-  period: HistoryPeriod;
-  now: number;
-  open: Decimal;
-  close: Decimal;
-  high: Decimal;
-  low: Decimal;
-  volume: Decimal;
-  bid: Decimal;
-  ask: Decimal;
-  instrumentId: number;
-}): Candle {
-  const { interval } = PERIOD_LAYOUT[opts.period];
-  const begin = Math.floor(opts.now / interval) * interval;
-  return [
-    begin + interval, opts.high.toNumber(), opts.low.toNumber(), opts.open.toNumber(), opts.close.toNumber(),
-    opts.volume.toNumber(), opts.bid.toNumber(), opts.ask.toNumber(), opts.instrumentId, begin,
-  ];
 }

@@ -50,6 +50,54 @@ describe('the market walk', () => {
     for (let i = 1; i < candles.length; i += 1) expect(candles[i][9] - candles[i - 1][9]).toBe(interval);
     expect(candles[candles.length - 1][9]).toBeLessThanOrEqual(NOW);
     expect(candles[candles.length - 1][0]).toBeGreaterThan(NOW);
+    // No gap: the drawn history closes where the open candle opened.
+    expect(candles[candles.length - 2][4]).toBe(candles[candles.length - 1][3]);
+  });
+
+  // Pairs whose price tick is coarse next to one step's move (ALICE 0.1 at 5, ZRF1 0.01 at
+  // 1.05, SLP 0.0001 at 0.02): cutting the walk as it went sank them to a single tick within
+  // minutes, and drew their past as a steady climb.
+  test('pairs with a coarse tick keep their level through the walk and their drawn history', () => {
+    const coarse = { ALICE: 58, ZRF1: 62, SLP: 32 };
+    const ids = Object.values(coarse);
+    const market = new Market(7400, INSTRUMENTS.filter((i) => ids.includes(i.id)), () => NOW);
+    const start = new Map(ids.map((id) => [id, market.lastPrice(id).toNumber()]));
+    for (const id of ids) {
+      for (const period of ['1A', '5A'] as const) {
+        const closes = market.history(id, period).map((candle) => candle[4]);
+        expect(Math.min(...closes)).toBeGreaterThan(start.get(id)! / 4);
+        expect(Math.max(...closes)).toBeLessThan(start.get(id)! * 4);
+      }
+    }
+    for (let i = 0; i < 900; i += 1) market.step();
+    for (const id of ids) {
+      expect(market.lastPrice(id).toNumber()).toBeGreaterThan(start.get(id)! / 2);
+      expect(market.lastPrice(id).toNumber()).toBeLessThan(start.get(id)! * 2);
+    }
+  });
+
+  test('the open candle opens at the price its interval began with and spans that interval only', () => {
+    let clock = NOW; // 15:07, inside the 15:00 quarter hour and the 15:00 hour
+    const market = new Market(7, INSTRUMENTS, () => clock);
+    const start = market.lastPrice(1).toNumber();
+    const seen = [start];
+    for (let i = 0; i < 20; i += 1) {
+      market.step();
+      seen.push(market.lastPrice(1).toNumber());
+    }
+    clock = NOW + 9 * 60_000; // 15:16: a new quarter hour, the same hour
+    const before = market.lastPrice(1).toNumber();
+    market.step();
+    const after = market.lastPrice(1).toNumber();
+    seen.push(after);
+
+    const [end, high, low, open, close, , , , , begin] = market.openCandle(1, '24H');
+    expect([begin, end]).toEqual([Date.UTC(2025, 2, 3, 15, 15), Date.UTC(2025, 2, 3, 15, 30)]);
+    expect([open, close, high, low]).toEqual([before, after, Math.max(before, after), Math.min(before, after)]);
+
+    const hourly = market.openCandle(1, '7D');
+    expect(hourly[9]).toBe(Date.UTC(2025, 2, 3, 15));
+    expect([hourly[3], hourly[4], hourly[1], hourly[2]]).toEqual([start, after, Math.max(...seen), Math.min(...seen)]);
   });
 });
 

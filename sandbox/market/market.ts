@@ -2,7 +2,7 @@ import { Decimal } from 'decimal.js';
 
 import { productBySymbol, type CatalogInstrument } from '../catalog';
 import { seededRandom } from '../random';
-import { buildCandles, HISTORY_PERIODS, liveCandle, type Candle, type HistoryPeriod } from './history';
+import { buildCandles, HISTORY_PERIODS, PERIOD_LAYOUT, type Candle, type HistoryPeriod } from './history';
 
 /** Levels kept on each side of every book. */
 export const BOOK_LEVELS = 20;
@@ -12,12 +12,28 @@ export interface BookLevel {
   quantity: Decimal;
 }
 
+/** The candle of one period that holds the current moment, as the walk has drawn it so far. */
+interface OpenCandle {
+  begin: number;
+  open: Decimal;
+  high: Decimal;
+  low: Decimal;
+  volume: Decimal;
+}
+
 interface Book {
   instrument: CatalogInstrument;
   priceStep: Decimal;
   qtyStep: Decimal;
   minQty: Decimal;
   start: Decimal;
+  /**
+   * The walk itself, never cut. Cutting the walked value to the tick at every step would
+   * drag each pair down by half a tick a step, and a pair whose tick is larger than one
+   * step's move (ALICE, ZRF1, SLP) could only fall, to a single tick within minutes.
+   */
+  mid: Decimal;
+  /** `mid` cut to the price tick: the price everyone sees. */
   last: Decimal;
   lastQty: Decimal;
   lastTradeTime: number;
@@ -28,6 +44,7 @@ interface Book {
   bids: BookLevel[];
   asks: BookLevel[];
   updateId: number;
+  candles: Map<HistoryPeriod, OpenCandle>;
 }
 
 type StepListener = (instrumentIds: number[]) => void;
@@ -70,6 +87,7 @@ export class Market {
         qtyStep: new Decimal(instrument.quantityIncrement),
         minQty: new Decimal(instrument.minimumQuantity),
         start,
+        mid: start,
         last: start,
         lastQty: new Decimal(instrument.minimumQuantity),
         lastTradeTime: now(),
@@ -80,6 +98,7 @@ export class Market {
         bids: [],
         asks: [],
         updateId: 0,
+        candles: new Map(),
       };
       this.rebuild(book);
       this.books.set(instrument.id, book);
@@ -127,14 +146,22 @@ export class Market {
     const ids = this.instrumentIds();
     for (const id of ids) {
       const book = this.book(id);
+      // A candle whose interval has ended gives way before the move, opening at the last price.
+      for (const period of HISTORY_PERIODS) this.candleOf(book, period, time);
       const move = new Decimal(this.rand() - 0.5).mul('0.004').plus(1);
-      book.last = toStep(book.last.mul(move), book.priceStep);
+      book.mid = book.mid.mul(move);
+      book.last = toStep(book.mid, book.priceStep);
       book.lastQty = this.quantity(book);
       book.lastTradeTime = time;
       book.high = Decimal.max(book.high, book.last);
       book.low = Decimal.min(book.low, book.last);
       book.volume = book.volume.plus(book.lastQty);
       book.trades += 1;
+      for (const candle of book.candles.values()) {
+        candle.high = Decimal.max(candle.high, book.last);
+        candle.low = Decimal.min(candle.low, book.last);
+        candle.volume = candle.volume.plus(book.lastQty);
+      }
       this.rebuild(book);
     }
     for (const listener of [...this.listeners]) listener(ids);
@@ -210,15 +237,32 @@ export class Market {
     return this.book(instrumentId).instrument;
   }
 
+  /**
+   * The period's open candle at `time`: the one kept, or, once its interval is over (or
+   * none was kept yet), a new one that opens at the last price.
+   */
+  private candleOf(book: Book, period: HistoryPeriod, time: number): OpenCandle {
+    const { interval } = PERIOD_LAYOUT[period];
+    const begin = Math.floor(time / interval) * interval;
+    let candle = book.candles.get(period);
+    if (!candle || candle.begin !== begin) {
+      candle = { begin, open: book.last, high: book.last, low: book.last, volume: new Decimal(0) };
+      book.candles.set(period, candle);
+    }
+    return candle;
+  }
+
   /** The period's candles, oldest first; the last one is still open and follows the market. */
   history(instrumentId: number, period: HistoryPeriod): Candle[] {
     const book = this.book(instrumentId);
     const now = this.now();
+    const live = this.candleOf(book, period, now);
     const past = buildCandles({
       seed: this.seed ^ Math.imul(instrumentId, 0x9e3779b1) ^ (HISTORY_PERIODS.indexOf(period) + 1),
       period,
       now,
-      anchor: book.start,
+      // The drawn history closes where the open candle opened, so the chart has no gap.
+      anchor: live.open,
       priceStep: book.priceStep,
       qtyStep: book.qtyStep,
       instrumentId,
@@ -226,20 +270,26 @@ export class Market {
     return [...past, this.openCandle(instrumentId, period)];
   }
 
+  /**
+   * The candle holding the current moment, in the gateway's layout: opened at the price its
+   * interval began with, ranging over the prices of that interval only.
+   */
   openCandle(instrumentId: number, period: HistoryPeriod): Candle {
     const book = this.book(instrumentId);
-    return liveCandle({
-      period,
-      now: this.now(),
-      open: book.start,
-      close: book.last,
-      high: book.high,
-      low: book.low,
-      volume: book.volume,
-      bid: book.bids[0]?.price ?? book.last,
-      ask: book.asks[0]?.price ?? book.last,
+    const { interval } = PERIOD_LAYOUT[period];
+    const candle = this.candleOf(book, period, this.now());
+    return [
+      candle.begin + interval,
+      candle.high.toNumber(),
+      candle.low.toNumber(),
+      candle.open.toNumber(),
+      book.last.toNumber(),
+      candle.volume.toNumber(),
+      (book.bids[0]?.price ?? book.last).toNumber(),
+      (book.asks[0]?.price ?? book.last).toNumber(),
       instrumentId,
-    });
+      candle.begin,
+    ];
   }
 
   onStep(listener: StepListener): () => void {
