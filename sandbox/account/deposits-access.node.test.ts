@@ -1,19 +1,8 @@
 import { socketClient } from '@/lib/exchange-client/socket';
 
-import { eventsNamed, freshStart, startHarness, stopHarness, waitFor, type Harness } from './test-support';
+import { eventsNamed, waitFor, withHarness } from './test-support';
 
-let h: Harness;
-
-beforeAll(async () => {
-  h = await startHarness();
-});
-afterAll(async () => {
-  await stopHarness(h);
-});
-beforeEach(async () => {
-  await freshStart(h);
-  await h.login('demo@zelvar.test');
-});
+const h = withHarness('demo@zelvar.test');
 
 describe('a deposit credited by the test control', () => {
   test('is announced pending, then shows in positions, the gateway feed and the REST list', async () => {

@@ -2,21 +2,10 @@ import { Decimal } from 'decimal.js';
 
 import { socketClient } from '@/lib/exchange-client/socket';
 
-import { eventsNamed, freshStart, startHarness, stopHarness, waitFor, type Harness } from './test-support';
+import { eventsNamed, waitFor, withHarness } from './test-support';
 
-let h: Harness;
+const h = withHarness('demo@zelvar.test');
 const BTC_BRL = 1;
-
-beforeAll(async () => {
-  h = await startHarness();
-});
-afterAll(async () => {
-  await stopHarness(h);
-});
-beforeEach(async () => {
-  await freshStart(h);
-  await h.login('demo@zelvar.test');
-});
 
 async function balances(symbols: string[]) {
   const positions = await socketClient.getAccountPositions(h.session!.accountId);

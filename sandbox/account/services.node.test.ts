@@ -1,20 +1,9 @@
 import { socketClient } from '@/lib/exchange-client/socket';
 
 import { storeOf } from './store';
-import { freshStart, PASSWORD, signSignup, startHarness, stopHarness, type Harness } from './test-support';
+import { PASSWORD, signSignup, withHarness } from './test-support';
 
-let h: Harness;
-
-beforeAll(async () => {
-  h = await startHarness();
-});
-afterAll(async () => {
-  await stopHarness(h);
-});
-beforeEach(async () => {
-  await freshStart(h);
-  await h.login('demo@zelvar.test');
-});
+const h = withHarness('demo@zelvar.test');
 
 test('the user record carries the tax id, and a KYC submission moves the user to review', async () => {
   expect((await h.rest('/users/demo@zelvar.test')).body).toMatchObject({ username: 'demo@zelvar.test', ssn: '52998224725' });

@@ -45,10 +45,11 @@ export interface Harness {
   rest(path: string, init?: { method?: string; body?: unknown }): Promise<{ status: number; body: unknown }>;
 }
 
-export async function startHarness(): Promise<Harness> {
+/** Starts the sandbox and the client against it; `into`, when given, becomes the harness itself. */
+export async function startHarness(into?: Partial<Harness>): Promise<Harness> {
   // The market stands still unless a test steps it, so every book a test reads stays put.
   const sb = await startSandbox({ port: 0, controls: true, seed: 99, marketTickMs: 0 });
-  const h: Harness = {
+  const h: Harness = Object.assign(into ?? {}, {
     sb,
     events: [],
     session: null,
@@ -95,7 +96,7 @@ export async function startHarness(): Promise<Harness> {
       const text = await res.text();
       return { status: res.status, body: text ? JSON.parse(text) : undefined };
     },
-  };
+  } satisfies Harness);
   configure({
     addresses: { gatewayUrl: sb.urls.gateway, restBaseUrl: sb.urls.rest, circuitBreakUrl: sb.urls.circuitBreak },
     WebSocket: WebSocket as unknown as new (url: string) => globalThis.WebSocket,
@@ -118,6 +119,25 @@ export async function freshStart(h: Harness): Promise<void> {
 export async function stopHarness(h: Harness): Promise<void> {
   await socketClient.disconectWebSocket();
   await h.sb.close();
+}
+
+/**
+ * For the whole test file: one harness, and every test starting from the demo data, logged
+ * in as `login` when given. The harness object is filled in before the first test runs.
+ */
+export function withHarness(login?: string): Harness {
+  const h = {} as Harness;
+  beforeAll(async () => {
+    await startHarness(h);
+  });
+  afterAll(async () => {
+    await stopHarness(h);
+  });
+  beforeEach(async () => {
+    await freshStart(h);
+    if (login) await h.login(login);
+  });
+  return h;
 }
 
 /** Waits (bounded) until `predicate` gives a value. */

@@ -4,21 +4,11 @@ import WebSocket from 'ws';
 import { socketClient } from '@/lib/exchange-client/socket';
 import { totpCode } from '@/sandbox/totp';
 
-import { freshStart, PASSWORD, startHarness, stopHarness, type Harness } from './test-support';
+import { PASSWORD, withHarness } from './test-support';
 
-let h: Harness;
+const h = withHarness();
 const BTC = 1;
 const BRL = 5;
-
-beforeAll(async () => {
-  h = await startHarness();
-});
-afterAll(async () => {
-  await stopHarness(h);
-});
-beforeEach(async () => {
-  await freshStart(h);
-});
 
 async function position(symbol: string) {
   const positions = await socketClient.getAccountPositions(h.session!.accountId);

@@ -1,6 +1,5 @@
 import { INSTRUMENTS } from '../catalog';
-import { startSandbox, type RunningSandbox } from '../index';
-import { openSocket, type TestSocket } from '../testing/gateway-client';
+import { withSandboxSocket } from '../testing/sandbox-socket';
 import { HISTORY_PERIODS, PERIOD_LAYOUT } from './history';
 import { Market } from './market';
 
@@ -102,49 +101,32 @@ describe('the market walk', () => {
 });
 
 describe('market data over the socket', () => {
-  let sandbox: RunningSandbox;
-  let socket: TestSocket;
-
-  beforeAll(async () => {
-    sandbox = await startSandbox({ port: 0, marketTickMs: 0 });
-  });
-
-  afterAll(async () => {
-    await sandbox.close();
-  });
-
-  beforeEach(async () => {
-    socket = await openSocket(sandbox.urls.gateway);
-  });
-
-  afterEach(() => {
-    socket.close();
-  });
+  const ctx = withSandboxSocket();
 
   test('products and instruments come in the gateway shape, a disabled product flagged', async () => {
-    const products = (await socket.req('getProducts')).data as Record<string, unknown>[];
+    const products = (await ctx.socket.req('getProducts')).data as Record<string, unknown>[];
     expect(products).toContainEqual(expect.objectContaining({ ProductId: 1, Product: 'BTC', ProductFullName: 'Bitcoin', DecimalPlaces: 8, IsDisabled: false }));
     expect(products).toContainEqual(expect.objectContaining({ Product: 'OLD', IsDisabled: true }));
-    const instruments = (await socket.req('getInstruments')).data as Record<string, unknown>[];
+    const instruments = (await ctx.socket.req('getInstruments')).data as Record<string, unknown>[];
     expect(instruments).toContainEqual(expect.objectContaining({
       InstrumentId: 128, Product1Symbol: 'BTC', Product2Symbol: 'USDT', MinimumQuantity: 0.0002, PriceIncrement: 0.01, QuantityIncrement: 0.0001,
     }));
   });
 
   test('level 1: the current record at once, a push per step while subscribed, none after', async () => {
-    const sub = await socket.req('subscribeToLevel1', { instrumentId: 1 });
+    const sub = await ctx.socket.req('subscribeToLevel1', { instrumentId: 1 });
     expect(sub.data).toMatchObject({ InstrumentId: 1, BestBid: expect.any(Number), BestOffer: expect.any(Number) });
-    sandbox.state.market.step();
-    const push = await socket.nextPush('level1');
+    ctx.sandbox.state.market.step();
+    const push = await ctx.socket.nextPush('level1');
     expect(push).toMatchObject({ instrumentId: 1, data: { InstrumentId: 1 } });
-    await socket.req('unsubscribeToLevel1', { instrumentId: 1 });
-    sandbox.state.market.step();
-    await socket.req('ping');
-    expect(socket.pushes.filter((f) => f.ch === 'level1')).toEqual([]);
+    await ctx.socket.req('unsubscribeToLevel1', { instrumentId: 1 });
+    ctx.sandbox.state.market.step();
+    await ctx.socket.req('ping');
+    expect(ctx.socket.pushes.filter((f) => f.ch === 'level1')).toEqual([]);
   });
 
   test('level 2: a snapshot within the depth, then changes that rebuild the live book', async () => {
-    const sub = await socket.req('subscribeToLevel2', { instrumentId: 4, depth: 5 });
+    const sub = await ctx.socket.req('subscribeToLevel2', { instrumentId: 4, depth: 5 });
     const rows = sub.data as number[][];
     expect(rows).toHaveLength(10);
     expect(rows.every((r) => r.length === 10 && r[7] === 4 && (r[9] === 0 || r[9] === 1))).toBe(true);
@@ -158,11 +140,11 @@ describe('market data over the socket', () => {
       }
     };
     apply(rows);
-    sandbox.state.market.step();
-    const push = await socket.nextPush('level2');
+    ctx.sandbox.state.market.step();
+    const push = await ctx.socket.nextPush('level2');
     expect(push.instrumentId).toBe(4);
     apply(push.data as number[][]);
-    const { bids, asks } = sandbox.state.market.levels(4, 5);
+    const { bids, asks } = ctx.sandbox.state.market.levels(4, 5);
     const expected = new Map<string, number>([
       ...bids.map((l) => [`0:${l.price.toNumber()}`, l.quantity.toNumber()] as [string, number]),
       ...asks.map((l) => [`1:${l.price.toNumber()}`, l.quantity.toNumber()] as [string, number]),
@@ -171,21 +153,21 @@ describe('market data over the socket', () => {
   });
 
   test('trade history: the period asked for, then the open candle on each step', async () => {
-    const sub = await socket.req('subscribeToTicker', { instrumentId: 1, period: '7D' });
+    const sub = await ctx.socket.req('subscribeToTicker', { instrumentId: 1, period: '7D' });
     expect(sub.data).toHaveLength(PERIOD_LAYOUT['7D'].count);
-    sandbox.state.market.step();
-    const push = await socket.nextPush('trades');
+    ctx.sandbox.state.market.step();
+    const push = await ctx.socket.nextPush('trades');
     const [candle] = push.data as number[][];
-    expect(candle[4]).toBe(sandbox.state.market.lastPrice(1).toNumber());
-    await expect(socket.req('subscribeToTicker', { instrumentId: 1, period: '2D' })).resolves.toMatchObject({ error: { code: 'BAD_REQUEST' } });
+    expect(candle[4]).toBe(ctx.sandbox.state.market.lastPrice(1).toNumber());
+    await expect(ctx.socket.req('subscribeToTicker', { instrumentId: 1, period: '2D' })).resolves.toMatchObject({ error: { code: 'BAD_REQUEST' } });
   });
 
   test('an unknown instrument is NOT_FOUND', async () => {
-    await expect(socket.req('subscribeToLevel1', { instrumentId: 999 })).resolves.toMatchObject({ ok: false, error: { code: 'NOT_FOUND' } });
+    await expect(ctx.socket.req('subscribeToLevel1', { instrumentId: 999 })).resolves.toMatchObject({ ok: false, error: { code: 'NOT_FOUND' } });
   });
 
   test('tickers over REST cover every pair', async () => {
-    const res = await fetch(`${sandbox.urls.rest}/tickers`);
+    const res = await fetch(`${ctx.sandbox.urls.rest}/tickers`);
     expect(res.status).toBe(200);
     const body = (await res.json()) as Record<string, Record<string, number>>;
     expect(Object.keys(body).map(Number).sort((a, b) => a - b)).toEqual(INSTRUMENTS.map((i) => i.id).sort((a, b) => a - b));
