@@ -1,6 +1,8 @@
-import { act, type ReactElement } from 'react';
+import { act } from 'react';
 
 import Index from '@/app/index';
+
+import { withWebDom } from './testing/web-dom';
 
 import { PrimaryButton, SmallButton, SwitchText } from './buttons';
 import { CopyIcon, PixIcon, SupportIcon } from './icons';
@@ -25,38 +27,17 @@ jest.mock('react-native-web/dist/exports/Platform', () => {
   return { __esModule: true, default: { ...actual.default, isTesting: false } };
 });
 
-// react-native-web draws real DOM, so these checks read the page the way a browser shows it.
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+const dom = withWebDom();
+const { mount } = dom;
 
-// react-dom ships no types of its own here; this is the little of it the test uses.
-type Root = { render: (ui: ReactElement) => void; unmount: () => void };
-const { createRoot } = jest.requireActual<{ createRoot: (el: Element) => Root }>('react-dom/client');
-
-let container: HTMLDivElement;
-let root: Root;
-
-function mount(ui: ReactElement) {
-  act(() => root.render(ui));
-}
-const byTestId = (id: string) => container.querySelector(`[data-testid="${id}"]`);
+const byTestId = (id: string) => dom.container.querySelector(`[data-testid="${id}"]`);
 const byText = (text: string) =>
-  Array.from(container.querySelectorAll<HTMLElement>('div, span')).find((el) => el.textContent === text && el.children.length === 0);
+  Array.from(dom.container.querySelectorAll<HTMLElement>('div, span')).find((el) => el.textContent === text && el.children.length === 0);
 const opacityOfToast = () => (byTestId('notification-toast') as HTMLElement | null)?.style.opacity;
 const click = (el: Element | undefined | null) =>
   act(() => {
     el?.dispatchEvent(new MouseEvent('click', { bubbles: true }));
   });
-
-beforeEach(() => {
-  container = document.createElement('div');
-  document.body.appendChild(container);
-  root = createRoot(container);
-});
-
-afterEach(() => {
-  act(() => root.unmount());
-  container.remove();
-});
 
 test('the root screen shows the brand name', () => {
   mount(<Index />);
@@ -88,8 +69,8 @@ test('a sample of the widgets draws and reacts', () => {
 
   expect(byText('Depositar')).toBeDefined();
   expect(byText('Falha na conexão')).toBeDefined();
-  expect(container.querySelectorAll('[data-testid="skeleton-card"]')).toHaveLength(8);
-  expect(container.querySelectorAll('svg[viewBox]')).toHaveLength(3);
+  expect(dom.container.querySelectorAll('[data-testid="skeleton-card"]')).toHaveLength(8);
+  expect(dom.container.querySelectorAll('svg[viewBox]')).toHaveLength(3);
 
   click(byText('Continuar'));
   click(byText('Indisponível'));

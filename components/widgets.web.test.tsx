@@ -1,4 +1,4 @@
-import { act, type ReactElement } from 'react';
+import { act } from 'react';
 import { Text, View } from 'react-native';
 
 import { CoinSelector } from './coin-selector';
@@ -6,36 +6,20 @@ import { ZvCopyToClipboard } from './copy';
 import { Hyperlink } from './hyperlink';
 import { PickerComponent, ZvSelector, ZvUnderlinedInput } from './inputs';
 import { NamedSwiper, WEB_SETTLE_MS } from './tutorial';
+import { withWebDom } from './testing/web-dom';
 import { WebViewContainer } from './web-view';
 
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
 // The icon font counts as loaded: the test has no asset server to fetch it from.
 jest.mock('expo-font', () => ({ isLoaded: () => true, loadAsync: async () => undefined }));
 
-// react-dom ships no type declarations here; this is all the test uses of it.
-type Root = { render: (ui: ReactElement) => void; unmount: () => void };
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const { createRoot } = require('react-dom/client') as { createRoot: (element: Element) => Root };
+const dom = withWebDom();
+const { mount } = dom;
 
-// react-native-web draws real DOM, so these checks read the page the way a browser shows it.
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
-let container: HTMLDivElement;
-let root: Root;
-
-const mount = (ui: ReactElement) => act(() => root.render(ui));
-const byTestId = (id: string) => container.querySelector<HTMLElement>(`[data-testid="${id}"]`);
-const hasText = (text: string) => (container.textContent ?? '').includes(text);
-
-beforeEach(() => {
-  container = document.createElement('div');
-  document.body.appendChild(container);
-  root = createRoot(container);
-});
+const byTestId = (id: string) => dom.container.querySelector<HTMLElement>(`[data-testid="${id}"]`);
+const hasText = (text: string) => (dom.container.textContent ?? '').includes(text);
 
 afterEach(() => {
-  act(() => root.unmount());
-  container.remove();
   jest.useRealTimers();
 });
 
@@ -63,7 +47,7 @@ test('a sample of the composite widgets draws', () => {
 
 test('the web view is a sandboxed frame with the spinner until the page loads', () => {
   mount(<WebViewContainer source={{ uri: 'http://127.0.0.1:7400/pages/ajuda' }} />);
-  const frame = container.querySelector('iframe');
+  const frame = dom.container.querySelector('iframe');
   expect(frame?.getAttribute('src')).toBe('http://127.0.0.1:7400/pages/ajuda');
   expect(frame?.getAttribute('sandbox')).not.toMatch(/allow-top-navigation/);
   // Screen readers announce the frame by its title.
