@@ -6,7 +6,7 @@ import { ROOT, findChromium, hasSandbox, run, stopAll, tsx, waitForPort } from '
 
 const SANDBOX_PORT = Number(process.env.E2E_SANDBOX_PORT ?? 7410);
 const WEB_PORT = Number(process.env.E2E_WEB_PORT ?? 7411);
-const OUT_DIR = path.join(ROOT, 'dist');
+const OUT_DIR = process.env.E2E_OUT_DIR ? path.resolve(process.env.E2E_OUT_DIR) : path.join(ROOT, 'dist');
 
 const chromium = findChromium();
 if (!chromium) {
@@ -53,6 +53,8 @@ async function main() {
   const files = fs
     .readdirSync(path.join(ROOT, 'e2e'))
     .filter((f) => f.endsWith('.e2e.ts'))
+    // E2E_FILES=a.e2e.ts,b.e2e.ts runs only those files (for working on one road at a time).
+    .filter((f) => !process.env.E2E_FILES || process.env.E2E_FILES.split(',').includes(f))
     .map((f) => path.join('e2e', f));
   const tests = run(process.execPath, ['--import', 'tsx', '--test', '--test-concurrency=1', ...files], {
     env: {
