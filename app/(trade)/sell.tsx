@@ -1,0 +1,9 @@
+import { useLocalSearchParams } from 'expo-router';
+
+import { RoutePlaceholder } from '@/components/route-placeholder';
+import { paramText } from '@/core/route-params';
+
+export default function Sell() {
+  const ticker = paramText(useLocalSearchParams().ticker);
+  return <RoutePlaceholder screen="Sell" title={'VENDER ' + (ticker ?? '')} />;
+}

@@ -1,0 +1,5 @@
+import { RoutePlaceholder } from '@/components/route-placeholder';
+
+export default function Kyc() {
+  return <RoutePlaceholder screen="Kyc" title="" />;
+}
