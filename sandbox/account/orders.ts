@@ -1,9 +1,9 @@
 import type { CatalogInstrument } from '../catalog';
 import type { Market } from '../market/market';
 import { bookSides, type BookLevel } from './book';
-import { feeOn } from './fees';
+import { feeRate } from './fees';
 import { LedgerError, type Ledger } from './ledger';
-import { cut, D, num, onIncrement, toTicks, ZERO, type Dec } from './money';
+import { cut, D, num, onIncrement, roundUp, toTicks, ZERO, type Dec } from './money';
 
 export type OrderState = 'Working' | 'FullyExecuted' | 'Canceled' | 'Rejected';
 
@@ -17,7 +17,13 @@ export interface Order {
   origQuantity: Dec;
   remaining: Dec;
   executed: Dec;
+  /** What the account paid (a buy) or received (a sell) for its fills, in the quote. */
   grossExecuted: Dec;
+  /** The exact price × quantity of its fills and the exact fee due on them, before rounding. */
+  grossExact: Dec;
+  feeExact: Dec;
+  /** Fees charged so far, in the fee product. */
+  feeCharged: Dec;
   state: OrderState;
   changeReason: string;
   rejectReason: string;
@@ -54,17 +60,23 @@ export interface OrderEnv {
   now(): number;
   /** Runs `fn` after the current request has been answered. */
   later(fn: () => void): void;
+  /** Most working orders one account may have; `MAX_WORKING_ORDERS` when not given. */
+  maxWorkingOrders?: number;
 }
 
 export interface SendOrderAnswer {
   status: 'Accepted' | 'Rejected';
   OrderId: number;
   errormsg: string | null;
+  /** Set on the answer to a request code already answered: nothing new was placed. */
+  repeated?: true;
 }
 
 export const NOT_ENOUGH_FUNDS = 'Not Enough Funds';
 export const LESS_THAN_MINIMUM = 'Less_Than_Minimum_Quantity';
 export const INVALID_TICK_SIZE = '[SendOrder] Invalid_Order_TickSize';
+export const MAX_WORKING_ORDERS = 300;
+export const TOO_MANY_ORDERS = 'Too many working orders: cancel one before sending another';
 
 interface Fill {
   price: Dec;
@@ -98,9 +110,15 @@ function filled(fills: Fill[]): Dec {
  */
 export class OrderBook {
   private orders = new Map<number, Order>();
+  /** Working orders by account: a market step and the cap look at these only. */
+  private working = new Map<number, Set<Order>>();
+  /** The book's other side: what the house took (+) and gave (−) in every fill, by symbol. */
+  private houseSide = new Map<string, Dec>();
   private trades = new Map<number, Trade[]>();
   private nextOrderId = 1000;
   private nextTradeId = 5000;
+  /** First answer of each accepted request code, by account. */
+  private answers = new Map<string, SendOrderAnswer>();
 
   constructor(private readonly env: OrderEnv) {}
 
@@ -109,7 +127,26 @@ export class OrderBook {
   }
 
   openOrders(accountId: number): Order[] {
-    return [...this.orders.values()].filter((o) => o.AccountId === accountId && o.state === 'Working');
+    return [...(this.working.get(accountId) ?? [])];
+  }
+
+  /** The house's side of every fill in `symbol`; with the accounts' balances it sums to what was there before. */
+  house(symbol: string): Dec {
+    return this.houseSide.get(symbol) ?? ZERO;
+  }
+
+  private toHouse(symbol: string, quantity: Dec): void {
+    this.houseSide.set(symbol, this.house(symbol).plus(quantity));
+  }
+
+  private setWorking(order: Order, working: boolean): void {
+    let set = this.working.get(order.AccountId);
+    if (!set) {
+      set = new Set();
+      this.working.set(order.AccountId, set);
+    }
+    if (working) set.add(order);
+    else set.delete(order);
   }
 
   accountTrades(accountId: number): Trade[] {
@@ -125,13 +162,35 @@ export class OrderBook {
     return full;
   }
 
-  send(accountId: number, instrumentId: number, isMarket: boolean, isBuy: boolean, quantityText: string, limitText: string | null): SendOrderAnswer {
+  /**
+   * Places an order. An accepted request code of the account answers its first answer again,
+   * marked `repeated`, and places nothing; a refused one may be sent again.
+   */
+  send(
+    accountId: number,
+    instrumentId: number,
+    isMarket: boolean,
+    isBuy: boolean,
+    quantityText: string,
+    limitText: string | null,
+    requestCode: string | null = null,
+  ): SendOrderAnswer {
+    const key = requestCode === null ? null : `${accountId}:${requestCode}`;
+    const earlier = key === null ? undefined : this.answers.get(key);
+    if (earlier) return { ...earlier, repeated: true };
+    const answer = this.place(accountId, instrumentId, isMarket, isBuy, quantityText, limitText);
+    if (key !== null && answer.status === 'Accepted') this.answers.set(key, answer);
+    return answer;
+  }
+
+  private place(accountId: number, instrumentId: number, isMarket: boolean, isBuy: boolean, quantityText: string, limitText: string | null): SendOrderAnswer {
     const refuse = (errormsg: string): SendOrderAnswer => ({ status: 'Rejected', OrderId: 0, errormsg });
     const instrument = this.env.instrument(instrumentId);
     if (!instrument) return refuse('Instrument_Not_Found');
     const quantity = new D(quantityText);
     if (quantity.lte(0) || quantity.lt(instrument.minimumQuantity)) return refuse(LESS_THAN_MINIMUM);
     if (!onIncrement(quantity, instrument.quantityIncrement)) return refuse(INVALID_TICK_SIZE);
+    if ((this.working.get(accountId)?.size ?? 0) >= (this.env.maxWorkingOrders ?? MAX_WORKING_ORDERS)) return refuse(TOO_MANY_ORDERS);
     let limit: Dec | null = null;
     if (!isMarket) {
       if (limitText === null) return refuse(INVALID_TICK_SIZE);
@@ -142,7 +201,7 @@ export class OrderBook {
     const ledger = this.env.ledger;
     if (isBuy) {
       const needed = limit
-        ? cut(quantity.mul(limit), this.env.decimals(quote))
+        ? roundUp(quantity.mul(limit), this.env.decimals(quote))
         : this.marketCost(instrumentId, quantity, quote);
       if (ledger.available(accountId, quote).lt(needed)) return refuse(NOT_ENOUGH_FUNDS);
     } else if (ledger.available(accountId, base).lt(quantity)) {
@@ -161,6 +220,9 @@ export class OrderBook {
       remaining: quantity,
       executed: ZERO,
       grossExecuted: ZERO,
+      grossExact: ZERO,
+      feeExact: ZERO,
+      feeCharged: ZERO,
       state: 'Working',
       changeReason: 'NewInputAccepted',
       rejectReason: '',
@@ -170,6 +232,7 @@ export class OrderBook {
       held: ZERO,
     };
     this.orders.set(order.OrderId, order);
+    this.setWorking(order, true);
     this.env.later(() => this.safely(order, () => this.start(order)));
     return { status: 'Accepted', OrderId: order.OrderId, errormsg: null };
   }
@@ -185,7 +248,7 @@ export class OrderBook {
     const rest = quantity.minus(filled(fills));
     const worst = asks.length > 0 ? new D(asks[asks.length - 1].price) : this.env.market().lastPrice(instrumentId);
     if (rest.gt(0)) value = value.plus(rest.mul(worst));
-    return cut(value, this.env.decimals(quote));
+    return roundUp(value, this.env.decimals(quote));
   }
 
   private start(order: Order): void {
@@ -205,7 +268,7 @@ export class OrderBook {
     }
     // A limit order holds what its unfilled part may still cost before anything else.
     const heldSymbol = order.isBuy ? instrument.quote : instrument.base;
-    const held = order.isBuy ? cut(order.remaining.mul(order.limitPrice as Dec), this.env.decimals(instrument.quote)) : order.remaining;
+    const held = order.isBuy ? roundUp(order.remaining.mul(order.limitPrice as Dec), this.env.decimals(instrument.quote)) : order.remaining;
     try {
       this.env.ledger.hold(order.AccountId, heldSymbol, held);
     } catch (err) {
@@ -237,7 +300,8 @@ export class OrderBook {
   private affordable(order: Order, instrument: CatalogInstrument, fills: Fill[]): boolean {
     const ledger = this.env.ledger;
     if (!order.isBuy) return ledger.available(order.AccountId, instrument.base).gte(order.remaining);
-    const cost = fills.reduce((sum, f) => sum.plus(cut(f.price.mul(f.quantity), this.env.decimals(instrument.quote))), ZERO);
+    const exact = fills.reduce((sum, f) => sum.plus(f.price.mul(f.quantity)), order.grossExact);
+    const cost = roundUp(exact, this.env.decimals(instrument.quote)).minus(order.grossExecuted);
     return ledger.available(order.AccountId, instrument.quote).gte(cost);
   }
 
@@ -246,7 +310,8 @@ export class OrderBook {
     const market = this.env.market();
     const bid = market.bestBid(instrumentId);
     const ask = market.bestAsk(instrumentId);
-    for (const order of [...this.orders.values()]) {
+    const working = [...this.working.values()].flatMap((set) => [...set]);
+    for (const order of working) {
       if (order.state !== 'Working' || order.isMarket || order.InstrumentId !== instrumentId || !order.limitPrice) continue;
       const reached = order.isBuy ? ask !== null && new D(ask).lte(order.limitPrice) : bid !== null && new D(bid).gte(order.limitPrice);
       if (!reached) continue;
@@ -262,25 +327,38 @@ export class OrderBook {
     const quoteDec = this.env.decimals(quote);
     const ledger = this.env.ledger;
     for (const fill of fills) {
-      const value = cut(fill.price.mul(fill.quantity), quoteDec);
-      let fee: Dec;
+      // Rounding runs on the order's running totals, so its fills add up to the whole order:
+      // a buyer pays the exact value rounded up, a seller receives it cut down, and the fee is
+      // rounded up, never more than the fill brings in.
+      const exact = fill.price.mul(fill.quantity);
+      const grossExact = order.grossExact.plus(exact);
+      const settled = order.isBuy ? roundUp(grossExact, quoteDec) : cut(grossExact, quoteDec);
+      const value = settled.minus(order.grossExecuted);
+      const feeExact = order.feeExact.plus((order.isBuy ? fill.quantity : exact).mul(feeRate(fill.isMaker)));
+      const feeDue = roundUp(feeExact, order.isBuy ? baseDec : quoteDec).minus(order.feeCharged);
+      const fee = D.max(ZERO, D.min(feeDue, order.isBuy ? fill.quantity : value));
       const info = { transactionType: 'Trade', referenceType: 'Trade', referenceId: order.OrderId };
       if (order.isBuy) {
-        fee = feeOn(fill.quantity, fill.isMaker, baseDec);
         const fromHold = order.heldSymbol ? D.min(order.held, value) : ZERO;
         ledger.debit(order.AccountId, quote, value, info, fromHold);
         order.held = order.held.minus(fromHold);
         ledger.credit(order.AccountId, base, fill.quantity.minus(fee), info);
+        this.toHouse(quote, value);
+        this.toHouse(base, fee.minus(fill.quantity));
       } else {
-        fee = feeOn(value, fill.isMaker, quoteDec);
         const fromHold = order.heldSymbol ? D.min(order.held, fill.quantity) : ZERO;
         ledger.debit(order.AccountId, base, fill.quantity, info, fromHold);
         order.held = order.held.minus(fromHold);
         ledger.credit(order.AccountId, quote, value.minus(fee), info);
+        this.toHouse(base, fill.quantity);
+        this.toHouse(quote, fee.minus(value));
       }
+      order.grossExact = grossExact;
+      order.feeExact = feeExact;
+      order.feeCharged = order.feeCharged.plus(fee);
       order.remaining = order.remaining.minus(fill.quantity);
       order.executed = order.executed.plus(fill.quantity);
-      order.grossExecuted = order.grossExecuted.plus(value);
+      order.grossExecuted = settled;
       order.updatedTime = this.env.now();
       const trade = this.addHistoricTrade({
         OrderId: order.OrderId,
@@ -302,6 +380,7 @@ export class OrderBook {
     if (order.remaining.lte(0)) {
       this.releaseHold(order);
       order.state = 'FullyExecuted';
+      this.setWorking(order, false);
       order.changeReason = 'Trade';
       this.stateEvent(order);
     }
@@ -312,6 +391,7 @@ export class OrderBook {
     if (!order || order.state !== 'Working') return false;
     this.releaseHold(order);
     order.state = 'Canceled';
+    this.setWorking(order, false);
     order.changeReason = 'UserModified';
     order.updatedTime = this.env.now();
     this.env.later(() => this.stateEvent(order));
@@ -328,6 +408,7 @@ export class OrderBook {
 
   private reject(order: Order, reason: string): void {
     order.state = 'Rejected';
+    this.setWorking(order, false);
     order.changeReason = 'OtherRejected';
     order.rejectReason = reason;
     order.updatedTime = this.env.now();

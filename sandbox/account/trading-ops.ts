@@ -60,8 +60,10 @@ export function installTradingOps(): void {
       const isBuy = v.bool(p, 'isBuy');
       const quantity = amountOf(p, 'quantity');
       const limitPrice = isMarket ? null : optAmount(p, 'limitPrice');
+      const requestCode = v.optStr(p, 'requestCode', { max: 64 }) ?? null;
+      if (requestCode !== null && !/^[A-Za-z0-9-]+$/.test(requestCode)) throw new GatewayError('BAD_REQUEST', 'Campo inválido: requestCode');
       if (!store.instrument(instrumentId)) throw new GatewayError(NOT_FOUND, `Instrumento não encontrado: ${instrumentId}`);
-      return store.orders.send(accountId, instrumentId, isMarket, isBuy, quantity, limitPrice);
+      return store.orders.send(accountId, instrumentId, isMarket, isBuy, quantity, limitPrice, requestCode);
     },
 
     cancelOrder: (ctx, p) => {

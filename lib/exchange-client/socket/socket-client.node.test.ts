@@ -158,6 +158,8 @@ describe('arguments on the wire', () => {
   test.each([
     ['sendOrder', () => client.sendOrder(7, 1, false, true, '0.5', '100.25'),
       { accountId: 7, instrumentId: 1, isMarket: false, isBuy: true, quantity: '0.5', limitPrice: '100.25' }],
+    ['sendOrder', () => client.sendOrder(7, 1, true, false, '2', null, 'rc-1'),
+      { accountId: 7, instrumentId: 1, isMarket: true, isBuy: false, quantity: '2', limitPrice: null, requestCode: 'rc-1' }],
     ['getOrderFee', () => client.getOrderFee(7, true, false, 1, 2, 0.5, 100, true),
       { accountId: 7, isBuy: true, isMarket: false, instrumentId: 1, productId: 2, quantity: 0.5, price: 100, isMaker: true }],
     ['cancelWithdraw', () => client.cancelWithdraw(3, 7, 'abc'), { userId: 3, accountId: 7, requestCode: 'abc' }],

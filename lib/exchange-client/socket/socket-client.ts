@@ -256,7 +256,11 @@ export class SocketClient {
     });
   }
 
-  /** An order the exchange refuses resolves too, with a status other than "Accepted" and its `errormsg`. */
+  /**
+   * An order the exchange refuses resolves too, with a status other than "Accepted" and its
+   * `errormsg`. With a `requestCode` the exchange places the order once: the same code again
+   * on the account answers the first answer, marked `repeated`, and places nothing.
+   */
   sendOrder(
     accountId: number,
     instrumentId: number,
@@ -264,6 +268,7 @@ export class SocketClient {
     isBuy: boolean,
     quantity: Amount,
     limitPrice: Amount | null,
+    requestCode?: string | null,
   ): Promise<SendOrderResponse> {
     return this.call('sendOrder', {
       accountId,
@@ -272,6 +277,7 @@ export class SocketClient {
       isBuy,
       quantity,
       limitPrice: limitPrice ?? null,
+      ...(requestCode ? { requestCode } : {}),
     });
   }
 

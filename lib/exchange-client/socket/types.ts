@@ -75,6 +75,8 @@ export interface SendOrderResponse {
   status: string;
   OrderId: number;
   errormsg?: string | null;
+  /** Set when the request code had been answered before: this is that first answer. */
+  repeated?: boolean;
 }
 
 export interface OrderFeeResponse {
