@@ -1,0 +1,45 @@
+/**
+ * Every alert of the app goes through `showAlert`. On the phone it is the system dialog,
+ * which cannot be dismissed without pressing one of its buttons; the web variant draws a
+ * dialog of its own, because react-native-web's `Alert.alert` does nothing.
+ */
+import { Alert } from 'react-native';
+
+import { Logger } from '@/core/logger';
+
+import { DEFAULT_BUTTONS, type AlertButton, type AlertHandle } from './alert-types';
+
+export type { AlertButton, AlertHandle };
+
+const logger = new Logger('ALERT');
+
+export function showAlert(title: string, message?: string, buttons?: AlertButton[]): AlertHandle {
+  const list = buttons && buttons.length > 0 ? buttons : DEFAULT_BUTTONS;
+  let resolvePressed: (index: number) => void = () => undefined;
+  const pressed = new Promise<number>((resolve) => {
+    resolvePressed = resolve;
+  });
+  Alert.alert(
+    title,
+    message,
+    list.map((button, index) => ({
+      text: button.text,
+      style: button.style,
+      onPress: () => {
+        try {
+          button.onPress?.();
+        } catch (error) {
+          logger.error('Alert button failed', error);
+        }
+        resolvePressed(index);
+      },
+    })),
+    { cancelable: false },
+  );
+  return { shown: Promise.resolve(), pressed };
+}
+
+/** The phone draws its dialogs itself: nothing to mount. */
+export function AlertHost(): null {
+  return null;
+}
