@@ -30,6 +30,19 @@ export interface Settings {
   webPagesUrl: string;
   /** The app's page in the store. */
   storePageUrl: string;
+  /** Landing-page host of the exchange (affiliate programme page "/afiliados"). */
+  landingPagesUrl: string;
+  /** Help-desk article on why an identity verification was not approved. */
+  rejectedKycArticleUrl: string;
+  /** Survey forms asking for higher limits: individuals and companies. */
+  upgradePfFormUrl: string;
+  upgradePjFormUrl: string;
+  /** The international debit-card page. */
+  debitCardUrl: string;
+  /** Public postal-code (CEP) lookup: GET "/v1/cep/<cep>" below it. */
+  cepServiceUrl: string;
+  /** Gateway host over HTTP, which serves the income report ("/users/<u>/ftos/<year>"). */
+  incomeReportHost: string;
   /** Block explorer hosts (host only: the scheme and paths are fixed by the app). */
   explorers: {
     bitcoin: string;
@@ -64,6 +77,13 @@ export const settings: Settings = Object.freeze({
   tassetsDefaultUrl: orDefault(process.env.EXPO_PUBLIC_TASSETS_DEFAULT_URL, `${SANDBOX}/tassets`),
   webPagesUrl: orDefault(process.env.EXPO_PUBLIC_WEB_PAGES_URL, `${SANDBOX}/pages`),
   storePageUrl: orDefault(process.env.EXPO_PUBLIC_STORE_PAGE_URL, `${SANDBOX}/pages/store`),
+  landingPagesUrl: orDefault(process.env.EXPO_PUBLIC_LANDING_PAGES_URL, `${SANDBOX}/pages/lp`),
+  rejectedKycArticleUrl: orDefault(process.env.EXPO_PUBLIC_REJECTED_KYC_ARTICLE_URL, `${SANDBOX}/pages/ajuda/verificacao-nao-aprovada`),
+  upgradePfFormUrl: orDefault(process.env.EXPO_PUBLIC_UPGRADE_PF_FORM_URL, `${SANDBOX}/pages/formularios/limites-pf`),
+  upgradePjFormUrl: orDefault(process.env.EXPO_PUBLIC_UPGRADE_PJ_FORM_URL, `${SANDBOX}/pages/formularios/limites-pj`),
+  debitCardUrl: orDefault(process.env.EXPO_PUBLIC_DEBIT_CARD_URL, `${SANDBOX}/pages/lp/cartao-de-debito`),
+  cepServiceUrl: orDefault(process.env.EXPO_PUBLIC_CEP_SERVICE_URL, `${SANDBOX}/cep`),
+  incomeReportHost: orDefault(process.env.EXPO_PUBLIC_INCOME_REPORT_HOST, SANDBOX),
   explorers: Object.freeze({
     bitcoin: orDefault(process.env.EXPO_PUBLIC_EXPLORER_BITCOIN, `${SANDBOX_HOST}:${SANDBOX_PORT}/explorer/bitcoin`),
     litecoin: orDefault(process.env.EXPO_PUBLIC_EXPLORER_LITECOIN, `${SANDBOX_HOST}:${SANDBOX_PORT}/explorer/litecoin`),

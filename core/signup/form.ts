@@ -1,20 +1,14 @@
 /** What the sign-up screen decides: its lead attributes, the checks of an edit and the enable rule. */
+import { paramText, type RouteParams } from '@/core/route-params';
 import { validate, type LeadParams, type SignupErrors, type SignupForm } from './signup';
 
-export type RouteParams = Record<string, string | string[] | undefined>;
-
 const UTM_KEYS = ['source', 'medium', 'campaign', 'term'] as const;
-
-function firstText(value: string | string[] | undefined): string {
-  const first = Array.isArray(value) ? value[0] : value;
-  return typeof first === 'string' ? first : '';
-}
 
 /** The lead attributes: the app's own three, then each non-empty "utm_" parameter (its first value). */
 export function getLeadParams(params: RouteParams = {}): LeadParams {
   const lead: LeadParams = { app: 'true', mobile: 'true', os: 'android' };
   for (const key of UTM_KEYS) {
-    const value = firstText(params[`utm_${key}`]);
+    const value = paramText(params[`utm_${key}`], '');
     if (value !== '') lead[key] = value;
   }
   return lead;
