@@ -9,9 +9,12 @@ export function feeRate(isMaker: boolean): Dec {
   return new D(isMaker ? MAKER_FEE_PERCENT : TAKER_FEE_PERCENT).div(100);
 }
 
-/** The fee on `size` units of the fee product, cut to that product's decimals. */
+/**
+ * The fee on `size` units of the fee product, rounded up to that product's decimals: a fee
+ * never rounds in the account's favour.
+ */
 export function feeOn(size: Dec, isMaker: boolean, decimals: number): Dec {
-  return size.mul(feeRate(isMaker)).toDecimalPlaces(decimals, D.ROUND_DOWN);
+  return size.mul(feeRate(isMaker)).toDecimalPlaces(decimals, D.ROUND_UP);
 }
 
 /** The account's fee list as the gateway gives it (`FeeAmt` in percent). */

@@ -14,6 +14,14 @@ export function cut(value: Decimal.Value, places: number): Dec {
   return new D(value).toDecimalPlaces(places, D.ROUND_DOWN);
 }
 
+/**
+ * Rounds up to `places` decimals: what an account pays the exchange (a cost, a hold, a fee)
+ * is never rounded in the account's favour.
+ */
+export function roundUp(value: Decimal.Value, places: number): Dec {
+  return new D(value).toDecimalPlaces(places, D.ROUND_UP);
+}
+
 /** Largest whole part and most decimals an amount from outside may have. */
 const MAX_WHOLE_DIGITS = 18;
 const MAX_DECIMALS = 40;

@@ -2,8 +2,8 @@ import { Decimal } from 'decimal.js';
 
 import type { Market } from '../market/market';
 import { Ledger } from './ledger';
-import { D } from './money';
-import { OrderBook } from './orders';
+import { D, ZERO } from './money';
+import { OrderBook, TOO_MANY_ORDERS } from './orders';
 
 // The engine alone, on a fixed two-level book, with its events collected.
 const instrument = { id: 1, base: 'BTC', quote: 'BRL', minimumQuantity: '0.00001', priceIncrement: '0.01', quantityIncrement: '0.00000001' };
@@ -69,4 +69,114 @@ test.each([
   expect(ledger.position(11, 'BTC').amount.toString()).toBe('0');
   expect(events.map((e) => [e.event, e.payload.OrderState])).toEqual([['OrderStateEvent', 'Canceled']]);
   expect(engine.openOrders(11)).toEqual([]);
+});
+
+// A pair of a coin without decimals priced below a centavo, and a deep ETH book: the cases
+// where rounding to centavos decides who keeps the difference.
+const SHIB = { id: 40, base: 'SHIB', quote: 'BRL', minimumQuantity: '10', priceIncrement: '0.00000001', quantityIncrement: '1' };
+const ETH = { id: 4, base: 'ETH', quote: 'BRL', minimumQuantity: '0.0001', priceIncrement: '0.01', quantityIncrement: '0.00000001' };
+const decimalsOf: Record<string, number> = { BRL: 2, SHIB: 0, ETH: 8 };
+const ethAsks = Array.from({ length: 20 }, (_, i) => ({ price: new Decimal('18000.37').plus(new Decimal('3.11').mul(i)), quantity: new Decimal('0.00217339') }));
+const books: Record<number, { bids: { price: Decimal; quantity: Decimal }[]; asks: { price: Decimal; quantity: Decimal }[] }> = {
+  40: { bids: [{ price: new Decimal('0.00011994'), quantity: new Decimal('1e12') }], asks: [{ price: new Decimal('0.00012006'), quantity: new Decimal('1e12') }] },
+  4: { bids: [{ price: new Decimal('17990.13'), quantity: new Decimal('50') }], asks: ethAsks },
+};
+
+function exchange(opts: { maxWorkingOrders?: number } = {}) {
+  const ledger = new Ledger((s) => Object.keys(decimalsOf).indexOf(s) + 1, () => 0);
+  const deposit = { transactionType: 'Deposit', referenceType: 'Deposit', referenceId: 1 };
+  for (const accountId of [11, 12]) {
+    ledger.credit(accountId, 'BRL', new D('5000'), deposit);
+    ledger.credit(accountId, 'SHIB', new D('10000000'), deposit);
+    ledger.credit(accountId, 'ETH', new D('3'), deposit);
+  }
+  const market = {
+    levels: (id: number) => books[id],
+    bestBid: (id: number) => books[id].bids[0].price,
+    bestAsk: (id: number) => books[id].asks[0].price,
+    lastPrice: (id: number) => books[id].bids[0].price,
+  };
+  const trades: Record<string, unknown>[] = [];
+  const engine = new OrderBook({
+    ledger,
+    market: () => market as unknown as Market,
+    instrument: (id) => [SHIB, ETH].find((i) => i.id === id),
+    decimals: (s) => decimalsOf[s] ?? 8,
+    productId: (s) => Object.keys(decimalsOf).indexOf(s) + 1,
+    emit: (_a, event, payload) => {
+      if (event === 'OrderTradeEvent') trades.push(payload as Record<string, unknown>);
+    },
+    positionChanged: () => {},
+    now: () => 0,
+    later: (fn) => fn(),
+    ...opts,
+  });
+  /** Every account's amount of `symbol` plus the house's side of the fills. */
+  const total = (symbol: string) => [11, 12].reduce((sum, a) => sum.plus(ledger.position(a, symbol).amount), ZERO).plus(engine.house(symbol));
+  return { ledger, engine, trades, total };
+}
+
+describe('rounding in the exchange’s favour', () => {
+  test('a burst of sub-centavo buys and ordinary orders makes no money out of nothing and the ledger balances', () => {
+    const { ledger, engine, total } = exchange();
+    const before = Object.fromEntries(Object.keys(decimalsOf).map((s) => [s, total(s).toString()]));
+    const brlBefore = ledger.position(11, 'BRL').amount;
+    // 83 SHIB at 0,00012006 is worth R$ 0,00996: each buy must cost a centavo, not nothing.
+    for (let i = 0; i < 3000; i += 1) expect(engine.send(11, SHIB.id, true, true, '83', null).status).toBe('Accepted');
+    const bought = ledger.position(11, 'SHIB').amount.minus('10000000');
+    for (let i = 0; i < 70; i += 1) engine.send(11, SHIB.id, true, false, bought.div(70).floor().toFixed(), null);
+    engine.send(12, ETH.id, true, true, '0.04346780', null);
+    engine.send(12, ETH.id, true, false, '0.01234567', null);
+    engine.send(12, ETH.id, false, true, '0.00100001', '18000.37');
+
+    // Buying at the ask and selling at the bid of a book that stood still can only lose.
+    expect(ledger.position(11, 'BRL').amount.lt(brlBefore)).toBe(true);
+    const after = Object.fromEntries(Object.keys(decimalsOf).map((s) => [s, total(s).toString()]));
+    expect(after).toEqual(before);
+    expect(engine.house('BRL').gt(0)).toBe(true);
+  });
+
+  test.each([
+    // side, quantity, what the account pays or gets in BRL, fee
+    ['a 20-level market buy pays its exact value rounded up', true, '0.04346780', { brl: '-783.73', eth: '0.04325046' }],
+    ['a market sell gets its value cut down, less a fee rounded up', false, '0.01234567', { brl: '220.98', eth: '-0.01234567' }],
+  ])('%s', (_label, isBuy, quantity, change) => {
+    const { ledger, engine, trades } = exchange();
+    const exact = isBuy
+      ? ethAsks.slice(0, 20).reduce((sum, l) => sum.plus(l.price.mul(l.quantity)), new Decimal(0))
+      : new Decimal(quantity).mul('17990.13');
+    expect(engine.send(12, ETH.id, true, isBuy, quantity, null).status).toBe('Accepted');
+    const brl = ledger.position(12, 'BRL').amount.minus('5000');
+    const eth = ledger.position(12, 'ETH').amount.minus('3');
+    expect({ brl: brl.toFixed(2), eth: eth.toFixed() }).toEqual(change);
+    const value = trades.reduce((sum, t) => sum.plus(String(t.Value)), new Decimal(0));
+    const fee = trades.reduce((sum, t) => sum.plus(String(t.Fee)), new Decimal(0));
+    if (isBuy) {
+      expect(value.toFixed(2)).toBe(exact.toDecimalPlaces(2, Decimal.ROUND_UP).toFixed(2));
+      expect(fee.gte(new Decimal(quantity).mul('0.005'))).toBe(true);
+    } else {
+      expect(value.toFixed(2)).toBe(exact.toDecimalPlaces(2, Decimal.ROUND_DOWN).toFixed(2));
+      expect(fee.toFixed(2)).toBe(exact.mul('0.005').toDecimalPlaces(2, Decimal.ROUND_UP).toFixed(2));
+    }
+  });
+
+  test('a limit buy worth less than a centavo holds a centavo', () => {
+    const { ledger, engine } = exchange();
+    const answer = engine.send(11, SHIB.id, false, true, '83', '0.00012');
+    expect(answer.status).toBe('Accepted');
+    expect(ledger.position(11, 'BRL').hold.toString()).toBe('0.01');
+    engine.cancel(answer.OrderId);
+    expect(ledger.position(11, 'BRL').hold.toString()).toBe('0');
+  });
+
+  test('an account has a bounded number of working orders; a cancel makes room again', () => {
+    const { engine } = exchange({ maxWorkingOrders: 5 });
+    const ids = Array.from({ length: 5 }, () => engine.send(11, SHIB.id, false, true, '100000', '0.0001').OrderId);
+    expect(engine.openOrders(11)).toHaveLength(5);
+    expect(engine.send(11, SHIB.id, false, true, '100000', '0.0001')).toEqual({ status: 'Rejected', OrderId: 0, errormsg: TOO_MANY_ORDERS });
+    // Another account is not affected, nor are market orders that finish at once.
+    expect(engine.send(12, SHIB.id, false, true, '100000', '0.0001').status).toBe('Accepted');
+    engine.cancel(ids[0]);
+    expect(engine.send(11, SHIB.id, false, true, '100000', '0.0001').status).toBe('Accepted');
+  });
 });

@@ -42,11 +42,11 @@ describe('market orders', () => {
 
     const after = await balances(['BRL', 'BTC']);
     const paid = trades.reduce((sum, t) => sum.plus(String(t.Value)), new Decimal(0));
-    expect(paid.lte(cost)).toBe(true);
-    expect(cost.minus(paid).lt('0.02')).toBe(true); // each fill is cut to centavos, never rounded up
+    // The buyer pays the order's exact value rounded up to centavos, once for the whole order.
+    expect(paid.toString()).toBe(cost.toDecimalPlaces(2, Decimal.ROUND_UP).toString());
     expect(after.BRL.amount.toString()).toBe(before.BRL.amount.minus(paid).toString());
     const fee = trades.reduce((sum, t) => sum.plus(String(t.Fee)), new Decimal(0));
-    expect(fee.toString()).toBe(quantity.mul('0.005').toDecimalPlaces(8, Decimal.ROUND_DOWN).toString());
+    expect(fee.toString()).toBe(quantity.mul('0.005').toDecimalPlaces(8, Decimal.ROUND_UP).toString());
     expect(after.BTC.amount.toString()).toBe(before.BTC.amount.plus(quantity).minus(fee).toString());
   });
 
@@ -98,7 +98,7 @@ describe('limit orders', () => {
     const [trade] = eventsNamed(h, 'OrderTradeEvent').filter((t) => t.OrderId === answer.OrderId);
     expect(trade).toMatchObject({ Price: Number(limit), Quantity: 0.001, MakerTaker: 'Maker', Fee: 0.0000025 });
     const after = await balances(['BRL', 'BTC']);
-    const cost = new Decimal(limit).mul('0.001').toDecimalPlaces(2, Decimal.ROUND_DOWN);
+    const cost = new Decimal(limit).mul('0.001').toDecimalPlaces(2, Decimal.ROUND_UP);
     expect(after.BRL.amount.toString()).toBe(before.BRL.amount.minus(cost).toString());
     expect(after.BRL.hold.toString()).toBe(before.BRL.hold.toString());
     expect(after.BTC.amount.toString()).toBe(before.BTC.amount.plus('0.0009975').toString());
