@@ -29,6 +29,10 @@ export interface SandboxOptions {
   marketTickMs?: number;
   /** Where server warnings go; silent by default in tests. */
   log?: ServerLog;
+  /** How long a user's 2FA checks stay refused after 5 wrong codes in a row (default 15 min). */
+  codeLockMs?: number;
+  /** Longest wait before a password check of a name with wrong passwords (default 3 s). */
+  passwordDelayMaxMs?: number;
 }
 
 export interface SandboxUrls {
@@ -80,6 +84,7 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<RunningSa
     demoPassword: process.env.SANDBOX_DEMO_PASSWORD || undefined,
     twoFaSeed: process.env.SANDBOX_2FA_SEED || undefined,
     signupKey: process.env.SANDBOX_SIGNUP_KEY || undefined,
+    guessLimits: { codeLockMs: opts.codeLockMs, passwordDelayMaxMs: opts.passwordDelayMaxMs },
   });
 
   const connections = new Set<GatewayConnection>();

@@ -1,5 +1,6 @@
 import { SANDBOX_PORT } from '@/core/settings';
 
+import { DEFAULT_CODE_LOCK_MS, DEFAULT_PASSWORD_DELAY_MAX_MS } from './guesses';
 import { DEFAULT_SEED, startSandbox } from './index';
 
 function intFromEnv(name: string, raw: string | undefined, fallback: number): number {
@@ -16,6 +17,8 @@ async function main(): Promise<void> {
     port,
     controls,
     seed: intFromEnv('SANDBOX_SEED', process.env.SANDBOX_SEED, DEFAULT_SEED),
+    codeLockMs: intFromEnv('SANDBOX_2FA_LOCK_MS', process.env.SANDBOX_2FA_LOCK_MS, DEFAULT_CODE_LOCK_MS),
+    passwordDelayMaxMs: intFromEnv('SANDBOX_PASSWORD_DELAY_MAX_MS', process.env.SANDBOX_PASSWORD_DELAY_MAX_MS, DEFAULT_PASSWORD_DELAY_MAX_MS),
     log: { warn: (...v: unknown[]) => console.warn(...v), error: (...v: unknown[]) => console.error(...v) },
   });
   const lines = [

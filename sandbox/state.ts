@@ -1,6 +1,7 @@
 import { PRODUCTS, INSTRUMENTS, type CatalogInstrument, type CatalogProduct } from './catalog';
 import { Controls } from './controls';
 import { demoUsers, type DemoUser } from './demo-users';
+import { Guesses, type GuessLimits } from './guesses';
 import { Market } from './market/market';
 import { checkPassword, hashPassword, newToken, sameSecret, tokenKey, type PasswordHash } from './tokens';
 
@@ -50,6 +51,8 @@ export interface StateOptions {
   twoFaSeed?: string;
   /** Key of the sign-up request signature; `DEFAULT_SIGNUP_KEY` when not given. */
   signupKey?: string;
+  /** Lock time after too many wrong 2FA codes, longest password-check delay. */
+  guessLimits?: GuessLimits;
 }
 
 /** The sign-up signature key the app is built with by default; both sides must agree. */
@@ -76,6 +79,8 @@ export class SandboxState {
   market!: Market;
   /** Test faults; all off until a control switches one on. */
   readonly controls = new Controls();
+  /** Wrong 2FA codes and passwords counted per user; cleared by `reset`. */
+  readonly guesses: Guesses;
   /** The demo users as created (passwords in the clear: for start-up printing and tests only). */
   demo: DemoUser[] = [];
 
@@ -94,6 +99,7 @@ export class SandboxState {
     // The message names the setting only: the key itself is a secret.
     if (!SIGNUP_KEY_FORMAT.test(signupKey)) throw new Error('SANDBOX_SIGNUP_KEY must be "0x" followed by 8 hexadecimal digits');
     this.signupKey = signupKey;
+    this.guesses = new Guesses(opts.guessLimits);
     this.fill();
   }
 
@@ -140,6 +146,7 @@ export class SandboxState {
   /** Back to the start: demo users, no sessions, a fresh market from the same seed, empty slots. */
   reset(): void {
     this.controls.reset();
+    this.guesses.reset();
     this.fill();
     for (const hook of this.resetHooks) hook(this);
   }

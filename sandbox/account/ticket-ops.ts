@@ -1,5 +1,6 @@
 import { GatewayError } from '../gateway/errors';
 import { registerOps, v, type OpContext } from '../gateway/ops';
+import { checkCode, TOO_MANY_CODES } from '../guesses';
 import { acceptedStep } from '../totp';
 import { isPlainObject, type Fields } from '../validate';
 import { historyDepositRecord } from './deposits';
@@ -41,7 +42,12 @@ function twoFaRefusal(ctx: OpContext, userId: number, p: Fields): TicketAnswer |
   const user = ctx.state.users.get(userId);
   if (!user || user.twoFaSeed === null) return null;
   const code = v.optStr(p, 'twoFaCode', { max: 16, allowEmpty: true }) ?? '';
-  return acceptedStep(user.twoFaSeed, code, ctx.now()) === null ? refusal('Invalid 2FA code', null, false) : null;
+  const seed = user.twoFaSeed;
+  const now = ctx.now();
+  // Wrong codes count per user with those of logins: past the limit no code is looked at.
+  const verdict = checkCode(ctx.state.guesses, userId, now, () => acceptedStep(seed, code, now) !== null);
+  if (verdict === 'locked') return refusal(TOO_MANY_CODES, 'Too_Many_2FA_Attempts', false);
+  return verdict === 'wrong' ? refusal('Invalid 2FA code', null, false) : null;
 }
 
 /** Amount checks shared by both ticket kinds; null when the amount may be withdrawn. */

@@ -1,3 +1,4 @@
+import { checkCode, TOO_MANY_CODES } from '../guesses';
 import type { SandboxSession, SandboxUser } from '../state';
 import { acceptedStep, newTotpSeed } from '../totp';
 import { GatewayError, NOT_AUTHENTICATED } from './errors';
@@ -84,8 +85,15 @@ export function installLoginOps(): void {
       slot.pending = null;
       const blocked = await loginControls(ctx);
       if (blocked) return blocked;
+      // Wrong passwords of a name slow its next attempts down (a few seconds at most).
+      const wait = ctx.state.guesses.passwordDelayMs(username);
+      if (wait > 0) await delay(ctx, wait);
       const user = ctx.state.checkLogin(username, password);
-      if (!user) return refused({ errormsg: 'Invalid username or password' });
+      if (!user) {
+        ctx.state.guesses.wrongPassword(username);
+        return refused({ errormsg: 'Invalid username or password' });
+      }
+      ctx.state.guesses.goodPassword(username);
       if (user.locked) return refused({ Locked: true });
       if (user.twoFaSeed !== null) {
         ctx.setSession(null);
@@ -116,7 +124,10 @@ export function installLoginOps(): void {
           return refused();
         }
         const step = acceptedStep(user.twoFaSeed, code, now);
-        if (step === null || step <= user.lastTotpStep) {
+        // Too many wrong codes of this user, from any login or ticket: every code is refused.
+        const verdict = checkCode(ctx.state.guesses, user.userId, now, () => step !== null && step > user.lastTotpStep);
+        if (verdict === 'locked') return refused({ errormsg: TOO_MANY_CODES });
+        if (verdict === 'wrong' || step === null) {
           pending.attempts += 1;
           if (pending.attempts >= MAX_2FA_ATTEMPTS) slot.pending = null;
           return refused();

@@ -1,0 +1,99 @@
+/**
+ * Limits on guessing a user's secrets. Wrong 2FA codes are counted per user, whatever the
+ * login, socket or ticket they came with: after `MAX_WRONG_CODES` in a row every 2FA check
+ * of that user is refused for `lockMs`. Wrong passwords are counted per user name and slow
+ * the next attempts of that name down, up to a few seconds. A good code or login clears its
+ * counter; a sandbox reset clears them all.
+ */
+export const MAX_WRONG_CODES = 5;
+export const DEFAULT_CODE_LOCK_MS = 15 * 60_000;
+/** Wrong passwords of one name answered without delay; each one after doubles the wait. */
+export const FREE_PASSWORD_FAILURES = 3;
+export const PASSWORD_DELAY_STEP_MS = 500;
+export const DEFAULT_PASSWORD_DELAY_MAX_MS = 3000;
+/** Names followed at once: the oldest is forgotten past this, so random names fill nothing. */
+const MAX_TRACKED_NAMES = 10_000;
+
+/** The refusal text when a user's 2FA checks are locked. */
+export const TOO_MANY_CODES = 'Too many invalid 2FA codes: try again later';
+
+export interface GuessLimits {
+  /** How long a user's 2FA checks stay refused after too many wrong codes. */
+  codeLockMs?: number;
+  /** Longest wait put before a password check. */
+  passwordDelayMaxMs?: number;
+}
+
+export class Guesses {
+  private readonly codeLockMs: number;
+  private readonly passwordDelayMaxMs: number;
+  private codes = new Map<number, { wrong: number; lockedUntil: number }>();
+  private passwords = new Map<string, number>();
+
+  constructor(limits: GuessLimits = {}) {
+    this.codeLockMs = limits.codeLockMs ?? DEFAULT_CODE_LOCK_MS;
+    this.passwordDelayMaxMs = limits.passwordDelayMaxMs ?? DEFAULT_PASSWORD_DELAY_MAX_MS;
+  }
+
+  /** Whether the user's 2FA checks are refused at `now`, whatever the code. */
+  codesLocked(userId: number, now: number): boolean {
+    const entry = this.codes.get(userId);
+    return entry !== undefined && entry.lockedUntil > now;
+  }
+
+  wrongCode(userId: number, now: number): void {
+    const entry = this.codes.get(userId) ?? { wrong: 0, lockedUntil: 0 };
+    entry.wrong += 1;
+    if (entry.wrong >= MAX_WRONG_CODES) {
+      entry.wrong = 0;
+      entry.lockedUntil = now + this.codeLockMs;
+    }
+    this.codes.set(userId, entry);
+  }
+
+  goodCode(userId: number): void {
+    this.codes.delete(userId);
+  }
+
+  /** Milliseconds to wait before checking a password of `username`. */
+  passwordDelayMs(username: string): number {
+    const failures = this.passwords.get(username.toLowerCase()) ?? 0;
+    if (failures < FREE_PASSWORD_FAILURES) return 0;
+    const doublings = Math.min(failures - FREE_PASSWORD_FAILURES, 16);
+    return Math.min(this.passwordDelayMaxMs, PASSWORD_DELAY_STEP_MS * 2 ** doublings);
+  }
+
+  wrongPassword(username: string): void {
+    const name = username.toLowerCase();
+    const failures = (this.passwords.get(name) ?? 0) + 1;
+    this.passwords.delete(name);
+    this.passwords.set(name, failures);
+    if (this.passwords.size > MAX_TRACKED_NAMES) {
+      const oldest = this.passwords.keys().next().value;
+      if (oldest !== undefined) this.passwords.delete(oldest);
+    }
+  }
+
+  goodPassword(username: string): void {
+    this.passwords.delete(username.toLowerCase());
+  }
+
+  reset(): void {
+    this.codes = new Map();
+    this.passwords = new Map();
+  }
+}
+
+/**
+ * One 2FA check of `userId` under the guess limits: "locked" without looking at the code
+ * while the user's checks are refused, otherwise `verify`'s verdict, counted.
+ */
+export function checkCode(guesses: Guesses, userId: number, now: number, verify: () => boolean): 'good' | 'wrong' | 'locked' {
+  if (guesses.codesLocked(userId, now)) return 'locked';
+  if (!verify()) {
+    guesses.wrongCode(userId, now);
+    return 'wrong';
+  }
+  guesses.goodCode(userId);
+  return 'good';
+}
