@@ -29,7 +29,8 @@ function accountOf(state: SandboxState, body: Fields): number {
  *   moves a ticket (and optionally the BRL payout status service's record);
  * - /sessions {refuse}: makes "/sessions" refuse (401) while set;
  * - /2fa {username, enabled}: switches the user's gateway 2FA, answering its new seed;
- * - /level {username, level}: the account's verification level (0 to 5).
+ * - /level {username, level}: the account's verification level (0 to 5);
+ * - /verify-email {username}: marks the user's e-mail as confirmed.
  */
 export function handleAccountControl(state: SandboxState, path: string, rawBody: unknown): unknown {
   if (!path.startsWith('/account/')) return undefined;
@@ -93,6 +94,11 @@ export function handleAccountControl(state: SandboxState, path: string, rawBody:
     case '/level': {
       const user = userOf(state, body);
       user.verificationLevel = rv.int(body, 'level', { min: 0, max: 5 });
+      return { result: true };
+    }
+    case '/verify-email': {
+      // What the link of the confirmation e-mail does.
+      userOf(state, body).emailVerified = true;
       return { result: true };
     }
     default:

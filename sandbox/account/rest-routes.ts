@@ -1,5 +1,6 @@
 import { matchRoute, registerRoutes, RestError, type RestHandler } from '../rest/router';
 import { installBankingRoutes } from './rest-banking';
+import { installCepRoutes } from './rest-cep';
 import { installReportRoutes } from './rest-reports';
 import { installSignupRoutes } from './rest-signup';
 import { installUserRoutes } from './rest-users';
@@ -31,5 +32,6 @@ export function installRestRoutes(): void {
   installBankingRoutes();
   installWalletRoutes();
   installReportRoutes();
+  installCepRoutes();
   wrapSessions();
 }

@@ -57,6 +57,8 @@ const routes: RouteSpec[] = [
       req.state.accounts.set(accountId, { accountId, userId, name: username });
       store.ssns.set(userId, ssn);
       store.journeys.set(userId, { name: 'signup', state: 'new' });
+      // Nothing verified yet: the KYC wizard is open to the new customer.
+      store.kyc.set(userId, { status: 'pending', identityId: `idv-${userId}`, userCanSubmitKyc: true, userStep: 'submit-kyc', rejectedEvents: [] });
       store.signups.push({ username, at: req.state.now() });
       return { status: 201, body: { result: true } };
     },

@@ -44,13 +44,10 @@ const routes: RouteSpec[] = [
     path: '/users/:username',
     handler: (req) => {
       const { user, store } = pathUser(req);
+      // A closing request: support contacts the user and closes the account later, so the
+      // account stays open and its sessions stand. A repeated request is the same request.
       store.closedUsers.add(user.userId);
-      // A closed account cannot log in again (until the sandbox is reset).
-      user.locked = true;
-      // The logout is told while the sessions still stand: ended ones receive nothing.
-      for (const accountId of user.accountIds) req.broadcastAccount(accountId, 'LogoutEvent', { UserId: user.userId });
-      req.state.endUserSessions(user.userId);
-      return ok();
+      return { status: 204, body: undefined };
     },
   },
   ...(['cached', 'reload'] as const).map((mode): RouteSpec => ({

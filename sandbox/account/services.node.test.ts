@@ -12,11 +12,19 @@ test('the user record carries the tax id, and a KYC submission moves the user to
   expect((await h.rest('/users/demo@zelvar.test/kyc')).body).toMatchObject({ userStep: 'wait-review', userCanSubmitKyc: false });
 });
 
-test('closing the account ends its sessions and keeps it from logging in again', async () => {
-  expect((await h.rest('/users/demo@zelvar.test', { method: 'DELETE' })).status).toBe(200);
+test('a closing request is recorded and leaves the account open and logged in', async () => {
+  expect((await h.rest('/users/demo@zelvar.test', { method: 'DELETE' })).status).toBe(204);
+  expect(storeOf(h.sb.state).closedUsers.has(1)).toBe(true);
   await new Promise((resolve) => setTimeout(resolve, 50));
-  expect(h.events.map((e) => e.event)).toContain('LogoutEvent');
-  await expect(socketClient.loginWithUsername('demo@zelvar.test', PASSWORD)).resolves.toMatchObject({ Authenticated: false, Locked: true });
+  expect(h.events.map((e) => e.event)).not.toContain('LogoutEvent');
+  // The session still stands, and the user can still log in.
+  expect((await h.rest('/users/demo@zelvar.test')).status).toBe(200);
+  await expect(socketClient.loginWithUsername('demo@zelvar.test', PASSWORD)).resolves.toMatchObject({ Authenticated: true });
+});
+
+test("a closing request for another user is refused", async () => {
+  expect((await h.rest('/users/demo2fa@zelvar.test', { method: 'DELETE' })).status).toBe(403);
+  expect(storeOf(h.sb.state).closedUsers.size).toBe(0);
 });
 
 test("a withdrawal verification is passed only by its own user", async () => {

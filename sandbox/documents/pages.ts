@@ -7,6 +7,16 @@ const PAGES: Record<string, { title: string; body: string }> = {
   'termos/redes': { title: 'Redes de saque', body: '<p>Cada rede tem endereços próprios: confira antes de enviar.</p>' },
   privacidade: { title: 'Política de privacidade', body: '<p>Como tratamos seus dados.</p>' },
   store: { title: 'Zelvar na loja', body: '<p>Baixe o aplicativo Zelvar.</p>' },
+  'terms.html': { title: 'Termo de Uso', body: '<p>Termo de uso da conta Zelvar.</p>' },
+  'privacy.html': { title: 'Política de Privacidade', body: '<p>Como a Zelvar trata seus dados pessoais.</p>' },
+  cadastro: { title: 'Cadastre-se na Zelvar', body: '<p>Abra sua conta em poucos minutos.</p>' },
+  suporte: { title: 'Suporte Zelvar', body: '<p>Fale com nosso suporte: respondemos em até um dia útil.</p>' },
+  'taxas-limites-prazos': { title: 'Taxas, limites e prazos', body: '<p>Taxas, limites e prazos de cada moeda.</p>' },
+  'lp/afiliados': { title: 'Programa de afiliados', body: '<p>Ganhe R$25 por amigo indicado e comissões mensais.</p>' },
+  'lp/cartao-de-debito': { title: 'Cartão de débito internacional', body: '<p>Recarregue em stablecoins, gaste em dólar.</p>' },
+  'ajuda/verificacao-nao-aprovada': { title: 'Verificação não aprovada', body: '<p>Por que sua verificação de identidade não foi aprovada e como reenviar.</p>' },
+  'formularios/limites-pf': { title: 'Aumento de limites: pessoa física', body: '<p>Formulário de aumento de limites para pessoas físicas.</p>' },
+  'formularios/limites-pj': { title: 'Aumento de limites: pessoa jurídica', body: '<p>Formulário de aumento de limites para empresas.</p>' },
   'ativos/zrf1': { title: 'Zelvar Renda Fixa I', body: '<p>Ativo tokenizado de renda fixa, pagamentos mensais.</p>' },
 };
 

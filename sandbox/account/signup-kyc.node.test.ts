@@ -1,0 +1,82 @@
+import { socketClient } from '@/lib/exchange-client/socket';
+
+import { storeOf } from './store';
+import { signSignup, withHarness } from './test-support';
+
+const h = withHarness();
+
+const form = {
+  username: 'Nova@Zelvar.test ',
+  fullName: 'Nova Cliente',
+  password: 'Segredo#123',
+  passwordConfirmation: 'Segredo#123',
+  ssn: '935.411.347-80',
+  salt: 'a1b2c3d4e5f6g7h8i9j0',
+  campaignOrReferrerId: '',
+};
+
+async function signUp() {
+  const res = await fetch(`${h.sb.urls.rest}/users`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(signSignup(form)),
+  });
+  expect(res.status).toBe(201);
+  return [...h.sb.state.users.values()].find((u) => u.username === 'nova@zelvar.test')!;
+}
+
+test('a new customer may submit KYC at once', async () => {
+  const user = await signUp();
+  expect(storeOf(h.sb.state).kyc.get(user.userId)).toMatchObject({ userStep: 'submit-kyc', userCanSubmitKyc: true, rejectedEvents: [] });
+});
+
+test('the e-mail control confirms the address the login is waiting for', async () => {
+  const user = await signUp();
+  expect(user.emailVerified).toBe(false);
+  expect((await h.control('/verify-email', { username: 'nova@zelvar.test' })).body).toEqual({ result: true });
+  expect(user.emailVerified).toBe(true);
+  await expect(socketClient.loginWithUsername('nova@zelvar.test', 'Segredo#123')).resolves.toMatchObject({ Authenticated: true });
+  expect((await h.control('/verify-email', { username: 'ninguem@zelvar.test' })).status).toBe(404);
+});
+
+describe('the postal-code service', () => {
+  const cep = async (path: string) => {
+    const res = await fetch(`${h.sb.urls.assets}/cep/v1/cep/${path}`);
+    return { status: res.status, body: await res.json(), cors: res.headers.get('access-control-allow-origin') };
+  };
+
+  test.each([
+    ['30130-200', 200, { logradouro: 'Avenida Afonso Pena', cidade: 'Belo Horizonte', estado: 'MG', bairro: 'Centro' }],
+    ['30130200', 200, { logradouro: 'Avenida Afonso Pena' }],
+    ['39950-000', 200, { cidade: 'Catuti', estado: 'MG' }],
+    ['99999-999', 404, { message: 'CEP não encontrado' }],
+    ['3013-0200', 400, { message: 'CEP inválido' }],
+    ['abcde-fgh', 400, { message: 'CEP inválido' }],
+  ])('%s answers %i', async (path, status, body) => {
+    const answer = await cep(path);
+    expect(answer.status).toBe(status);
+    expect(answer.body).toMatchObject(body);
+    expect(answer.cors).toBe('*');
+  });
+
+  test('an answer may lack a key', async () => {
+    expect((await cep('39950-000')).body).not.toHaveProperty('bairro');
+  });
+});
+
+test.each([
+  '/pages/terms.html',
+  '/pages/privacy.html',
+  '/pages/cadastro?aff=1234',
+  '/pages/suporte',
+  '/pages/taxas-limites-prazos',
+  '/pages/lp/afiliados',
+  '/pages/lp/cartao-de-debito',
+  '/pages/ajuda/verificacao-nao-aprovada',
+  '/pages/formularios/limites-pf',
+  '/pages/formularios/limites-pj',
+])('the page %s is served', async (path) => {
+  const res = await fetch(`${h.sb.urls.assets}${path}`);
+  expect(res.status).toBe(200);
+  expect(await res.text()).toContain('<h1>');
+});
