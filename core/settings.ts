@@ -30,6 +30,8 @@ export interface Settings {
   webPagesUrl: string;
   /** The app's page in the store. */
   storePageUrl: string;
+  /** Push-message socket of the web build (browsers have no push service of the phone's kind). */
+  webPushUrl: string;
   /** Landing-page host of the exchange (affiliate programme page "/afiliados"). */
   landingPagesUrl: string;
   /** Help-desk article on why an identity verification was not approved. */
@@ -77,6 +79,7 @@ export const settings: Settings = Object.freeze({
   tassetsDefaultUrl: orDefault(process.env.EXPO_PUBLIC_TASSETS_DEFAULT_URL, `${SANDBOX}/tassets`),
   webPagesUrl: orDefault(process.env.EXPO_PUBLIC_WEB_PAGES_URL, `${SANDBOX}/pages`),
   storePageUrl: orDefault(process.env.EXPO_PUBLIC_STORE_PAGE_URL, `${SANDBOX}/pages/store`),
+  webPushUrl: orDefault(process.env.EXPO_PUBLIC_WEB_PUSH_URL, `ws://${SANDBOX_HOST}:${SANDBOX_PORT}/push`),
   landingPagesUrl: orDefault(process.env.EXPO_PUBLIC_LANDING_PAGES_URL, `${SANDBOX}/pages/lp`),
   rejectedKycArticleUrl: orDefault(process.env.EXPO_PUBLIC_REJECTED_KYC_ARTICLE_URL, `${SANDBOX}/pages/ajuda/verificacao-nao-aprovada`),
   upgradePfFormUrl: orDefault(process.env.EXPO_PUBLIC_UPGRADE_PF_FORM_URL, `${SANDBOX}/pages/formularios/limites-pf`),

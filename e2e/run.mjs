@@ -29,6 +29,7 @@ const buildEnv = {
   EXPO_PUBLIC_TASSETS_DEFAULT_URL: `http://${sandbox}/tassets`,
   EXPO_PUBLIC_WEB_PAGES_URL: `http://${sandbox}/pages`,
   EXPO_PUBLIC_STORE_PAGE_URL: `http://${sandbox}/pages/store`,
+  EXPO_PUBLIC_WEB_PUSH_URL: `ws://${sandbox}/push`,
   EXPO_PUBLIC_LANDING_PAGES_URL: `http://${sandbox}/pages/lp`,
   EXPO_PUBLIC_REJECTED_KYC_ARTICLE_URL: `http://${sandbox}/pages/ajuda/verificacao-nao-aprovada`,
   EXPO_PUBLIC_UPGRADE_PF_FORM_URL: `http://${sandbox}/pages/formularios/limites-pf`,

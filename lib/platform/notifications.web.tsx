@@ -1,0 +1,244 @@
+/**
+ * Notifications in the browser. expo-notifications cannot show anything here, so the app's
+ * notifications go to an in-page tray (`NotificationTray`, mounted once at the top of the
+ * root layout): a toast at the top with title and body, several stacked, each gone after a
+ * few seconds. Each one shown is handed at once to the received-notification listeners, as
+ * the phone does. Push messages come from the exchange's web push socket (a setting).
+ */
+import { useSyncExternalStore } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { newColors } from '@/components/palette';
+import { ZvText } from '@/components/text';
+import { Logger } from '@/core/logger';
+import { settings } from '@/core/settings';
+
+import type {
+  LocalNotification,
+  NotificationChannelId,
+  NotificationContent,
+  PushMessage,
+  ReceivedNotification,
+} from './notification-types';
+
+export type { LocalNotification, NotificationChannelId, NotificationContent, PushMessage, ReceivedNotification };
+
+/** How long a toast stays in the tray. */
+export const TRAY_TOAST_MS = 5000;
+/** How long `getDevicePushToken` waits for the push socket to hand one out. */
+export const PUSH_TOKEN_WAIT_MS = 10000;
+
+const logger = new Logger('WEB_NOTIFICATIONS');
+
+interface Toast {
+  key: number;
+  identifier?: string;
+  title: string;
+  body: string;
+}
+
+let toasts: Toast[] = [];
+let nextKey = 1;
+const trayListeners = new Set<() => void>();
+const receivedListeners = new Set<(notification: ReceivedNotification) => void>();
+
+function notifyTray(): void {
+  for (const listener of trayListeners) listener();
+}
+
+function dismiss(key: number): void {
+  const before = toasts.length;
+  toasts = toasts.filter((toast) => toast.key !== key);
+  if (toasts.length !== before) notifyTray();
+}
+
+export async function createNotificationChannels(): Promise<void> {
+  // The tray has no channels.
+}
+
+export async function updateDefaultChannel(): Promise<void> {
+  // The tray has no channels.
+}
+
+export async function presentNotification(content: NotificationContent): Promise<void> {
+  const toast: Toast = { key: nextKey++, identifier: content.identifier, title: content.title, body: content.body };
+  // The same identifier replaces the earlier toast, as on the phone.
+  const kept = content.identifier ? toasts.filter((t) => t.identifier !== content.identifier) : toasts;
+  toasts = [...kept, toast];
+  notifyTray();
+  setTimeout(() => dismiss(toast.key), TRAY_TOAST_MS);
+  const received: ReceivedNotification = { title: content.title, body: content.body, data: { ...content.data } };
+  for (const listener of [...receivedListeners]) {
+    try {
+      listener(received);
+    } catch (error) {
+      logger.error('Notification listener failed', error);
+    }
+  }
+}
+
+export function displayLocalNotification(notification: LocalNotification): Promise<void> {
+  return presentNotification({
+    identifier: notification.notificationId,
+    title: notification.title,
+    body: notification.body,
+    data: notification.data,
+    channelId: notification.channelId,
+  });
+}
+
+export function addNotificationReceivedListener(listener: (notification: ReceivedNotification) => void): () => void {
+  receivedListeners.add(listener);
+  return () => receivedListeners.delete(listener);
+}
+
+export function setForegroundDisplayRule(): void {
+  // The tray always shows what it is given.
+}
+
+/** The tray needs no permission of the browser. */
+export async function requestNotificationPermission(): Promise<boolean> {
+  return true;
+}
+
+// --- Push socket -------------------------------------------------------------------------
+
+const pushListeners = new Set<(message: PushMessage) => void>();
+let socket: WebSocket | null = null;
+let token: string | null = null;
+let tokenWaiters: ((value: string) => void)[] = [];
+let retryTimer: ReturnType<typeof setTimeout> | null = null;
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function onSocketMessage(text: unknown): void {
+  let frame: unknown;
+  try {
+    frame = JSON.parse(String(text));
+  } catch {
+    return;
+  }
+  if (!isRecord(frame)) return;
+  if (frame.type === 'token' && typeof frame.token === 'string' && frame.token !== '') {
+    token = frame.token;
+    const waiting = tokenWaiters;
+    tokenWaiters = [];
+    for (const resolve of waiting) resolve(frame.token);
+    return;
+  }
+  if (frame.type === 'message') {
+    const notification = isRecord(frame.notification) ? frame.notification : undefined;
+    const message: PushMessage = {
+      notification: notification
+        ? {
+            title: typeof notification.title === 'string' ? notification.title : null,
+            body: typeof notification.body === 'string' ? notification.body : null,
+          }
+        : undefined,
+      data: isRecord(frame.data) ? frame.data : {},
+    };
+    for (const listener of [...pushListeners]) listener(message);
+  }
+}
+
+function connect(): void {
+  if (socket || typeof WebSocket === 'undefined') return;
+  let opened: WebSocket;
+  try {
+    opened = new WebSocket(settings.webPushUrl);
+  } catch (error) {
+    logger.warn('Push socket unavailable', error);
+    return;
+  }
+  socket = opened;
+  // A token handed out earlier in this page is asked for again, so a reconnection keeps it.
+  opened.onopen = () => opened.send(JSON.stringify(token ? { type: 'hello', token } : { type: 'hello' }));
+  opened.onmessage = (event) => onSocketMessage(event.data);
+  opened.onclose = () => {
+    if (socket !== opened) return;
+    socket = null;
+    if (pushListeners.size > 0 || tokenWaiters.length > 0) {
+      retryTimer ??= setTimeout(() => {
+        retryTimer = null;
+        connect();
+      }, 5000);
+    }
+  };
+  opened.onerror = () => logger.warn('Push socket error');
+}
+
+/** Push messages that arrive while the page is open. */
+export function addForegroundPushListener(listener: (message: PushMessage) => void): () => void {
+  pushListeners.add(listener);
+  connect();
+  return () => pushListeners.delete(listener);
+}
+
+/** This page's push token, from the web push socket. Never log it. */
+export function getDevicePushToken(): Promise<string> {
+  if (token) return Promise.resolve(token);
+  connect();
+  return new Promise<string>((resolve, reject) => {
+    const timer = setTimeout(() => {
+      tokenWaiters = tokenWaiters.filter((waiter) => waiter !== done);
+      reject(new Error('Push token not available'));
+    }, PUSH_TOKEN_WAIT_MS);
+    const done = (value: string) => {
+      clearTimeout(timer);
+      resolve(value);
+    };
+    tokenWaiters.push(done);
+  });
+}
+
+// --- Tray ----------------------------------------------------------------------------------
+
+function subscribeTray(listener: () => void): () => void {
+  trayListeners.add(listener);
+  return () => trayListeners.delete(listener);
+}
+
+function currentToasts(): Toast[] {
+  return toasts;
+}
+
+/** The toasts at the top of the page; mount once, above the screens. */
+export function NotificationTray() {
+  const shown = useSyncExternalStore(subscribeTray, currentToasts, currentToasts);
+  if (shown.length === 0) return null;
+  return (
+    <View style={styles.tray} pointerEvents="box-none" testID="notification-tray">
+      {shown.map((toast) => (
+        <Pressable
+          key={toast.key}
+          accessibilityRole="alert"
+          onPress={() => dismiss(toast.key)}
+          style={styles.toast}
+          testID="notification-tray-item"
+        >
+          <ZvText semiBold style={styles.title}>
+            {toast.title}
+          </ZvText>
+          {toast.body ? <ZvText style={styles.body}>{toast.body}</ZvText> : null}
+        </Pressable>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  tray: { position: 'absolute', top: 8, left: 8, right: 8, zIndex: 1000, gap: 8 },
+  toast: {
+    borderRadius: 8,
+    paddingVertical: 10,
+    paddingHorizontal: 14,
+    backgroundColor: newColors.white,
+    shadowColor: '#000',
+    shadowOpacity: 0.3,
+    shadowRadius: 6,
+  },
+  title: { fontSize: 15, color: newColors.background },
+  body: { fontSize: 14, color: newColors.background, marginTop: 2 },
+});
