@@ -8,7 +8,7 @@ import {
   createNotificationChannels,
   displayLocalNotification,
   setForegroundDisplayRule,
-} from './notifications';
+} from './local-notifications';
 
 const mocked = Notifications as jest.Mocked<typeof Notifications>;
 

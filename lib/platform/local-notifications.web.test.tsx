@@ -7,8 +7,7 @@ import {
   displayLocalNotification,
   NotificationTray,
   presentNotification,
-  TRAY_TOAST_MS,
-} from './notifications';
+} from './local-notifications';
 
 const dom = withWebDom();
 
@@ -47,7 +46,7 @@ test('the tray shows each notification at the top and hands it to the listeners 
   );
   expect(items()).toEqual(['Notificação', 'Outrab']);
 
-  act(() => jest.advanceTimersByTime(TRAY_TOAST_MS));
+  act(() => jest.advanceTimersByTime(5000));
   expect(items()).toEqual([]);
 
   remove();
