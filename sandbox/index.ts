@@ -6,7 +6,7 @@ import { WebSocketServer } from 'ws';
 import { handleControl } from './control-routes';
 import { serveDocument } from './documents/serve';
 import { makeFramework } from './framework';
-import { GatewayConnection, type ServerLog } from './gateway/connection';
+import { GatewayConnection, type ConnectionLimits, type ServerLog } from './gateway/connection';
 import { installCoreOps } from './gateway/core-ops';
 import { CORS_HEADERS, sendJSON } from './rest/http';
 import { dispatchRest } from './rest/dispatch';
@@ -33,6 +33,8 @@ export interface SandboxOptions {
   codeLockMs?: number;
   /** Longest wait before a password check of a name with wrong passwords (default 3 s). */
   passwordDelayMaxMs?: number;
+  /** What one gateway socket may hold: unsent bytes (default 4 MiB), requests in flight (500). */
+  socketLimits?: Partial<ConnectionLimits>;
 }
 
 export interface SandboxUrls {
@@ -52,6 +54,8 @@ export interface RunningSandbox {
   broadcastAccount(accountId: number, event: string, payload: unknown): void;
   /** Drops every open gateway socket (as a network failure would). */
   dropSockets(): void;
+  /** Gateway sockets the server still serves. */
+  openSockets(): number;
   close(): Promise<void>;
 }
 
@@ -91,6 +95,7 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<RunningSa
   const hub = {
     state,
     log,
+    limits: opts.socketLimits,
     broadcastAccount(accountId: number, event: string, payload: unknown): void {
       for (const conn of connections) {
         if (conn.isSubscribedTo(accountId)) conn.push('account', payload, { accountId, event });
@@ -111,9 +116,8 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<RunningSa
 
   const wss = new WebSocketServer({ noServer: true, maxPayload: 1024 * 1024 });
   wss.on('connection', (ws) => {
-    const conn = new GatewayConnection(ws, hub);
+    const conn = new GatewayConnection(ws, hub, () => connections.delete(conn));
     connections.add(conn);
-    ws.on('close', () => connections.delete(conn));
   });
 
   let urls: SandboxUrls | null = null;
@@ -204,5 +208,5 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<RunningSa
     return closing;
   };
 
-  return { port, urls, state, broadcastAccount: hub.broadcastAccount, dropSockets, close };
+  return { port, urls, state, broadcastAccount: hub.broadcastAccount, dropSockets, openSockets: () => connections.size, close };
 }

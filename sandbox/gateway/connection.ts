@@ -2,7 +2,7 @@ import type { RawData, WebSocket } from 'ws';
 
 import type { SandboxSession, SandboxState } from '../state';
 import { isPlainObject, type Fields } from '../validate';
-import { BAD_REQUEST, FORBIDDEN, GatewayError, INTERNAL, NOT_AUTHENTICATED, UNKNOWN_OP } from './errors';
+import { BAD_REQUEST, BUSY, FORBIDDEN, GatewayError, INTERNAL, NOT_AUTHENTICATED, UNKNOWN_OP } from './errors';
 import { getOp, type OpContext, type PushChannel } from './ops';
 
 export interface ServerLog {
@@ -14,8 +14,23 @@ export interface ServerLog {
 export interface Hub {
   readonly state: SandboxState;
   readonly log: ServerLog;
+  readonly limits?: Partial<ConnectionLimits>;
   broadcastAccount(accountId: number, event: string, payload: unknown): void;
 }
+
+/** What one socket may hold of the server. */
+export interface ConnectionLimits {
+  /** Bytes waiting to be sent (the client not reading) past which the socket is closed. */
+  maxBufferedBytes: number;
+  /** Requests still being answered past which new ones get BUSY. */
+  maxInFlight: number;
+  /** How long the closing frame of an overflowing socket may take before it is cut. */
+  closeGraceMs: number;
+}
+
+export const DEFAULT_LIMITS: ConnectionLimits = { maxBufferedBytes: 4 * 1024 * 1024, maxInFlight: 500, closeGraceMs: 2000 };
+/** Close code of a socket that broke a rule of the server (RFC 6455 policy violation). */
+export const POLICY_CLOSE = 1008;
 
 /** Longest op name and highest id accepted; both far above anything the client sends. */
 const MAX_OP_LENGTH = 64;
@@ -31,11 +46,16 @@ export class GatewayConnection {
   private readonly slots = new Map<string, unknown>();
   private readonly cleanups: (() => void)[] = [];
   private closed = false;
+  private inFlight = 0;
+  private readonly limits: ConnectionLimits;
 
   constructor(
     private readonly ws: WebSocket,
     private readonly hub: Hub,
+    /** Called once when the server stops serving this socket. */
+    private readonly onEnd: () => void = () => {},
   ) {
+    this.limits = { ...DEFAULT_LIMITS, ...hub.limits };
     ws.on('message', (data, isBinary) => this.onMessage(data, isBinary));
     ws.on('close', () => this.onClose());
     ws.on('error', (err) => hub.log.warn('gateway socket error', err.message));
@@ -55,6 +75,23 @@ export class GatewayConnection {
   send(frame: unknown): void {
     if (this.closed || this.ws.readyState !== this.ws.OPEN) return;
     this.ws.send(JSON.stringify(frame));
+    if (this.ws.bufferedAmount > this.limits.maxBufferedBytes) this.overflow();
+  }
+
+  /**
+   * The client stopped reading and what waits for it passed the limit: the socket is closed
+   * with the policy code and its state freed now; whatever is still unsent goes with the
+   * socket itself once the closing frame has had its grace.
+   */
+  private overflow(): void {
+    this.hub.log.warn('gateway: socket closed, client not reading its replies');
+    this.ws.close(POLICY_CLOSE, 'Too much unread data');
+    this.onClose();
+    this.slots.clear();
+    this.accountSubs.clear();
+    this.sessionRef = null;
+    const timer = setTimeout(() => this.ws.terminate(), this.limits.closeGraceMs);
+    (timer as { unref?: () => void }).unref?.();
   }
 
   push(channel: PushChannel, data: unknown, extra: Record<string, unknown> = {}): void {
@@ -93,7 +130,11 @@ export class GatewayConnection {
       this.replyError(id, new GatewayError(BAD_REQUEST, `Requisição inválida: ${problem}`));
       return;
     }
-    void this.run(id, frame.op as string, (frame.p ?? {}) as Fields);
+    if (this.inFlight >= this.limits.maxInFlight) {
+      this.replyError(id, new GatewayError(BUSY, 'Muitas requisições em andamento nesta conexão'));
+      return;
+    }
+    this.run(id, frame.op as string, (frame.p ?? {}) as Fields);
   }
 
   private checkRequest(frame: Fields): string | null {
@@ -103,22 +144,43 @@ export class GatewayConnection {
     return null;
   }
 
-  private async run(id: number, op: string, p: Fields): Promise<void> {
+  /** Runs an op; one that answers at once is replied at once, one that waits counts as in flight. */
+  private run(id: number, op: string, p: Fields): void {
     const handler = Object.prototype.hasOwnProperty.call(Object.prototype, op) ? undefined : getOp(op);
     if (!handler) {
       this.replyError(id, new GatewayError(UNKNOWN_OP, `Operação desconhecida: ${op}`));
       return;
     }
+    let result: unknown;
     try {
-      const data = await handler(this.context(), p);
-      this.send({ t: 'res', id, ok: true, data: data === undefined ? null : data });
+      result = handler(this.context(), p);
     } catch (err) {
-      if (err instanceof GatewayError) {
-        this.replyError(id, err);
-      } else {
-        this.hub.log.error(`gateway: op ${op} failed`, err instanceof Error ? err.message : String(err));
-        this.replyError(id, new GatewayError(INTERNAL, 'Erro interno do servidor'));
-      }
+      this.failed(id, op, err);
+      return;
+    }
+    if (!(result instanceof Promise)) {
+      this.answer(id, result);
+      return;
+    }
+    this.inFlight += 1;
+    result.then(
+      (data: unknown) => this.answer(id, data),
+      (err: unknown) => this.failed(id, op, err),
+    ).finally(() => {
+      this.inFlight -= 1;
+    });
+  }
+
+  private answer(id: number, data: unknown): void {
+    this.send({ t: 'res', id, ok: true, data: data === undefined ? null : data });
+  }
+
+  private failed(id: number, op: string, err: unknown): void {
+    if (err instanceof GatewayError) {
+      this.replyError(id, err);
+    } else {
+      this.hub.log.error(`gateway: op ${op} failed`, err instanceof Error ? err.message : String(err));
+      this.replyError(id, new GatewayError(INTERNAL, 'Erro interno do servidor'));
     }
   }
 
@@ -172,6 +234,7 @@ export class GatewayConnection {
   private onClose(): void {
     if (this.closed) return;
     this.closed = true;
+    this.onEnd();
     for (const cleanup of this.cleanups.splice(0)) {
       try {
         cleanup();

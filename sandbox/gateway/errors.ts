@@ -19,3 +19,5 @@ export const NOT_AUTHENTICATED = 'NOT_AUTHENTICATED';
 export const FORBIDDEN = 'FORBIDDEN';
 export const UNKNOWN_OP = 'UNKNOWN_OP';
 export const INTERNAL = 'INTERNAL';
+/** Too many requests of one socket still being answered: sent again later, it may pass. */
+export const BUSY = 'BUSY';
