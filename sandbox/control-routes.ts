@@ -23,6 +23,8 @@ export interface ControlDeps {
  * - /circuit-break {document} or {document: null}: replaces (or restores) the document;
  * - /config {mode: "none" | "fail" | "hang"}: how "/config.json" answers;
  * - /login {refuse: "message" | null, delayMs: n}: refuses or delays every login;
+ * - /sockets {refuse: true | false}: gateway socket upgrades answered 503 (and counted) while
+ *   set; answers the count either way, so `{}` only reads it;
  * - /reset: back to the start (users, sessions, market, every control off).
  */
 export async function handleControl(deps: ControlDeps, path: string, req: IncomingMessage, res: ServerResponse): Promise<void> {
@@ -60,6 +62,15 @@ export async function handleControl(deps: ControlDeps, path: string, req: Incomi
           controls.loginDelayMs = delay;
         }
         break;
+      }
+      case '/sockets': {
+        if ('refuse' in body) {
+          if (typeof body.refuse !== 'boolean') throw new RestError(400, 'Campo inválido: refuse');
+          if (body.refuse && !controls.refuseSockets) controls.refusedSockets = 0;
+          controls.refuseSockets = body.refuse;
+        }
+        sendJSON(res, 200, { result: true, refusing: controls.refuseSockets, refused: controls.refusedSockets });
+        return;
       }
       case '/reset':
         deps.state.reset();

@@ -12,11 +12,17 @@ export class Controls {
   refuseLogin: string | null = null;
   /** Milliseconds every login waits before it is answered. */
   loginDelayMs = 0;
+  /** Gateway socket upgrades are answered 503 while set. */
+  refuseSockets = false;
+  /** Upgrades refused since the refusal was last switched on. */
+  refusedSockets = 0;
 
   reset(): void {
     this.configFault = 'none';
     this.circuitBreak = null;
     this.refuseLogin = null;
     this.loginDelayMs = 0;
+    this.refuseSockets = false;
+    this.refusedSockets = 0;
   }
 }
