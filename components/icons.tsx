@@ -2,3 +2,4 @@
 export { default as CopyIcon } from './icons/copy-icon';
 export { default as PixIcon } from './icons/pix-icon';
 export { SupportIcon } from './icons/support-icon';
+export { SettingsIcon, type SettingsIconProps } from './icons/settings-icon';
