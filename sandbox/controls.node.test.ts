@@ -40,6 +40,20 @@ describe('with controls on', () => {
     await control(sandbox, '/reset');
   });
 
+  test('sockets can be refused with 503 and counted, then allowed again', async () => {
+    const refused = await (await control(sandbox, '/sockets', { refuse: true })).json();
+    expect(refused).toEqual({ result: true, refusing: true, refused: 0 });
+    await expect(openSocket(sandbox.urls.gateway)).rejects.toThrow(/503/);
+    await expect(openSocket(sandbox.urls.gateway)).rejects.toThrow(/503/);
+    expect(await (await control(sandbox, '/sockets')).json()).toEqual({ result: true, refusing: true, refused: 2 });
+    expect((await control(sandbox, '/sockets', { refuse: 'yes' })).status).toBe(400);
+
+    expect(await (await control(sandbox, '/sockets', { refuse: false })).json()).toMatchObject({ refusing: false, refused: 2 });
+    const socket = await openSocket(sandbox.urls.gateway);
+    await expect(socket.req('ping')).resolves.toMatchObject({ data: 'PONG' });
+    socket.close();
+  });
+
   test('drop-sockets cuts every gateway socket, and new ones still open', async () => {
     const socket = await openSocket(sandbox.urls.gateway);
     expect((await control(sandbox, '/drop-sockets')).status).toBe(200);
