@@ -72,7 +72,7 @@ describe('login', () => {
     const first = await socketClient.loginWithUsername('demo2fa@zelvar.test', PASSWORD);
     expect(first).toMatchObject({ Authenticated: true, Requires2FA: true });
     await expect(socketClient.getUserAccounts(2)).rejects.toMatchObject({ code: 'NOT_AUTHENTICATED' });
-    const second = await socketClient.authenticate2FA(getOTP(seed!).otp);
+    const second = await socketClient.authenticate2FA(getOTP(seed!)!.otp);
     expect(second.Authenticated).toBe(true);
     expect(second.SessionToken).toEqual(expect.any(String));
   });

@@ -45,6 +45,8 @@ export interface LibraryConfig {
   requestTimeoutMs?: number;
   /** Time limit of one REST request, in milliseconds. */
   restTimeoutMs?: number;
+  /** Time limit of a socket's opening handshake when the caller gives none, in milliseconds. */
+  connectTimeoutMs?: number;
   /** Receives the navigation handler registered through the library's initializers. */
   onNavigationHandler?: (handler: NavigationHandler) => void;
 }
@@ -85,3 +87,4 @@ export function getConfig(): Readonly<LibraryConfig> {
 
 export const DEFAULT_REQUEST_TIMEOUT_MS = 20000;
 export const DEFAULT_REST_TIMEOUT_MS = 20000;
+export const DEFAULT_CONNECT_TIMEOUT_MS = 20000;

@@ -64,6 +64,9 @@ export function toErrorBody(raw: unknown): GatewayErrorBody {
 export class RestRequestError extends Error {
   readonly status: number;
   readonly code?: string;
+  /** The service's own refusal text and detail, when its body carried them. */
+  readonly errormsg?: string;
+  readonly detail?: string;
   /** The parsed body, when there was one. */
   readonly response: unknown;
 
@@ -73,5 +76,10 @@ export class RestRequestError extends Error {
     this.status = status;
     this.response = response;
     if (code !== undefined) this.code = code;
+    if (typeof response === 'object' && response !== null) {
+      const { errormsg, detail } = response as { errormsg?: unknown; detail?: unknown };
+      if (typeof errormsg === 'string') this.errormsg = errormsg;
+      if (typeof detail === 'string') this.detail = detail;
+    }
   }
 }

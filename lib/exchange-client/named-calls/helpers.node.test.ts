@@ -28,7 +28,21 @@ describe('getOTP', () => {
   });
 
   test('the step boundary starts a new code', () => {
-    expect(getOTP(RFC_SEED, 60_000).expires).toBe(90_000);
+    expect(getOTP(RFC_SEED, 60_000)?.expires).toBe(90_000);
+  });
+
+  test('a seed written with spaces and in lower case gives the same code', () => {
+    expect(getOTP('gezd gnbv gy3t qojq gezd gnbv gy3t qojq', 59_000)?.otp).toBe('287082');
+  });
+
+  test.each([
+    ['an empty seed', ''],
+    ['blanks only', '   '],
+    ['no seed at all', undefined],
+    ['letters outside base32', 'GEZDGNBVGY3TQOJ1'],
+    ['padding in the middle', 'GEZD=GNBV'],
+  ])('%s gives no code (null), without throwing', (_label, seed) => {
+    expect(getOTP(seed, 59_000)).toBeNull();
   });
 });
 

@@ -9,10 +9,17 @@ export interface OtpCode {
   expires: number;
 }
 
-/** The TOTP code of a seed (base32, SHA-1, 6 digits, 30 s) at this moment. */
-export function getOTP(seed: string, now: number = Date.now()): OtpCode {
+const BASE32 = /^[A-Z2-7]+=*$/;
+
+/**
+ * The TOTP code of a seed (base32, SHA-1, 6 digits, 30 s) at this moment, computed at once
+ * (no promise). Null for a missing, empty or non-base32 seed: there is no code to show.
+ */
+export function getOTP(seed: string | null | undefined, now: number = Date.now()): OtpCode | null {
+  const text = typeof seed === 'string' ? seed.replace(/\s+/g, '').toUpperCase() : '';
+  if (!BASE32.test(text)) return null;
   const totp = new TOTP({
-    secret: Secret.fromBase32(seed.replace(/\s+/g, '').toUpperCase()),
+    secret: Secret.fromBase32(text),
     algorithm: 'SHA1',
     digits: 6,
     period: PERIOD_SECONDS,

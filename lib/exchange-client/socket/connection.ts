@@ -1,5 +1,5 @@
 import { Subject } from 'rxjs';
-import { DEFAULT_REQUEST_TIMEOUT_MS, getConfig, type LibraryLogger } from '../configure';
+import { DEFAULT_CONNECT_TIMEOUT_MS, DEFAULT_REQUEST_TIMEOUT_MS, getConfig, type LibraryLogger } from '../configure';
 import { CONNECTION_CLOSED, clientError, GatewayRequestError, NOT_CONNECTED, TIMEOUT, toErrorBody } from '../errors';
 
 /** A push frame as handed to the client, already checked for its basic shape. */
@@ -77,12 +77,15 @@ export class GatewayConnection {
 
   /**
    * Resolves once the socket is open. Rejects on an error or a close before open, and when
-   * `timeout` ms pass first (when given). An open socket resolves at once; an opening one
-   * shares the attempt under way.
+   * `timeout` ms pass first; without one the handshake has `connectTimeoutMs` of the
+   * configuration (a server that never answers the upgrade must not hold anyone for ever).
+   * An open socket resolves at once; an opening one shares the attempt under way, within the
+   * caller's own time-out: when that passes first the half-open socket is dropped.
    */
   connect(timeout?: number): Promise<void> {
-    if (this.opening) return this.opening;
+    if (this.opening) return timeout !== undefined && timeout > 0 ? this.joinWithin(this.opening, timeout) : this.opening;
     if (this.isOpen()) return Promise.resolve();
+    const limit = timeout !== undefined && timeout > 0 ? timeout : (getConfig().connectTimeoutMs ?? DEFAULT_CONNECT_TIMEOUT_MS);
 
     const config = getConfig();
     const Ctor = config.WebSocket ?? (globalThis as { WebSocket?: typeof WebSocket }).WebSocket;
@@ -116,13 +119,11 @@ export class GatewayConnection {
       };
       this.abortOpening = fail;
 
-      if (timeout !== undefined && timeout > 0) {
-        timer = setTimeout(() => {
-          this.logger.warn(`Gateway connection timed out after ${timeout} ms`);
-          fail();
-          safeClose(socket);
-        }, timeout);
-      }
+      timer = setTimeout(() => {
+        this.logger.warn(`Gateway connection timed out after ${limit} ms`);
+        fail();
+        safeClose(socket);
+      }, limit);
 
       socket.onopen = () => {
         if (settled) return;
@@ -141,6 +142,20 @@ export class GatewayConnection {
       socket.onclose = () => fail();
     });
     return this.opening;
+  }
+
+  /** The attempt under way, given up (and its half-open socket dropped) after `timeout` ms. */
+  private joinWithin(opening: Promise<void>, timeout: number): Promise<void> {
+    const timer = setTimeout(() => {
+      if (this.opening !== opening || !this.abortOpening) return;
+      this.logger.warn(`Gateway connection timed out after ${timeout} ms`);
+      const socket = this.socket;
+      this.abortOpening();
+      if (socket) safeClose(socket);
+    }, timeout);
+    const clear = () => clearTimeout(timer);
+    opening.then(clear, clear);
+    return opening;
   }
 
   /** Closes the socket at once: pending requests fail and `disconect` fires with `true`. */
