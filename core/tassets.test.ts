@@ -107,6 +107,17 @@ describe('getUserPayments', () => {
   });
 
   test.each([
+    ['a user name', { username: '..' }],
+    ['a user name of one dot', { username: '.' }],
+    ['a symbol', { tAssetSymbol: '..' }],
+  ])('%s of dots only sends nothing, with the session headers or without: the empty list', async (_label, change) => {
+    const client = loadClient();
+    answer(200, { data: [item] });
+    await expect(client.getUserPayments({ ...request, ...change })).resolves.toEqual([]);
+    expect(fetchMock).not.toHaveBeenCalled();
+  });
+
+  test.each([
     ['another status', () => answer(401, { errorMessage: 'token inválido' }), 0],
     ['200 without data', () => answer(200, {}), 1],
     ['a transport failure', () => fetchMock.mockRejectedValue(new TypeError('Network request failed')), 1],

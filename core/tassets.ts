@@ -54,6 +54,12 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/** A path segment of a value from outside; "." and ".." would walk the address up a level. */
+function segment(value: string): string {
+  if (value === '.' || value === '..') throw new Error('Tokenized-asset request with a dot segment refused');
+  return encodeURIComponent(value);
+}
+
 function errorMessageOf(body: unknown): unknown {
   return isRecord(body) ? body.errorMessage : undefined;
 }
@@ -95,8 +101,9 @@ export async function getUserPayments({
   username,
 }: UserPaymentsRequest): Promise<TAssetPayment[]> {
   // User name and symbol come from outside: encoded so neither can reach another path.
-  const url = `${getTAssetUrl()}/users/${encodeURIComponent(username)}/payments/${encodeURIComponent(tAssetSymbol)}`;
+  let url = `${getTAssetUrl()}/users/?/payments/?`;
   try {
+    url = `${getTAssetUrl()}/users/${segment(username)}/payments/${segment(tAssetSymbol)}`;
     const { status, body } = await fetchJson(url, TASSETS_TIMEOUT_MS, {
       'x-ov-token': ovToken,
       'x-orvane-token': String(orvaneToken),

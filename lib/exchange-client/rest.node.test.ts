@@ -17,6 +17,11 @@ beforeAll(async () => {
     req.on('end', () => {
       seen.push({ url: req.url ?? '', method: req.method ?? '', headers: req.headers, body });
       if (req.url === '/api/hang') return;
+      if (req.url === '/api/refused') {
+        res.writeHead(400, { 'content-type': 'application/json' });
+        res.end(JSON.stringify({ message: 'Pedido recusado', errormsg: 'Not Enough Funds', detail: 'Insufficient_Balance' }));
+        return;
+      }
       if (req.url === '/api/missing') {
         res.writeHead(404, { 'content-type': 'application/json' });
         res.end(JSON.stringify({ message: 'Recurso não encontrado', detail: 'Not Found' }));
@@ -82,6 +87,30 @@ test.each([
   ['a plain user name', 'ana@zelvar.com', '/users/ana%40zelvar.com/kyc'],
 ])('restPath encodes %s into one segment', (_label, username, expected) => {
   expect(restPath`/users/${username}/kyc`).toBe(expected);
+});
+
+test.each([
+  ['two dots', '..', '/users/%2E%2E/kyc'],
+  ['one dot', '.', '/users/%2E/kyc'],
+])('restPath never leaves a segment of %s as it is', (_label, username, expected) => {
+  expect(restPath`/users/${username}/kyc`).toBe(expected);
+});
+
+test.each([
+  ['a user name of two dots', restPath`/users/${'..'}/payments/X`],
+  ['a symbol of one dot', restPath`/users/ana/withdraws/${'.'}`],
+  ['a path walking up', '/users/../payments/X'],
+  ['encoded dots', '/users/%2e%2E/payments/X'],
+])('no request, and no session header, goes to a path with %s', async (_label, path) => {
+  session = { username: 'ana', sessionToken: 'tok-1', userId: 1, accountId: 11, orvaneSessionToken: 'tok-2' };
+  await expect(fetchOrvane(path)).rejects.toMatchObject({ code: 'BAD_PATH' });
+  await expect(requestJSON(path)).rejects.toMatchObject({ code: 'BAD_PATH' });
+  expect(seen).toHaveLength(0);
+});
+
+test('a refusal keeps the service\'s errormsg and detail beside its message', async () => {
+  const error = await requestJSON('refused').catch((e: unknown) => e);
+  expect(error).toMatchObject({ status: 400, message: 'Pedido recusado', errormsg: 'Not Enough Funds', detail: 'Insufficient_Balance' });
 });
 
 test.each(['//evil.example/x', 'https://evil.example/x'])('never sends the session to another host (%s)', async (path) => {

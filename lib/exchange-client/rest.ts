@@ -20,18 +20,27 @@ export interface OrvaneResponse {
 /**
  * Builds a REST path whose interpolated parts are URL-encoded, so a user name, bank code or
  * symbol can never add a segment, a query or change the host:
- * restPath`/users/${username}/kyc`.
+ * restPath`/users/${username}/kyc`. A part of exactly "." or ".." (which the URL parser
+ * would walk up with, encoded or not) comes out as its encoded dots, and no request is sent
+ * to a path holding such a segment (`BAD_PATH`).
  */
 export function restPath(strings: TemplateStringsArray, ...parts: (string | number)[]): string {
   return strings.reduce((path, fixed, index) => {
-    const part = index < parts.length ? encodeURIComponent(String(parts[index])) : '';
+    const part = index < parts.length ? encodeURIComponent(String(parts[index])).replace(/^\.{1,2}$/, (dots) => dots.replace(/\./g, '%2E')) : '';
     return path + fixed + part;
   }, '');
 }
 
+/** A "." or ".." segment, plain or with encoded dots: URL parsers resolve both alike. */
+const DOT_SEGMENT = /^(?:\.|%2e){1,2}$/i;
+
+function hasDotSegment(path: string): boolean {
+  return path.split(/[?#]/, 1)[0].split('/').some((segment) => DOT_SEGMENT.test(segment));
+}
+
 function urlFor(path: string): string {
   // The session headers must only ever reach the REST base, never an address taken from data.
-  if (path.startsWith('//') || /^[a-z][a-z0-9+.-]*:/i.test(path)) {
+  if (path.startsWith('//') || /^[a-z][a-z0-9+.-]*:/i.test(path) || hasDotSegment(path)) {
     throw new RestRequestError('Endereço de requisição inválido.', 0, undefined, 'BAD_PATH');
   }
   const base = getConfig().addresses.restBaseUrl.replace(/\/+$/, '');
