@@ -111,6 +111,10 @@ describe('cash-register mask', () => {
     [-0.5, '-0,50', -0.5],
     ['-0,50', '-0,50', -0.5],
     [-1.5, '-1,50', -1.5],
+    // float noise of a computed value is absorbed before the cut, as fiatAmount does
+    [0.7 * 3, '2,10', 2.1],
+    [-(0.7 * 3), '-2,10', -2.1],
+    [1.99999, '1,99', 1.99],
   ])('parseBrlQuantityFromString(%p) gives %p / %p', (input, text, number) => {
     expect(parseBrlQuantityFromString(input)).toEqual({ text, number });
   });

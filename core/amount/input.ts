@@ -1,5 +1,7 @@
 import { Decimal } from 'decimal.js';
 
+import { fiatAmount } from './amount';
+
 /** What an amount field shows (decimal comma) and the value it stands for. */
 export interface NumberText {
   text: string;
@@ -76,11 +78,12 @@ export function parseCryptoQuantityFromString(text: string, decimals: number): N
 /**
  * The reais field: the same mask with 2 decimals, where "." also serves as the comma.
  * Given a number (a value set by the app, not typed), it is first written with its 2
- * decimals cut, so 7.5 shows "7,50" rather than being read as the keystrokes "7" "." "5".
+ * decimals cut, so 7.5 shows "7,50" rather than being read as the keystrokes "7" "." "5";
+ * the cut is `fiatAmount`'s, which absorbs float noise first (0.7 * 3 gives "2,10").
  */
 export function parseBrlQuantityFromString(value: string | number): NumberText {
   if (typeof value === 'number' && !Number.isFinite(value)) return notANumber('');
-  const text = typeof value === 'number' ? getStringQuantityFromNumber(value, 2) : value;
+  const text = typeof value === 'number' ? getStringQuantityFromNumber(fiatAmount(value), 2) : value;
   return cashRegister(text.replace('.', ','), 2, (integer) => integer);
 }
 
