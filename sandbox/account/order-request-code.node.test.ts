@@ -12,7 +12,7 @@ async function openOrderIds(): Promise<number[]> {
 
 describe('order request codes', () => {
   test('the same code again answers the first answer, marked repeated, and places nothing', async () => {
-    const bid = h.sb.state.market.bestBid(BTC_BRL).mul('0.5').toDecimalPlaces(2).toString();
+    const bid = h.sb.state.market.bestBid(BTC_BRL)!.mul('0.5').toDecimalPlaces(2).toString();
     const first = await socketClient.sendOrder(h.session!.accountId, BTC_BRL, false, true, '0.001', bid, 'ord-1');
     expect(first).toMatchObject({ status: 'Accepted', errormsg: null });
     expect(first.repeated).toBeUndefined();
@@ -22,7 +22,7 @@ describe('order request codes', () => {
     expect(again).toEqual({ ...first, repeated: true });
     const placed = (await openOrderIds()).filter((id) => id >= first.OrderId);
     expect(placed).toEqual([first.OrderId]);
-    expect(eventsNamed(h, 'OrderStateEvent').filter((e) => e.OrderId > first.OrderId)).toEqual([]);
+    expect(eventsNamed(h, 'OrderStateEvent').filter((e) => Number(e.OrderId) > first.OrderId)).toEqual([]);
 
     // Equal figures under another code are a new order.
     const other = await socketClient.sendOrder(h.session!.accountId, BTC_BRL, false, true, '0.001', bid, 'ord-2');
