@@ -32,3 +32,29 @@ export const protectedStorage = {
   setItem: setProtectedItem,
   removeItem: removeProtectedItem,
 };
+
+/*
+ * Silent entries: kept encrypted by the platform's keystore like the others, but read and
+ * written without the biometric prompt. For values that must stay out of the plain
+ * key-value storage yet are read without the user at hand (the gateway session token) or
+ * only tell whether a secret is there.
+ */
+const SILENT_PREFIX = 'silent.';
+
+export function getSilentItem(key: string): Promise<string | null> {
+  return SecureStore.getItemAsync(encodeKey(SILENT_PREFIX + key));
+}
+
+export function setSilentItem(key: string, value: string): Promise<void> {
+  return SecureStore.setItemAsync(encodeKey(SILENT_PREFIX + key), value);
+}
+
+export function removeSilentItem(key: string): Promise<void> {
+  return SecureStore.deleteItemAsync(encodeKey(SILENT_PREFIX + key));
+}
+
+export const silentStorage = {
+  getItem: getSilentItem,
+  setItem: setSilentItem,
+  removeItem: removeSilentItem,
+};

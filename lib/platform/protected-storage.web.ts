@@ -25,3 +25,24 @@ export const protectedStorage = {
   setItem: setProtectedItem,
   removeItem: removeProtectedItem,
 };
+
+/** Silent entries (no prompt on the phone): in memory too, beside the secrets they describe. */
+const SILENT_PREFIX = 'silent.';
+
+export async function getSilentItem(key: string): Promise<string | null> {
+  return memory.get(encodeKey(SILENT_PREFIX + key)) ?? null;
+}
+
+export async function setSilentItem(key: string, value: string): Promise<void> {
+  memory.set(encodeKey(SILENT_PREFIX + key), value);
+}
+
+export async function removeSilentItem(key: string): Promise<void> {
+  memory.delete(encodeKey(SILENT_PREFIX + key));
+}
+
+export const silentStorage = {
+  getItem: getSilentItem,
+  setItem: setSilentItem,
+  removeItem: removeSilentItem,
+};

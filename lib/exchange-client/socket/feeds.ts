@@ -3,7 +3,8 @@ import type { GatewayConnection } from './connection';
 import type { SubscriptionHandle } from './types';
 
 export type FeedChannel = 'level1' | 'level2' | 'trades';
-type Listener = (data: unknown) => void;
+/** `whole` is true for a whole snapshot (a subscription's answer or its renewal), false for a push of changes. */
+type Listener = (data: unknown, whole: boolean) => void;
 
 const OPS: Record<FeedChannel, { subscribe: string; unsubscribe: string }> = {
   level1: { subscribe: 'subscribeToLevel1', unsubscribe: 'unsubscribeToLevel1' },
@@ -57,7 +58,7 @@ export class MarketFeeds {
     }
     // The snapshot reaches the callback before the promise settles, so a caller that
     // disposes as soon as it has the handle still gets what it asked for.
-    deliver(listener, snapshot, this.logger());
+    deliver(listener, snapshot, true, this.logger());
     let disposed = false;
     const dispose = () => {
       if (disposed) return;
@@ -78,7 +79,7 @@ export class MarketFeeds {
     if (instrumentId === undefined) return;
     const feed = this.feeds[channel].get(instrumentId);
     if (!feed) return;
-    for (const listener of [...feed.listeners]) deliver(listener, data, this.logger());
+    for (const listener of [...feed.listeners]) deliver(listener, data, false, this.logger());
   }
 
   /** After a reopen: asks again for every feed that still has listeners. */
@@ -88,7 +89,7 @@ export class MarketFeeds {
         this.connection.request(OPS[channel].subscribe, { instrumentId, ...feed.params }).then(
           (snapshot) => {
             const current = this.feeds[channel].get(instrumentId);
-            if (current) for (const listener of [...current.listeners]) deliver(listener, snapshot, this.logger());
+            if (current) for (const listener of [...current.listeners]) deliver(listener, snapshot, true, this.logger());
           },
           (error: unknown) =>
             this.logger().warn(
@@ -123,9 +124,9 @@ export class MarketFeeds {
   }
 }
 
-function deliver(listener: Listener, data: unknown, logger: LibraryLogger): void {
+function deliver(listener: Listener, data: unknown, whole: boolean, logger: LibraryLogger): void {
   try {
-    listener(data);
+    listener(data, whole);
   } catch (error) {
     logger.error('Market data callback failed', error instanceof Error ? error.message : error);
   }

@@ -165,6 +165,8 @@ describe('arguments on the wire', () => {
     ['cancelWithdraw', () => client.cancelWithdraw(3, 7, 'abc'), { userId: 3, accountId: 7, requestCode: 'abc' }],
     ['createFiatWithdrawTicket', () => client.createFiatWithdrawTicket(7, 1, '10.12', 'Ana', '123', { id: 4 }, '111111'),
       { accountId: 7, productId: 1, amount: '10.12', fullName: 'Ana', ssn: '123', bankAccount: { id: 4 }, twoFaCode: '111111' }],
+    ['createFiatWithdrawTicket', () => client.createFiatWithdrawTicket(7, 1, '10.12', 'Ana', '123', { id: 4 }, null, 'rc-2'),
+      { accountId: 7, productId: 1, amount: '10.12', fullName: 'Ana', ssn: '123', bankAccount: { id: 4 }, twoFaCode: null, requestCode: 'rc-2' }],
   ])('%s sends its arguments by name', async (op, run, expected) => {
     await client.connectWebSocket(1000);
     await expect(run()).resolves.toEqual({ op, p: expected });

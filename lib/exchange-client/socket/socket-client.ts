@@ -162,13 +162,17 @@ export class SocketClient {
     return this.feeds.unsubscribe('level1', instrumentId);
   }
 
+  /**
+   * The callback's second argument tells a whole book (the answer, and its renewal after a
+   * reopen) from a push of the changes since the last one.
+   */
   subscribeToLevel2(
     instrumentId: number,
     depth: number,
-    callback: (rows: Level2Row[]) => void,
+    callback: (rows: Level2Row[], whole: boolean) => void,
   ): Promise<SubscriptionHandle> {
-    return this.feeds.subscribe('level2', instrumentId, { depth }, (data) => {
-      callback(Array.isArray(data) ? (data.filter(isRow) as Level2Row[]) : []);
+    return this.feeds.subscribe('level2', instrumentId, { depth }, (data, whole) => {
+      callback(Array.isArray(data) ? (data.filter(isRow) as Level2Row[]) : [], whole);
     });
   }
 
@@ -330,10 +334,15 @@ export class SocketClient {
       memoOrTagField: request.memoOrTagField ?? null,
       providerId: request.providerId ?? null,
       twoFaCode: request.twoFaCode ?? null,
+      ...(request.requestCode ? { requestCode: request.requestCode } : {}),
     });
   }
 
-  /** A refusal over a daily or monthly limit rejects; the error's `response.detail` names the limit. */
+  /**
+   * A refusal over a daily or monthly limit rejects; the error's `response.detail` names the
+   * limit. With a `requestCode` the exchange creates the ticket once: the same code again on
+   * the account answers the first answer and creates nothing (as for the crypto record's).
+   */
   createFiatWithdrawTicket(
     accountId: number,
     productId: number,
@@ -342,6 +351,7 @@ export class SocketClient {
     ssn: string,
     bankAccount: unknown,
     twoFaCode?: string | null,
+    requestCode?: string | null,
   ): Promise<WithdrawTicketAnswer> {
     return this.call('createFiatWithdrawTicket', {
       accountId,
@@ -351,6 +361,7 @@ export class SocketClient {
       ssn,
       bankAccount,
       twoFaCode: twoFaCode ?? null,
+      ...(requestCode ? { requestCode } : {}),
     });
   }
 

@@ -102,6 +102,8 @@ export interface CryptoWithdrawRequest {
   memoOrTagField?: string | null;
   providerId?: number | null;
   twoFaCode?: string | null;
+  /** Made by the caller once per withdrawal; a repeated code gets the first answer again and creates nothing. */
+  requestCode?: string | null;
 }
 
 export interface WithdrawTemplateTypes {

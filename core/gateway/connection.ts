@@ -1,0 +1,351 @@
+import { init as initBanks } from '@/core/banks';
+import { INSTRUMENTS } from '@/core/config';
+import { getSmartWallets, getTickers, socketClient } from '@/core/exchange-client';
+import { Logger } from '@/core/logger';
+import { reportException } from '@/core/reporting/error-reporter';
+import { getSession, setSession, type Session } from '@/core/session';
+
+import { initProductsAndSpecs } from './exchange-state';
+import { getAccountInfo, getAccountPositions, getCircuitBreak, getDeposits, getOpenOrders } from './fetchers';
+import { gatewayLoops } from './gateway-loops';
+import { setSubjectActionErrorHandler } from './lazy-subject';
+import { newOrvaneSession } from './login';
+import { configureInstrumentSubscriptions, resetWorkingBooks } from './market-data';
+import {
+  clearSessionStorage,
+  clearSessionToken,
+  getSessionFromStorage,
+  saveSessionToStorage,
+  updateSessionToken,
+} from './session-storage';
+import { subscriptions } from './subscriptions';
+import { clearFeedValues, transactions } from './transactions';
+import type { SmartWallet } from './types';
+import { getWithdraws } from './withdraws';
+
+const logger = new Logger('ORVANE');
+
+setSubjectActionErrorHandler((error) => logger.error('Subject action failed', error));
+
+const LOOP_SECONDS = 60;
+const KEEP_ALIVE_MS = 30000;
+const FIRST_CONNECTION_TIMEOUT_MS = 5000;
+/** Waits between failed resets: 2, 4, 8 and 16 s, then every 30 s until one succeeds. */
+export const RESET_RETRY_DELAYS_MS: readonly number[] = [2000, 4000, 8000, 16000];
+export const RESET_RETRY_LAST_DELAY_MS = 30000;
+
+let keepAliveTimer: ReturnType<typeof setInterval> | null = null;
+let connectionHandlersSubscribed = false;
+
+// ----- session -----
+
+/** Resumes the stored session with its token; whether a session is held at the end. */
+export async function recoverSession(): Promise<boolean> {
+  setSession(null);
+  try {
+    const stored = await getSessionFromStorage();
+    const { username, sessionToken, userId, accountId } = stored;
+    if (!username || !sessionToken || !userId || !accountId) return false;
+    const answer = await socketClient.loginWithSessionToken(sessionToken);
+    if (answer?.Authenticated && answer.SessionToken) {
+      await updateSessionToken(answer.SessionToken);
+      const orvaneSessionToken = await newOrvaneSession(userId, username, answer.SessionToken);
+      const session: Session = { username, sessionToken: answer.SessionToken, userId, accountId, orvaneSessionToken };
+      setSession(session);
+      logger.log('Session recover using token: success');
+      subscriptions.session.onNext(session);
+    } else {
+      logger.warn('Session recover using token failed');
+      await clearSessionToken();
+      subscriptions.session.onNext(null);
+    }
+  } catch (error) {
+    logger.error('Session recover using token: exception!', error);
+    setSession(null);
+    subscriptions.session.onNext(null);
+  }
+  return getSession() !== null;
+}
+
+export interface LoginSessionStart {
+  username: string;
+  sessionToken: string;
+  userId: number;
+}
+
+/**
+ * Holds and stores the session of a login, then subscribes everything in the background.
+ * Rejects, leaving holder and storage as they were, only when the account lookup or the
+ * "/sessions" request fails; a refused "/sessions" gives a session without its REST token.
+ */
+export async function startSession({ username, sessionToken, userId }: LoginSessionStart): Promise<void> {
+  logger.log('SESSION - startSession');
+  const accounts = await socketClient.getUserAccounts(userId);
+  const accountId = Array.isArray(accounts) ? accounts[0] : undefined;
+  if (typeof accountId !== 'number') throw new Error('The user has no account');
+  const orvaneSessionToken = await newOrvaneSession(userId, username, sessionToken);
+  const session: Session = { username, sessionToken, userId, accountId, orvaneSessionToken };
+  setSession(session);
+  try {
+    await saveSessionToStorage(session);
+  } catch (error) {
+    // The session works for this run; the next start asks for a login.
+    logger.error('SESSION - startSession: could not store the session', error);
+  }
+  subscribeAll().then(
+    () => logger.log('subscribeAll: done'),
+    (error: unknown) => logger.error('subscribeAll failed', error),
+  );
+}
+
+/** What every session-bound subject shows without a session (what a fetch then gives). */
+function publishNoSessionValues(): void {
+  subscriptions.accountPositions.onNext(null);
+  subscriptions.accountInfo.onNext(null);
+  subscriptions.deposits.onNext(null);
+  subscriptions.withdraws.onNext([]);
+  subscriptions.openOrders.onNext([]);
+  clearFeedValues();
+}
+
+/**
+ * Ends the session: holder, stored session, gateway session, and every account subject,
+ * so the next user of the device sees nothing of this one's. Each step runs even when an
+ * earlier one failed; the market loops run on.
+ */
+export async function logout(): Promise<void> {
+  logger.log('SESSION - logout');
+  setSession(null);
+  try {
+    await clearSessionStorage();
+  } catch (error) {
+    logger.error('SESSION - logout: could not clear the stored session', error);
+    reportException(error, undefined, 'ORVANE');
+  }
+  try {
+    await socketClient.logOut();
+  } catch (error) {
+    logger.warn('Ignoring logout exception', error);
+  }
+  publishNoSessionValues();
+  subscriptions.session.onNext(null);
+  gatewayLoops.runStep('smartWallets');
+}
+
+// ----- account events -----
+
+type AccountPayload = Record<string, unknown> | null | undefined;
+
+export function handleAccountEvent(event: unknown, name: string): void {
+  const payload = event as AccountPayload;
+  logger.log('AccountEvent - ' + name);
+  logger.log(payload);
+  if (!getSession()) {
+    // A late event of an account that has logged out on this device.
+    if (name !== 'LogoutEvent') logger.log('AccountEvent - no session, ignored');
+    return;
+  }
+  switch (name) {
+    case 'OrderStateEvent':
+      subscriptions.orders.onNext({
+        orderId: Number(payload?.OrderId),
+        state: String(payload?.OrderState ?? ''),
+        changeReason: String(payload?.ChangeReason ?? ''),
+        rejectReason: payload?.RejectReason ? String(payload.RejectReason) : '',
+      });
+      gatewayLoops.runStep('openOrders');
+      return;
+    case 'OrderTradeEvent':
+      gatewayLoops.runStep('openOrders');
+      return;
+    case 'AccountPositionEvent':
+      // Positions first: a credited deposit shows its balance at once.
+      gatewayLoops.runStep('accountPositions');
+      gatewayLoops.runStep('accountInfo');
+      gatewayLoops.runStep('deposits');
+      gatewayLoops.runStep('withdraws');
+      return;
+    case 'PendingDepositUpdate':
+      gatewayLoops.runStep('deposits');
+      return;
+    case 'LogoutEvent':
+      logout().then(
+        () => logger.log('AccountEvent - logout done'),
+        (error: unknown) => logger.error('AccountEvent - logout failed', error),
+      );
+      return;
+    default:
+      logger.log('[AccountEvent] unhandled event ' + name);
+  }
+}
+
+// ----- subscribing everything -----
+
+export function keepConnected(): void {
+  if (keepAliveTimer) clearInterval(keepAliveTimer);
+  keepAliveTimer = setInterval(() => {
+    socketClient.ping().catch(() => undefined);
+  }, KEEP_ALIVE_MS);
+}
+
+/** (Re)builds everything that depends on the connection, the session and the configuration. */
+export async function subscribeAll(): Promise<void> {
+  gatewayLoops.keepRefreshing('circuitBreak', LOOP_SECONDS, false, subscriptions.circuitBreak, getCircuitBreak);
+  await initProductsAndSpecs();
+  resetWorkingBooks();
+  for (const id of [...INSTRUMENTS.keys()].sort((a, b) => a - b)) {
+    try {
+      await configureInstrumentSubscriptions(id);
+    } catch (error) {
+      logger.error('Could not configure the instrument ' + id, error);
+    }
+  }
+  gatewayLoops.keepRefreshing('smartWallets', LOOP_SECONDS, false, subscriptions.smartWallets, (refresh) =>
+    getSmartWallets(refresh) as Promise<SmartWallet[]>,
+  );
+  gatewayLoops.keepRefreshing('tickers', LOOP_SECONDS, false, subscriptions.tickers, (refresh) => getTickers(refresh));
+  keepConnected();
+  gatewayLoops.keepRefreshing('deposits', LOOP_SECONDS, true, subscriptions.deposits, getDeposits);
+  gatewayLoops.keepRefreshing('withdraws', LOOP_SECONDS, true, subscriptions.withdraws, getWithdraws);
+  gatewayLoops.keepRefreshing('accountPositions', LOOP_SECONDS, true, subscriptions.accountPositions, getAccountPositions);
+  gatewayLoops.keepRefreshing('accountInfo', LOOP_SECONDS, true, subscriptions.accountInfo, getAccountInfo);
+  gatewayLoops.keepRefreshing('openOrders', LOOP_SECONDS, true, subscriptions.openOrders, getOpenOrders);
+  // The session held now: a logout during the configuration load must not be undone here.
+  const session = getSession();
+  subscriptions.session.onNext(session);
+  if (session) await socketClient.subscribeAccountEvents(session.accountId, handleAccountEvent);
+  await transactions.init();
+}
+
+// ----- connection -----
+
+/** The first connection of a run: connect, resume the stored session, subscribe everything. */
+export async function initWebSocket(): Promise<void> {
+  setSession(null);
+  logger.log('Sending connection request to the OV API...');
+  await socketClient.connectWebSocket(FIRST_CONNECTION_TIMEOUT_MS);
+  logger.log('Websocket API is connected. Recovering session...');
+  await recoverSession();
+  logger.log('Subscribing to all subjects...');
+  await subscribeAll();
+  subscribeConnectionHandlers();
+  initBanks().catch((error: unknown) => {
+    logger.error(error);
+    reportException(new Error('Error initWebSocket banks: ' + String(error)));
+  });
+}
+
+/** Closes the socket on purpose: no reset follows, and a pending retry is called off. */
+export async function disconnectWebSocket(): Promise<void> {
+  cancelResets();
+  setSession(null);
+  await socketClient.disconectWebSocket();
+}
+
+async function reopenWebSocket(): Promise<void> {
+  setSession(null);
+  await socketClient.disconectWebSocket();
+  await socketClient.connectWebSocket();
+}
+
+/*
+ * Resets. One runs at a time: a reset asked for while one is under way (a connection event,
+ * the check on return from background, a retry) gets that one's outcome. A failed reset is
+ * tried again after a back-off, since no connection event follows a failed reopen; a reset
+ * asked for during the wait starts at once. A deliberate disconnect calls the retries off.
+ */
+let resetInFlight: Promise<void> | null = null;
+let retryTimer: ReturnType<typeof setTimeout> | null = null;
+let failedResets = 0;
+/** Changed by every deliberate disconnect: a reset of an earlier generation stops and schedules nothing. */
+let generation = 0;
+/** Unexpected closes so far: a close during a reset means the rebuilt state sits on a dead socket. */
+let unexpectedCloses = 0;
+
+function cancelResets(): void {
+  generation += 1;
+  failedResets = 0;
+  if (retryTimer) clearTimeout(retryTimer);
+  retryTimer = null;
+}
+
+function nextRetryDelay(): number {
+  const delay = RESET_RETRY_DELAYS_MS[failedResets - 1] ?? RESET_RETRY_LAST_DELAY_MS;
+  return delay;
+}
+
+function scheduleRetry(): void {
+  failedResets += 1;
+  const delay = nextRetryDelay();
+  logger.warn(`Reset failed; trying again in ${delay / 1000} s`);
+  if (retryTimer) clearTimeout(retryTimer);
+  retryTimer = setTimeout(() => {
+    retryTimer = null;
+    resetWebSocket().catch(() => undefined);
+  }, delay);
+}
+
+async function runReset(started: number): Promise<void> {
+  const stillCurrent = () => {
+    if (generation !== started) throw new Error('Reset called off by a disconnect');
+  };
+  await reopenWebSocket();
+  stillCurrent();
+  const closesBefore = unexpectedCloses;
+  await recoverSession();
+  stillCurrent();
+  await subscribeAll();
+  stillCurrent();
+  if (unexpectedCloses !== closesBefore) throw new Error('The connection closed during the reset');
+}
+
+/** Reopens the socket, resumes the session and subscribes everything again. */
+export function resetWebSocket(): Promise<void> {
+  if (resetInFlight) return resetInFlight;
+  if (retryTimer) clearTimeout(retryTimer);
+  retryTimer = null;
+  const started = generation;
+  const attempt = runReset(started).then(
+    () => {
+      failedResets = 0;
+      logger.log('Reset done');
+    },
+    (error: unknown) => {
+      logger.error('Reset failed', error);
+      if (generation === started) scheduleRetry();
+      throw error;
+    },
+  );
+  resetInFlight = attempt;
+  const clear = () => {
+    if (resetInFlight === attempt) resetInFlight = null;
+  };
+  attempt.then(clear, clear);
+  return attempt;
+}
+
+/** A connection event: resets unless the close was asked for. */
+export function resetWebsocketIfUnexpected(expected: boolean): Promise<void> {
+  if (expected) return Promise.resolve();
+  return resetWebSocket();
+}
+
+function subscribeConnectionHandlers(): void {
+  if (connectionHandlersSubscribed) return;
+  connectionHandlersSubscribed = true;
+  const onEvent = (kind: string) => (expected: boolean) => {
+    if (kind === 'disconect' && !expected) unexpectedCloses += 1;
+    resetWebsocketIfUnexpected(expected).catch((error: unknown) => logger.warn(`Reset after ${kind} failed`, error));
+  };
+  socketClient.subjects.disconect.subscribe(onEvent('disconect'));
+  socketClient.subjects.inconsistent.subscribe(onEvent('inconsistent'));
+}
+
+/** Stops every refresh loop, the keep-alive, the transaction feeds and any pending reset retry. */
+export async function clearSubscriptions(): Promise<void> {
+  gatewayLoops.stopAll();
+  if (keepAliveTimer) clearInterval(keepAliveTimer);
+  keepAliveTimer = null;
+  cancelResets();
+  await transactions.clearSubscriptions();
+}

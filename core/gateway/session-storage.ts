@@ -1,0 +1,52 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import type { Session } from '@/core/session';
+
+import { readSessionToken, removeSessionToken, writeSessionToken } from './session-token-store';
+
+/** The session kept on the device so that the next start can resume it without a password. */
+export interface StoredSession {
+  username: string;
+  sessionToken: string;
+  userId: number;
+  accountId: number;
+}
+
+function toNumber(text: string | null): number {
+  if (text === null || text.trim() === '') return 0;
+  const value = Number(text);
+  return Number.isFinite(value) ? value : 0;
+}
+
+/** Never null: a missing text reads as "", a missing or unreadable number as 0. */
+export async function getSessionFromStorage(): Promise<StoredSession> {
+  const username = (await AsyncStorage.getItem('username')) ?? '';
+  const sessionToken = (await readSessionToken()) ?? '';
+  const userId = toNumber(await AsyncStorage.getItem('userId'));
+  const accountId = toNumber(await AsyncStorage.getItem('accountId'));
+  return { username, sessionToken, userId, accountId };
+}
+
+export async function saveSessionToStorage(session: Pick<Session, 'username' | 'sessionToken' | 'userId' | 'accountId'>): Promise<void> {
+  await AsyncStorage.setItem('username', session.username);
+  await writeSessionToken(session.sessionToken);
+  await AsyncStorage.setItem('userId', String(session.userId));
+  await AsyncStorage.setItem('accountId', String(session.accountId));
+}
+
+export async function clearSessionStorage(): Promise<void> {
+  await AsyncStorage.removeItem('userId');
+  await AsyncStorage.removeItem('username');
+  await AsyncStorage.removeItem('accountId');
+  await removeSessionToken();
+}
+
+/** A resumed session's renewed token. */
+export function updateSessionToken(token: string): Promise<void> {
+  return writeSessionToken(token);
+}
+
+/** The token alone, when the gateway refused to resume with it. */
+export function clearSessionToken(): Promise<void> {
+  return removeSessionToken();
+}
