@@ -19,6 +19,9 @@ jest.mock('@/core/gateway', () => ({
   get default() {
     return mockFacade;
   },
+  get orvane() {
+    return mockFacade;
+  },
 }));
 
 function level(price: number, quantity = 1, side = 0): OrderBookEntry {

@@ -2,7 +2,7 @@ import { Component } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { fmtPrice, fmtTradeQuantity } from '@/core/format';
-import orvane from '@/core/gateway';
+import { orvane } from '@/core/gateway';
 import type { OrderBook, OrderBookEntry } from '@/core/gateway/types';
 import { bookRows, topOfBook } from '@/core/instrument-details/book-rows';
 import { Logger } from '@/core/logger';

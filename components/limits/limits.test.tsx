@@ -22,6 +22,9 @@ jest.mock('@/core/gateway', () => ({
   get default() {
     return mockFacade;
   },
+  get orvane() {
+    return mockFacade;
+  },
 }));
 
 function colorOf(text: string): unknown {

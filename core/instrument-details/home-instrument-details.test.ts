@@ -26,6 +26,9 @@ jest.mock('@/core/gateway', () => ({
   get default() {
     return mockFacade;
   },
+  get orvane() {
+    return mockFacade;
+  },
 }));
 
 jest.mock('@/core/exchange-client', () => ({

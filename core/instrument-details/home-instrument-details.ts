@@ -9,7 +9,7 @@ import {
   type TradeHistory,
 } from '@/core/exchange-client';
 import { INSTRUMENTS, INSTRUMENT_IDS, toTicker } from '@/core/config';
-import orvane from '@/core/gateway';
+import { orvane } from '@/core/gateway';
 import { Logger } from '@/core/logger';
 import type { Session } from '@/core/session';
 

@@ -8,7 +8,7 @@ import {
   type AccountPositionRecord,
   type StateSetter,
 } from '@/core/exchange-client';
-import orvane from '@/core/gateway';
+import { orvane } from '@/core/gateway';
 
 /** One monthly limit in BRL: how much is used and how much is granted (crypto valued in BRL). */
 export interface MonthlyLimit {
