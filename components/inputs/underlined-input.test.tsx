@@ -50,7 +50,8 @@ describe('ZvUnderlinedInput, masked', () => {
 
     expect(onReport).not.toHaveBeenCalled();
     expect(screen.getByTestId('field').props.value).toBe('R$ 9.999.999,99');
-    expect(screen.getByTestId('field').props.maxLength).toBe(15);
+    // The limit is the mask's own: a limit on the input would cut a paste before the mask.
+    expect(screen.getByTestId('field').props.maxLength).toBeUndefined();
   });
 
   test.each([

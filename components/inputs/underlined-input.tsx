@@ -135,7 +135,9 @@ function MaskedField({ type, prefix, value, onReport, onSubmit, numberOfLines, m
       placeholder={settings.placeholder}
       placeholderTextColor={newColors.darkGray}
       underlineColorAndroid="transparent"
-      maxLength={settings.maxLength}
+      // No maxLength on the input itself: the browser (and Android) would cut a paste to it
+      // before the mask sees it, turning 99.999.999,99 into 9.999.999,99. The check above
+      // refuses what does not fit instead.
       multiline={multiline}
       numberOfLines={numberOfLines}
       style={[titleStyles, { fontFamily: FONT_SEMIBOLD }]}
