@@ -1,14 +1,5 @@
+import type { PendingAction, SignupOptionsSetter } from '@/core/action-queue';
 import type { CircuitBreakStatus } from '@/core/circuit-break';
-
-/** A start-up deep link as the action queue parses it. */
-export interface StartupAction {
-  uri: string;
-  path?: string;
-  options: Record<string, string>;
-}
-
-/** Stores the options of the given action as the sign-up options. */
-export type SignupOptionsSetter = (action: StartupAction) => void;
 
 /** The start-up state the shell and the screens share. */
 export interface InitializationState {
@@ -24,7 +15,7 @@ export interface InitializationState {
   appLoadingSession: boolean;
   isLoggingOut: boolean;
   verificationLevel?: number;
-  handleStartupAction: (action: StartupAction, setOptions: SignupOptionsSetter) => void;
+  handleStartupAction: (action: PendingAction, setOptions: SignupOptionsSetter) => void;
   handleAPISocketError: () => Promise<void>;
 }
 

@@ -1,0 +1,5 @@
+import { initializers } from '@/core/exchange-client';
+
+export function initialize(): void {
+  initializers.appMode.initialize('prod');
+}
