@@ -13,7 +13,8 @@ type View = Map<string, number>;
 interface MarketSubs {
   level1: Set<number>;
   level2: Map<number, { depth: number; bids: View; asks: View }>;
-  tickers: Map<number, HistoryPeriod>;
+  /** Candle periods followed per instrument: each period is its own feed. */
+  tickers: Map<number, Set<HistoryPeriod>>;
   listening: boolean;
 }
 
@@ -81,8 +82,7 @@ function feed(ctx: OpContext, subs: MarketSubs, id: number): void {
     book.asks = nextAsks;
     if (rows.length > 0) ctx.push('level2', rows, { instrumentId: id });
   }
-  const period = subs.tickers.get(id);
-  if (period) ctx.push('trades', [state.market.openCandle(id, period)], { instrumentId: id });
+  for (const period of subs.tickers.get(id) ?? []) ctx.push('trades', [state.market.openCandle(id, period)], { instrumentId: id, period });
 }
 
 export function installMarketOps(): void {
@@ -141,12 +141,20 @@ export function installMarketOps(): void {
     subscribeToTicker: (ctx, p) => {
       const id = instrumentIdOf(ctx, p);
       const period = v.oneOf(p, 'period', HISTORY_PERIODS);
-      subsOf(ctx).tickers.set(id, period);
+      const { tickers } = subsOf(ctx);
+      const periods = tickers.get(id) ?? new Set<HistoryPeriod>();
+      periods.add(period);
+      tickers.set(id, periods);
       return ctx.state.market.history(id, period);
     },
     unsubscribeToTicker: (ctx, p) => {
       const id = v.int(p, 'instrumentId', { min: 1 });
-      subsOf(ctx).tickers.delete(id);
+      const period = p.period === undefined || p.period === null ? null : v.oneOf(p, 'period', HISTORY_PERIODS);
+      const { tickers } = subsOf(ctx);
+      // Without a period every period of the instrument ends.
+      if (period === null) tickers.delete(id);
+      else tickers.get(id)?.delete(period);
+      if (tickers.get(id)?.size === 0) tickers.delete(id);
       return { result: true };
     },
   });

@@ -10,6 +10,8 @@ export interface PushFrame {
   accountId?: number;
   event?: string;
   sub?: string;
+  /** The candle period of a `trades` push. */
+  period?: string;
 }
 
 export type PushChannel = 'level1' | 'level2' | 'trades' | 'account' | 'inconsistent';
@@ -258,6 +260,7 @@ export class GatewayConnection {
       if (typeof frame.accountId === 'number') push.accountId = frame.accountId;
       if (typeof frame.event === 'string') push.event = frame.event;
       if (typeof frame.sub === 'string') push.sub = frame.sub;
+      if (typeof frame.period === 'string') push.period = frame.period;
       if (push.ch === 'inconsistent') {
         this.logger.warn(`Subscription ${push.sub ?? '?'} lost updates`);
         this.subjects.inconsistent.next(false);

@@ -13,17 +13,26 @@ const OPS: Record<FeedChannel, { subscribe: string; unsubscribe: string }> = {
 };
 
 interface Feed {
+  instrumentId: number;
   params: Record<string, unknown>;
   listeners: Set<Listener>;
 }
 
 /**
- * Market feeds by channel and instrument. The server keeps one feed per instrument and
- * channel on a connection; here several listeners may share it, and the feed is asked for
+ * One feed per instrument and channel, and for candles per instrument and period: two
+ * periods of one instrument are two feeds whose candles never mix.
+ */
+function feedKey(channel: FeedChannel, instrumentId: number, period?: unknown): string {
+  return channel === 'trades' ? `${instrumentId}:${String(period)}` : String(instrumentId);
+}
+
+/**
+ * Market feeds by channel and instrument (and period, for candles). The server keeps one
+ * such feed per connection; here several listeners may share it, and the feed is asked for
  * again after a reopen for as long as it has listeners.
  */
 export class MarketFeeds {
-  private readonly feeds: Record<FeedChannel, Map<number, Feed>> = {
+  private readonly feeds: Record<FeedChannel, Map<string, Feed>> = {
     level1: new Map(),
     level2: new Map(),
     trades: new Map(),
@@ -41,10 +50,11 @@ export class MarketFeeds {
     listener: Listener,
   ): Promise<SubscriptionHandle> {
     const feeds = this.feeds[channel];
-    let feed = feeds.get(instrumentId);
+    const key = feedKey(channel, instrumentId, params.period);
+    let feed = feeds.get(key);
     if (!feed) {
-      feed = { params, listeners: new Set() };
-      feeds.set(instrumentId, feed);
+      feed = { instrumentId, params, listeners: new Set() };
+      feeds.set(key, feed);
     }
     feed.params = params;
     // Registered before the request so that no push sent right after the reply is missed.
@@ -53,7 +63,7 @@ export class MarketFeeds {
     try {
       snapshot = await this.connection.request(OPS[channel].subscribe, { instrumentId, ...params });
     } catch (error) {
-      this.removeListener(channel, instrumentId, listener, false);
+      this.removeListener(channel, key, listener, false);
       throw error;
     }
     // The snapshot reaches the callback before the promise settles, so a caller that
@@ -63,32 +73,43 @@ export class MarketFeeds {
     const dispose = () => {
       if (disposed) return;
       disposed = true;
-      this.removeListener(channel, instrumentId, listener, true);
+      this.removeListener(channel, key, listener, true);
     };
     return { disposer: { dispose }, dispose };
   }
 
-  /** Ends the instrument's feed for every listener. Never rejects: the feed is gone locally either way. */
+  /**
+   * Ends the instrument's feeds of the channel (every candle period) for every listener.
+   * Never rejects: the feeds are gone locally either way.
+   */
   async unsubscribe(channel: FeedChannel, instrumentId: number): Promise<{ result: boolean }> {
-    this.feeds[channel].delete(instrumentId);
-    return this.sendUnsubscribe(channel, instrumentId);
+    for (const [key, feed] of [...this.feeds[channel]]) if (feed.instrumentId === instrumentId) this.feeds[channel].delete(key);
+    return this.sendUnsubscribe(channel, { instrumentId });
   }
 
-  /** Hands a push to the listeners of its instrument. */
-  push(channel: FeedChannel, instrumentId: number | undefined, data: unknown): void {
+  /**
+   * Hands a push to the listeners of its instrument (and period: a candle push that names
+   * none reaches every period of the instrument).
+   */
+  push(channel: FeedChannel, instrumentId: number | undefined, data: unknown, period?: string): void {
     if (instrumentId === undefined) return;
-    const feed = this.feeds[channel].get(instrumentId);
-    if (!feed) return;
-    for (const listener of [...feed.listeners]) deliver(listener, data, false, this.logger());
+    const feeds =
+      channel === 'trades' && period === undefined
+        ? [...this.feeds.trades.values()].filter((f) => f.instrumentId === instrumentId)
+        : [this.feeds[channel].get(feedKey(channel, instrumentId, period))];
+    for (const feed of feeds) {
+      if (feed) for (const listener of [...feed.listeners]) deliver(listener, data, false, this.logger());
+    }
   }
 
   /** After a reopen: asks again for every feed that still has listeners. */
   renew(): void {
     for (const channel of Object.keys(this.feeds) as FeedChannel[]) {
-      for (const [instrumentId, feed] of this.feeds[channel]) {
+      for (const [key, feed] of this.feeds[channel]) {
+        const { instrumentId } = feed;
         this.connection.request(OPS[channel].subscribe, { instrumentId, ...feed.params }).then(
           (snapshot) => {
-            const current = this.feeds[channel].get(instrumentId);
+            const current = this.feeds[channel].get(key);
             if (current) for (const listener of [...current.listeners]) deliver(listener, snapshot, true, this.logger());
           },
           (error: unknown) =>
@@ -101,22 +122,24 @@ export class MarketFeeds {
     }
   }
 
-  private removeListener(channel: FeedChannel, instrumentId: number, listener: Listener, tellServer: boolean): void {
-    const feed = this.feeds[channel].get(instrumentId);
+  private removeListener(channel: FeedChannel, key: string, listener: Listener, tellServer: boolean): void {
+    const feed = this.feeds[channel].get(key);
     if (!feed || !feed.listeners.delete(listener)) return;
     if (feed.listeners.size > 0) return;
-    this.feeds[channel].delete(instrumentId);
-    if (tellServer && this.connection.isOpen()) void this.sendUnsubscribe(channel, instrumentId);
+    this.feeds[channel].delete(key);
+    // A candle feed ends only its own period; the others of the instrument go on.
+    const which = channel === 'trades' ? { instrumentId: feed.instrumentId, period: feed.params.period } : { instrumentId: feed.instrumentId };
+    if (tellServer && this.connection.isOpen()) void this.sendUnsubscribe(channel, which);
   }
 
-  private async sendUnsubscribe(channel: FeedChannel, instrumentId: number): Promise<{ result: boolean }> {
+  private async sendUnsubscribe(channel: FeedChannel, p: { instrumentId: number; period?: unknown }): Promise<{ result: boolean }> {
     if (!this.connection.isOpen()) return { result: true };
     try {
-      await this.connection.request(OPS[channel].unsubscribe, { instrumentId });
+      await this.connection.request(OPS[channel].unsubscribe, p);
       return { result: true };
     } catch (error) {
       this.logger().warn(
-        `Could not end ${channel} of instrument ${instrumentId}`,
+        `Could not end ${channel} of instrument ${p.instrumentId}`,
         error instanceof Error ? error.message : '',
       );
       return { result: false };

@@ -191,6 +191,7 @@ export class SocketClient {
     });
   }
 
+  /** Ends every candle period of the instrument on this connection. */
   unsubscribeToTicker(instrumentId: number): Promise<{ result: boolean }> {
     return this.feeds.unsubscribe('trades', instrumentId);
   }
@@ -396,7 +397,7 @@ export class SocketClient {
       return;
     }
     if (frame.ch === 'level1' || frame.ch === 'level2' || frame.ch === 'trades') {
-      this.feeds.push(frame.ch, frame.instrumentId, frame.data);
+      this.feeds.push(frame.ch, frame.instrumentId, frame.data, frame.period);
     }
   }
 }
