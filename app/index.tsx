@@ -1,12 +1,118 @@
-import { View } from 'react-native';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { useRouter } from 'expo-router';
+import { useEffect, useRef } from 'react';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { commonStyles } from '@/components/styles';
-import { Title } from '@/components/text';
+import { clearSessionToken } from '@/core/gateway/session-storage';
+import { useAppInitializationStore } from '@/core/initialization/store';
+import { captureException, captureMessage } from '@/core/reporting/crash-reporter';
+import { holdNavigation, releaseNavigation } from '@/core/router-holder';
+import { showAlert } from '@/lib/platform/alert';
+import { reloadApp } from '@/lib/platform/reload';
+import { hidePlatformSplash, keepPlatformSplash } from '@/lib/platform/splash-screen';
 
-export default function Index() {
+const brandImage = require('@/assets/images/branding/zelvar-home-2x.png');
+
+export const SPLASH_WATCHDOG_MS = 20000;
+export const WIPE_PRESS_MS = 10000;
+
+// The platform's own splash stays up until ours has been laid out.
+keepPlatformSplash();
+
+// One watchdog for every evaluation of the splash: kept outside the component.
+let watchdog: ReturnType<typeof setTimeout> | null = null;
+
+function cancelWatchdog(): void {
+  if (watchdog !== null) clearTimeout(watchdog);
+  watchdog = null;
+}
+
+function restart(): void {
+  reloadApp().catch((error) => captureException(error));
+}
+
+/** A start that never ends loading: report it and have the user restart the app. */
+function onWatchdog(): void {
+  watchdog = null;
+  const { loadingData, loadingLogin, hasAlreadyLoggedIn, loggedIn } =
+    useAppInitializationStore.getState().initializationState;
+  captureException(
+    new Error(
+      `Splash screen stuck for over 20 seconds - loadingData: ${loadingData}; loadingLogin: ${loadingLogin}`,
+    ),
+    { extra: { loadingData, loadingLogin, hasAlreadyLoggedIn, isLoggedIn: loggedIn } },
+  );
+  showAlert(
+    'Problema de conexão',
+    'Para continuar, o app precisa ser reiniciado. Se o problema persistir, tente trocar de rede (por exemplo, mudar do Wi-Fi para o 4G, ou conectar em outro Wi-Fi disponível).',
+    [{ text: 'OK', onPress: restart }],
+  );
+}
+
+/**
+ * The support wipe: the key-value storage and the stored session token (kept apart from it
+ * on the phone), so that a dead session cannot outlive the wipe. The 2FA seeds stay.
+ */
+export async function handleClearStorage(): Promise<void> {
+  try {
+    await AsyncStorage.clear();
+    await clearSessionToken();
+    await reloadApp();
+  } catch (error) {
+    captureMessage(`Error cleaning storage: ${error}`);
+    showAlert('Erro', 'Ocorreu um erro ao limpar o armazenamento.');
+  }
+}
+
+export default function Splash() {
+  const router = useRouter();
+  const loadingData = useAppInitializationStore((store) => store.initializationState.loadingData);
+  const loadingLogin = useAppInitializationStore((store) => store.initializationState.loadingLogin);
+  const hasAlreadyLoggedIn = useAppInitializationStore((store) => store.initializationState.hasAlreadyLoggedIn);
+  const loggedIn = useAppInitializationStore((store) => store.initializationState.loggedIn);
+  const wipeTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  useEffect(() => {
+    // Navigations the shell asks for meanwhile (a reminder, a link) wait until we have gone.
+    holdNavigation();
+    cancelWatchdog();
+    watchdog = setTimeout(onWatchdog, SPLASH_WATCHDOG_MS);
+    return () => {
+      cancelWatchdog();
+      if (wipeTimer.current !== null) clearTimeout(wipeTimer.current);
+    };
+  }, []);
+
+  useEffect(() => {
+    if (loadingData || loadingLogin) return;
+    cancelWatchdog();
+    router.replace(!hasAlreadyLoggedIn ? '/welcome' : loggedIn ? '/home' : '/market');
+    releaseNavigation();
+  }, [loadingData, loadingLogin, hasAlreadyLoggedIn, loggedIn, router]);
+
+  const onPressIn = () => {
+    if (wipeTimer.current !== null) clearTimeout(wipeTimer.current);
+    wipeTimer.current = setTimeout(() => {
+      wipeTimer.current = null;
+      handleClearStorage();
+    }, WIPE_PRESS_MS);
+  };
+  const onPressOut = () => {
+    if (wipeTimer.current !== null) clearTimeout(wipeTimer.current);
+    wipeTimer.current = null;
+  };
+
   return (
-    <View style={[commonStyles.container, { alignItems: 'center', justifyContent: 'center' }]} testID="root-screen">
-      <Title>Zelvar</Title>
+    <View style={[commonStyles.container, styles.centre]} onLayout={hidePlatformSplash} testID="splash">
+      <Pressable onPressIn={onPressIn} onPressOut={onPressOut} testID="splash-image">
+        <Image source={brandImage} style={styles.image} resizeMode="contain" />
+      </Pressable>
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  centre: { alignItems: 'center', justifyContent: 'center' },
+  image: { width: 142, height: 45 },
+});

@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { Stack } from 'expo-router';
+import type { ComponentType } from 'react';
 import { renderRouter, screen } from 'expo-router/testing-library';
 
 jest.mock('expo-font', () => ({ isLoaded: () => true, loadAsync: async () => undefined }));
@@ -105,7 +106,7 @@ describe('route table', () => {
   const placeholders = SCREENS.filter(([file]) => source(file).includes('RoutePlaceholder'));
 
   test.each(placeholders)('%s draws its title at its path', (file, name, kind, query, title) => {
-    const Screen = require(`@/app/${file}`).default;
+    const Screen = jest.requireActual<{ default: ComponentType }>(`@/app/${file}`).default;
     renderRouter({ _layout: () => <Stack />, [file]: Screen }, { initialUrl: pathOf(file) + query });
     expect(screen).toHavePathname(pathOf(file));
     expect(screen.getByTestId('route-placeholder-title')).toHaveTextContent(title, { exact: true });

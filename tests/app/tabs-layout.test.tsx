@@ -1,26 +1,29 @@
 import { render } from '@testing-library/react-native';
 import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
+import { Text } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import TabsLayout from '@/app/(tabs)/_layout';
-import Activities from '@/app/(tabs)/activities';
-import Home from '@/app/(tabs)/home';
-import Market from '@/app/(tabs)/market';
-import Settings from '@/app/(tabs)/settings';
-import Wallets from '@/app/(tabs)/wallets';
 import { SettingsIcon } from '@/components/icons';
 import { DEFAULT_STATE, type InitializationState } from '@/core/initialization/state';
 import { useAppInitializationStore } from '@/core/initialization/store';
 
 jest.mock('expo-font', () => ({ isLoaded: () => true, loadAsync: async () => undefined }));
 
+// The tab screens as stand-ins that only say which one they are.
+const standIn = (name: string) => {
+  function TabScreen() {
+    return <Text>{name}</Text>;
+  }
+  return TabScreen;
+};
 const routes = {
   '(tabs)/_layout': TabsLayout,
-  '(tabs)/home': Home,
-  '(tabs)/wallets': Wallets,
-  '(tabs)/market': Market,
-  '(tabs)/activities': Activities,
-  '(tabs)/settings': Settings,
+  '(tabs)/home': standIn('HomeScreen'),
+  '(tabs)/wallets': standIn('WalletsScreen'),
+  '(tabs)/market': standIn('MarketScreen'),
+  '(tabs)/activities': standIn('ActivitiesScreen'),
+  '(tabs)/settings': standIn('Settings'),
 };
 
 const ALL_TABS = ['Início', 'CARTEIRA', 'MERCADO', 'EXTRATO', 'AJUSTES'];
@@ -83,7 +86,7 @@ describe('TabsLayout', () => {
     setInputs(OUT);
     renderRouter(routes, { initialUrl: '/home' });
     expect(screen).toHavePathname('/home');
-    expect(screen.getByTestId('route-placeholder-title')).toHaveTextContent('Início');
+    expect(screen.getByText('HomeScreen')).toBeTruthy();
     expect(tabLabels()).toEqual(LOGGED_OUT_TABS);
   });
 

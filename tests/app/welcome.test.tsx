@@ -1,14 +1,13 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 
-import Market from '@/app/(tabs)/market';
 import WelcomeScreen from '@/app/welcome';
 
 import { rootStack } from './router-stack';
 
 jest.mock('expo-font', () => ({ isLoaded: () => true, loadAsync: async () => undefined }));
 
-const routes = { welcome: WelcomeScreen, '(tabs)/market': Market };
+const routes = { welcome: WelcomeScreen, '(tabs)/market': () => null };
 
 async function openWelcome() {
   renderRouter(routes, { initialUrl: '/welcome' });
