@@ -4,6 +4,7 @@ import { Logger } from '@/core/logger';
 import { getSession } from '@/core/session';
 
 import { refreshAccountAfterOrder } from './order-refresh';
+import { UNCONFIRMED } from './withdraws';
 
 const logger = new Logger('ORVANE');
 
@@ -14,26 +15,16 @@ export const ORDER_REFUSED_TEXT = 'Ordem recusada pela corretora';
 export const ORDER_UNCONFIRMED_TEXT =
   'Não foi possível confirmar se a ordem foi enviada. Confira suas ordens e seu saldo antes de tentar de novo.';
 
-/** The code of an order that may or may not have been placed. */
-export const UNCONFIRMED = 'UNCONFIRMED';
-
 /** Client failures after which the order may have reached the exchange. */
 const UNSURE_CODES = new Set(['TIMEOUT', 'CONNECTION_CLOSED']);
 
 /**
- * Why an order did not go through. `message` is the text to show; a refusal keeps the
- * exchange's `errormsg` beside it, which the order forms test ("Not Enough Funds"…).
+ * Why an order did not go through: `message` is the text to show, `code` says what happened
+ * ("NO_SESSION", "REJECTED", "UNCONFIRMED"); a refusal keeps the exchange's `errormsg` beside
+ * it, which the order forms test ("Not Enough Funds"…).
  */
-export class OrderError extends Error {
-  readonly code: string;
-  readonly errormsg?: string;
-
-  constructor(code: string, message: string, errormsg?: string) {
-    super(message);
-    this.name = 'OrderError';
-    this.code = code;
-    if (errormsg !== undefined) this.errormsg = errormsg;
-  }
+function orderError(code: string, message: string, errormsg?: string): GatewayRequestError {
+  return new GatewayRequestError(errormsg === undefined ? { code, message } : { code, message, errormsg });
 }
 
 /**
@@ -92,7 +83,7 @@ export function sendOrder(
   requestCode?: string,
 ): Promise<number> {
   const session = getSession();
-  if (!session) return Promise.reject(new OrderError('NO_SESSION', SESSION_EXPIRED_TEXT));
+  if (!session) return Promise.reject(orderError('NO_SESSION', SESSION_EXPIRED_TEXT));
   const key = requestCode ? `${session.accountId}:${requestCode}` : null;
   const pending = key === null ? undefined : pendingOrders.get(key);
   if (pending) return pending;
@@ -124,7 +115,7 @@ async function placeOrder(
       // The order may stand: show what the account holds now rather than invite a second one.
       logger.warn(`sendOrder: no answer (${error.code}); refreshing orders and positions`);
       refreshAccountAfterOrder();
-      throw new OrderError(UNCONFIRMED, ORDER_UNCONFIRMED_TEXT);
+      throw orderError(UNCONFIRMED, ORDER_UNCONFIRMED_TEXT);
     }
     throw error;
   }
@@ -133,7 +124,7 @@ async function placeOrder(
     return answer.OrderId;
   }
   const errormsg = typeof answer?.errormsg === 'string' && answer.errormsg !== '' ? answer.errormsg : undefined;
-  throw new OrderError('REJECTED', errormsg ?? ORDER_REFUSED_TEXT, errormsg);
+  throw orderError('REJECTED', errormsg ?? ORDER_REFUSED_TEXT, errormsg);
 }
 
 /** Cancels a working order; true when the exchange cancelled it. Failures reach the caller. */

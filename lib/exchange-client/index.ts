@@ -29,6 +29,7 @@ export { fetchOrvane, requestJSON, restPath, jsonBody } from './rest';
 export type { OrvaneRequestOptions, OrvaneResponse } from './rest';
 export { GatewayRequestError, RestRequestError } from './errors';
 export * from './named-calls';
+export { utils } from './utils';
 export {
   default as bankAccounts,
   banks,
