@@ -1,4 +1,6 @@
-import { Alert, type AlertButton } from 'react-native';
+import { Alert } from 'react-native';
+
+import { watchAlerts } from '@/components/testing/alerts';
 
 import { acceptTerm, getAlertFor } from './gateway/account-services';
 import { openUrl } from './platform';
@@ -9,16 +11,13 @@ jest.mock('./platform', () => ({ openUrl: jest.fn(async () => undefined) }));
 
 const mockGetAlertFor = jest.mocked(getAlertFor);
 const mockAccept = jest.mocked(acceptTerm);
-let alertSpy: jest.SpyInstance;
+let alerts: ReturnType<typeof watchAlerts>;
 
 beforeEach(() => {
   jest.clearAllMocks();
-  alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+  alerts = watchAlerts();
 });
-
-function buttons(): AlertButton[] {
-  return alertSpy.mock.calls[0][2];
-}
+afterEach(() => alerts.restore());
 
 const TERM = { term: 'volatility', title: 'Atenção', message: 'Ativo volátil' };
 
@@ -38,26 +37,25 @@ test.each([
   mockGetAlertFor.mockResolvedValue(alert);
   await showWarningIfActive('trade', 'BTC/BRL');
   expect(mockGetAlertFor).toHaveBeenCalledWith('trade', 'BTC/BRL');
-  expect(alertSpy.mock.calls[0].slice(0, 2)).toEqual(['Atenção', 'Ativo volátil']);
-  expect(buttons().map((b) => b.text)).toEqual(texts);
-  expect(buttons()[1].style).toBe('destructive');
+  expect(alerts.shown).toEqual([{ title: 'Atenção', message: 'Ativo volátil', buttons: texts }]);
+  expect(jest.mocked(Alert.alert).mock.calls[0][2]?.[1].style).toBe('destructive');
   expect(mockAccept).not.toHaveBeenCalled();
 });
 
 test.each([
-  [0, false],
-  [1, true],
-])('button %p accepts the term with dontShowAgain %p', async (index, dontShowAgain) => {
+  ['Entendi e desejo continuar', false],
+  ['Não exibir essa mensagem novamente', true],
+])('"%s" accepts the term with dontShowAgain %p', async (text, dontShowAgain) => {
   mockGetAlertFor.mockResolvedValue(TERM);
   await showWarningIfActive('withdraw', 'ETH');
-  buttons()[index].onPress!();
+  alerts.press(text);
   expect(mockAccept).toHaveBeenCalledWith('volatility', 'withdraw', 'ETH', dontShowAgain);
 });
 
 test('the link button opens the address and accepts nothing', async () => {
   mockGetAlertFor.mockResolvedValue({ ...TERM, url: 'https://zelvar.test/termos' });
   await showWarningIfActive('trade', 'ETH/BRL');
-  buttons()[2].onPress!();
+  alerts.press('Saiba mais');
   expect(openUrl).toHaveBeenCalledWith('https://zelvar.test/termos');
   expect(mockAccept).not.toHaveBeenCalled();
 });
@@ -65,7 +63,7 @@ test('the link button opens the address and accepts nothing', async () => {
 test('no alert: nothing shown; a failing lookup reaches the caller', async () => {
   mockGetAlertFor.mockResolvedValueOnce(undefined);
   await showWarningIfActive('trade', 'BTC/BRL');
-  expect(alertSpy).not.toHaveBeenCalled();
+  expect(alerts.shown).toEqual([]);
   mockGetAlertFor.mockRejectedValueOnce(new Error('storage'));
   await expect(showWarningIfActive('trade', 'BTC/BRL')).rejects.toThrow('storage');
 });

@@ -17,6 +17,10 @@ const PAGES: Record<string, { title: string; body: string }> = {
   'ajuda/verificacao-nao-aprovada': { title: 'Verificação não aprovada', body: '<p>Por que sua verificação de identidade não foi aprovada e como reenviar.</p>' },
   'formularios/limites-pf': { title: 'Aumento de limites: pessoa física', body: '<p>Formulário de aumento de limites para pessoas físicas.</p>' },
   'formularios/limites-pj': { title: 'Aumento de limites: pessoa jurídica', body: '<p>Formulário de aumento de limites para empresas.</p>' },
+  'article/troca-de-enderecos-cripto': {
+    title: 'Troca de endereços de depósito',
+    body: '<p>Os endereços de depósito de cripto moedas mudaram. Confira o novo endereço no app antes de cada depósito.</p>',
+  },
   'ativos/zrf1': { title: 'Zelvar Renda Fixa I', body: '<p>Ativo tokenizado de renda fixa, pagamentos mensais.</p>' },
 };
 
