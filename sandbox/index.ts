@@ -12,6 +12,7 @@ import { CORS_HEADERS, sendJSON } from './rest/http';
 import { dispatchRest } from './rest/dispatch';
 import { installCoreRoutes } from './rest/core-routes';
 import { knowsPath } from './rest/router';
+import { createPushHub } from './push';
 import { createState, type SandboxState } from './state';
 import { handleAccountControl, installAccountSide } from './account';
 
@@ -44,6 +45,8 @@ export interface SandboxUrls {
   circuitBreak: string;
   tassets: string;
   pages: string;
+  /** The web build's push socket. */
+  push: string;
 }
 
 export interface RunningSandbox {
@@ -115,6 +118,7 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<RunningSa
   installAccountSide(framework);
 
   const wss = new WebSocketServer({ noServer: true, maxPayload: 1024 * 1024 });
+  const pushHub = createPushHub();
   wss.on('connection', (ws) => {
     const conn = new GatewayConnection(ws, hub, () => connections.delete(conn));
     connections.add(conn);
@@ -138,7 +142,7 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<RunningSa
         sendJSON(res, 404, { message: 'Recurso não encontrado', detail: 'Not Found' });
         return;
       }
-      await handleControl({ state, dropSockets, reportInconsistent, log, more: (p, b) => handleAccountControl(state, p, b) }, path.slice('/__control'.length), req, res);
+      await handleControl({ state, dropSockets, reportInconsistent, log, more: (p, b) => (p === '/push' ? pushHub.control(state, b) : handleAccountControl(state, p, b)) }, path.slice('/__control'.length), req, res);
       return;
     }
     const deps = { state, broadcastAccount: hub.broadcastAccount, log };
@@ -170,6 +174,10 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<RunningSa
     socket.on('close', () => sockets.delete(socket));
   });
   server.on('upgrade', (req, socket, head) => {
+    if (requestUrl(req)?.pathname === '/push') {
+      pushHub.handleUpgrade(req, socket, head);
+      return;
+    }
     if (requestUrl(req)?.pathname !== '/gateway') {
       socket.destroy();
       return;
@@ -193,6 +201,7 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<RunningSa
     circuitBreak: `${origin}/circuit-break.json`,
     tassets: `${origin}/tassets`,
     pages: `${origin}/pages`,
+    push: `ws://${host}:${port}/push`,
   };
   state.market.start(opts.marketTickMs ?? DEFAULT_MARKET_TICK_MS);
 
@@ -202,6 +211,7 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<RunningSa
       state.market.stop();
       for (const client of wss.clients) client.terminate();
       wss.close();
+      pushHub.close();
       server.close(() => resolve());
       for (const socket of sockets) socket.destroy();
     });
