@@ -118,7 +118,7 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<RunningSa
   installAccountSide(framework);
 
   const wss = new WebSocketServer({ noServer: true, maxPayload: 1024 * 1024 });
-  const pushHub = createPushHub();
+  const pushHub = createPushHub(state);
   wss.on('connection', (ws) => {
     const conn = new GatewayConnection(ws, hub, () => connections.delete(conn));
     connections.add(conn);
@@ -142,7 +142,7 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<RunningSa
         sendJSON(res, 404, { message: 'Recurso não encontrado', detail: 'Not Found' });
         return;
       }
-      await handleControl({ state, dropSockets, reportInconsistent, log, more: (p, b) => (p === '/push' ? pushHub.control(state, b) : handleAccountControl(state, p, b)) }, path.slice('/__control'.length), req, res);
+      await handleControl({ state, dropSockets, reportInconsistent, log, more: (p, b) => (p === '/push' ? pushHub.control(b) : handleAccountControl(state, p, b)) }, path.slice('/__control'.length), req, res);
       return;
     }
     const deps = { state, broadcastAccount: hub.broadcastAccount, log };

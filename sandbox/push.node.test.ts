@@ -1,6 +1,7 @@
 import WebSocket from 'ws';
 
 import { waitFor, withHarness } from './account/test-support';
+import { sendPushToUser } from './push';
 
 const h = withHarness('demo@zelvar.test');
 
@@ -82,4 +83,17 @@ test.each([
   [{ token: 'x', title: 5 }, 400],
 ])('the control refuses %p with %p', async (body, status) => {
   expect((await push(body)).status).toBe(status);
+});
+
+test("the sandbox's own senders reach a user's registered pages", async () => {
+  const page = await openPush();
+  try {
+    await h.rest('/users/demo%40zelvar.test/devices', { method: 'POST', body: { token: page.token, platform: 'web' } });
+    expect(sendPushToUser(h.sb.state, 'demo@zelvar.test', { body: 'Verificado' })).toBe(1);
+    expect(sendPushToUser(h.sb.state, 'ninguem@zelvar.test', { body: 'x' })).toBe(0);
+    await waitFor(() => page.messages.length === 1);
+    expect(page.messages[0]).toEqual({ type: 'message', notification: { title: null, body: 'Verificado' }, data: {} });
+  } finally {
+    page.close();
+  }
 });

@@ -19,11 +19,29 @@ import { isPlainObject } from './validate';
 export interface PushHub {
   handleUpgrade(req: IncomingMessage, socket: Duplex, head: Buffer): void;
   /** The "/__control/push" test control: {username | token, title?, body?, data?}. */
-  control(state: SandboxState, body: unknown): { result: true; delivered: number };
+  control(body: unknown): { result: true; delivered: number };
+  /** Sends a message to every open page whose token the user registered; answers how many got it. */
+  sendToUser(username: string, message: PushContent): number;
   close(): void;
 }
 
-export function createPushHub(): PushHub {
+export interface PushContent {
+  title?: string | null;
+  body?: string | null;
+  data?: Record<string, unknown>;
+}
+
+const hubs = new WeakMap<SandboxState, PushHub>();
+
+/**
+ * A message to a user's registered pages, for the sandbox's own senders (the identity vendor's
+ * stand-in announcing a finished check). Answers how many pages got it; 0 without a hub.
+ */
+export function sendPushToUser(state: SandboxState, username: string, message: PushContent): number {
+  return hubs.get(state)?.sendToUser(username, message) ?? 0;
+}
+
+export function createPushHub(state: SandboxState): PushHub {
   const wss = new WebSocketServer({ noServer: true, maxPayload: 16 * 1024 });
   // Digest of each open socket's token; digests of every token handed out.
   const sockets = new Map<WebSocket, string>();
@@ -60,36 +78,51 @@ export function createPushHub(): PushHub {
     return delivered;
   }
 
-  return {
+  function frameOf(message: PushContent): unknown {
+    return {
+      type: 'message',
+      notification: { title: message.title ?? null, body: message.body ?? null },
+      data: message.data ?? {},
+    };
+  }
+
+  function userDevices(username: string): Set<string> | null {
+    const user = state.userByName(username);
+    return user ? new Set(storeOf(state).devices.get(user.userId) ?? []) : null;
+  }
+
+  const hub: PushHub = {
     handleUpgrade(req, socket, head) {
       wss.handleUpgrade(req, socket, head, (ws) => wss.emit('connection', ws, req));
     },
-    control(state, rawBody) {
+    sendToUser(username, message) {
+      const digests = userDevices(username);
+      return digests ? deliver(digests, frameOf(message)) : 0;
+    },
+    control(rawBody) {
       const body = rawBody === undefined ? {} : rawBody;
       if (!isPlainObject(body)) throw new RestError(400, 'O corpo deve ser um objeto JSON');
       let digests: Set<string>;
       if (body.token !== undefined) {
         digests = new Set([tokenKey(rv.str(body, 'token', { max: 512 }))]);
       } else if (body.username !== undefined) {
-        const user = state.userByName(rv.str(body, 'username', { max: 128 }));
-        if (!user) throw new RestError(404, 'Usuário não encontrado');
-        digests = new Set(storeOf(state).devices.get(user.userId) ?? []);
+        const found = userDevices(rv.str(body, 'username', { max: 128 }));
+        if (!found) throw new RestError(404, 'Usuário não encontrado');
+        digests = found;
       } else {
         throw new RestError(400, 'Campo obrigatório ausente: username ou token');
       }
       const title = rv.optStr(body, 'title', { max: 256, allowEmpty: true });
       const text = rv.optStr(body, 'body', { max: 2048, allowEmpty: true });
       if (body.data !== undefined && !isPlainObject(body.data)) throw new RestError(400, 'Campo inválido: data');
-      const message = {
-        type: 'message',
-        notification: { title: title ?? null, body: text ?? null },
-        data: body.data ?? {},
-      };
-      return { result: true, delivered: deliver(digests, message) };
+      const data = body.data === undefined ? {} : (body.data as Record<string, unknown>);
+      return { result: true, delivered: deliver(digests, frameOf({ title, body: text, data })) };
     },
     close() {
       for (const ws of wss.clients) ws.terminate();
       wss.close();
     },
   };
+  hubs.set(state, hub);
+  return hub;
 }
