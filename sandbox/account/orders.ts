@@ -307,12 +307,15 @@ export class OrderBook {
 
   /** Fills working limit orders that the market has reached, at their own price, as maker. */
   onMarketMove(instrumentId: number): void {
+    const working = [...this.working.values()].flatMap((set) => [...set]).filter(
+      (order) => order.state === 'Working' && !order.isMarket && order.InstrumentId === instrumentId && order.limitPrice,
+    );
+    if (working.length === 0) return;
     const market = this.env.market();
     const bid = market.bestBid(instrumentId);
     const ask = market.bestAsk(instrumentId);
-    const working = [...this.working.values()].flatMap((set) => [...set]);
     for (const order of working) {
-      if (order.state !== 'Working' || order.isMarket || order.InstrumentId !== instrumentId || !order.limitPrice) continue;
+      if (order.state !== 'Working' || !order.limitPrice) continue;
       const reached = order.isBuy ? ask !== null && new D(ask).lte(order.limitPrice) : bid !== null && new D(bid).gte(order.limitPrice);
       if (!reached) continue;
       const instrument = this.env.instrument(instrumentId);

@@ -12,39 +12,59 @@ export interface BookLevel {
   quantity: Decimal;
 }
 
-/** The candle of one period that holds the current moment, as the walk has drawn it so far. */
+/** The candle of one period that holds the current moment, as the walk has drawn it so far (prices in ticks). */
 interface OpenCandle {
   begin: number;
-  open: Decimal;
-  high: Decimal;
-  low: Decimal;
-  volume: Decimal;
+  open: number;
+  high: number;
+  low: number;
+  /** How many steps traded each quantity of the book's table: the volume, read exactly on demand. */
+  volume: Float64Array;
 }
+
+/** Quantities a level or a trade may have: a whole 1 to 40 times the minimum, cut to the step. */
+const QUANTITY_MULTIPLES = 40;
+/** Largest move of one step, as a fraction of the price (±0,2 %). */
+const MOVE_SCALE = 0.004;
+/** The spread is 0,05 % of the price: a level every (ticks / 2000) ticks, at least one. */
+const SPREAD_DIVISOR = 2000;
 
 interface Book {
   instrument: CatalogInstrument;
   priceStep: Decimal;
+  /** The tick as a number, for the walk. */
+  tick: number;
   qtyStep: Decimal;
-  minQty: Decimal;
-  start: Decimal;
+  /** Quantity of each multiple, index 0 unused: exact, computed once. */
+  quantities: Decimal[];
+  startTicks: number;
   /**
    * The walk itself, never cut. Cutting the walked value to the tick at every step would
    * drag each pair down by half a tick a step, and a pair whose tick is larger than one
-   * step's move (ALICE, ZRF1, SLP) could only fall, to a single tick within minutes.
+   * step's move (ALICE, ZRF1, SLP) could only fall, to a single tick within minutes. A
+   * plain number: it is never shown, only its cut to whole ticks is, and that is exact.
    */
-  mid: Decimal;
-  /** `mid` cut to the price tick: the price everyone sees. */
-  last: Decimal;
-  lastQty: Decimal;
+  mid: number;
+  /**
+   * Prices are whole numbers of ticks: `mid` cut to the tick is the price everyone sees, and
+   * a level is that price plus or minus a whole number of spreads. Exact, and a step is plain
+   * integer work; decimals are made only when someone reads a price.
+   */
+  lastTicks: number;
+  lastQty: number;
   lastTradeTime: number;
-  high: Decimal;
-  low: Decimal;
-  volume: Decimal;
+  highTicks: number;
+  lowTicks: number;
+  volume: Float64Array;
   trades: number;
-  bids: BookLevel[];
-  asks: BookLevel[];
+  spreadTicks: number;
+  /** The multiple of each level's quantity, best first; a bid of 0 is a level below zero (none). */
+  bidQty: Uint8Array;
+  askQty: Uint8Array;
   updateId: number;
   candles: Map<HistoryPeriod, OpenCandle>;
+  /** The decimals read since the last step. */
+  cache: { levels?: { bids: BookLevel[]; asks: BookLevel[] }; last?: Decimal };
 }
 
 type StepListener = (instrumentIds: number[]) => void;
@@ -60,6 +80,16 @@ function startPriceOf(instrument: CatalogInstrument): Decimal {
 export function toStep(value: Decimal, step: Decimal): Decimal {
   const cut = value.div(step).floor().mul(step);
   return cut.lte(0) ? step : cut;
+}
+
+/** `value` cut down to whole ticks of `step`, at least one (as `toStep`, counted in ticks). */
+function ticksOf(value: Decimal, step: Decimal): number {
+  const ticks = value.div(step).floor().toNumber();
+  return ticks <= 0 ? 1 : ticks;
+}
+
+function emptyVolume(): Float64Array {
+  return new Float64Array(QUANTITY_MULTIPLES + 1);
 }
 
 /**
@@ -80,25 +110,33 @@ export class Market {
     this.now = now;
     this.rand = seededRandom(seed);
     for (const instrument of [...instruments].sort((a, b) => a.id - b.id)) {
-      const start = toStep(startPriceOf(instrument), new Decimal(instrument.priceIncrement));
+      const priceStep = new Decimal(instrument.priceIncrement);
+      const qtyStep = new Decimal(instrument.quantityIncrement);
+      const minQty = new Decimal(instrument.minimumQuantity);
+      const start = ticksOf(startPriceOf(instrument), priceStep);
+      const quantities = [new Decimal(0)];
+      for (let m = 1; m <= QUANTITY_MULTIPLES; m += 1) quantities.push(toStep(minQty.mul(m), qtyStep));
       const book: Book = {
         instrument,
-        priceStep: new Decimal(instrument.priceIncrement),
-        qtyStep: new Decimal(instrument.quantityIncrement),
-        minQty: new Decimal(instrument.minimumQuantity),
-        start,
-        mid: start,
-        last: start,
-        lastQty: new Decimal(instrument.minimumQuantity),
+        priceStep,
+        tick: priceStep.toNumber(),
+        qtyStep,
+        quantities,
+        startTicks: start,
+        mid: start * priceStep.toNumber(),
+        lastTicks: start,
+        lastQty: 1,
         lastTradeTime: now(),
-        high: start,
-        low: start,
-        volume: new Decimal(0),
+        highTicks: start,
+        lowTicks: start,
+        volume: emptyVolume(),
         trades: 0,
-        bids: [],
-        asks: [],
+        spreadTicks: 1,
+        bidQty: new Uint8Array(BOOK_LEVELS),
+        askQty: new Uint8Array(BOOK_LEVELS),
         updateId: 0,
         candles: new Map(),
+        cache: {},
       };
       this.rebuild(book);
       this.books.set(instrument.id, book);
@@ -121,23 +159,34 @@ export class Market {
 
   /** Lays the book's levels out around its last price, quantities drawn from the walk. */
   private rebuild(book: Book): void {
-    const spreadSteps = Decimal.max(book.last.mul('0.0005').div(book.priceStep).floor(), 1);
-    const gap = spreadSteps.mul(book.priceStep);
-    const bids: BookLevel[] = [];
-    const asks: BookLevel[] = [];
+    const spread = Math.max(Math.floor(book.lastTicks / SPREAD_DIVISOR), 1);
+    book.spreadTicks = spread;
     for (let i = 0; i < BOOK_LEVELS; i += 1) {
-      const offset = gap.mul(i + 1);
-      const bidPrice = book.last.minus(offset);
-      if (bidPrice.gt(0)) bids.push({ price: bidPrice, quantity: this.quantity(book) });
-      asks.push({ price: book.last.plus(offset), quantity: this.quantity(book) });
+      book.bidQty[i] = book.lastTicks > spread * (i + 1) ? this.quantity() : 0;
+      book.askQty[i] = this.quantity();
     }
-    book.bids = bids;
-    book.asks = asks;
+    book.cache = {};
   }
 
-  private quantity(book: Book): Decimal {
-    const multiple = 1 + Math.floor(this.rand() * 40);
-    return toStep(book.minQty.mul(multiple), book.qtyStep);
+  /** A quantity multiple drawn from the walk. */
+  private quantity(): number {
+    return 1 + Math.floor(this.rand() * QUANTITY_MULTIPLES);
+  }
+
+  private price(book: Book, ticks: number): Decimal {
+    return book.priceStep.mul(ticks);
+  }
+
+  private last(book: Book): Decimal {
+    book.cache.last ??= this.price(book, book.lastTicks);
+    return book.cache.last;
+  }
+
+  /** The exact sum of the quantities counted in `counts`. */
+  private volumeOf(book: Book, counts: Float64Array): Decimal {
+    let sum = new Decimal(0);
+    for (let m = 1; m <= QUANTITY_MULTIPLES; m += 1) if (counts[m] > 0) sum = sum.plus(book.quantities[m].mul(counts[m]));
+    return sum;
   }
 
   /** Moves every pair one step of the walk, then tells the listeners. */
@@ -148,19 +197,20 @@ export class Market {
       const book = this.book(id);
       // A candle whose interval has ended gives way before the move, opening at the last price.
       for (const period of HISTORY_PERIODS) this.candleOf(book, period, time);
-      const move = new Decimal(this.rand() - 0.5).mul('0.004').plus(1);
-      book.mid = book.mid.mul(move);
-      book.last = toStep(book.mid, book.priceStep);
-      book.lastQty = this.quantity(book);
+      book.mid *= 1 + (this.rand() - 0.5) * MOVE_SCALE;
+      // Whole ticks of the walk; a price never falls below one tick.
+      const last = Math.max(Math.floor(book.mid / book.tick), 1);
+      book.lastTicks = last;
+      book.lastQty = this.quantity();
       book.lastTradeTime = time;
-      book.high = Decimal.max(book.high, book.last);
-      book.low = Decimal.min(book.low, book.last);
-      book.volume = book.volume.plus(book.lastQty);
+      if (last > book.highTicks) book.highTicks = last;
+      if (last < book.lowTicks) book.lowTicks = last;
+      book.volume[book.lastQty] += 1;
       book.trades += 1;
       for (const candle of book.candles.values()) {
-        candle.high = Decimal.max(candle.high, book.last);
-        candle.low = Decimal.min(candle.low, book.last);
-        candle.volume = candle.volume.plus(book.lastQty);
+        if (last > candle.high) candle.high = last;
+        if (last < candle.low) candle.low = last;
+        candle.volume[book.lastQty] += 1;
       }
       this.rebuild(book);
     }
@@ -170,7 +220,18 @@ export class Market {
   /** The best `depth` levels of each side, best first. */
   levels(instrumentId: number, depth: number): { bids: BookLevel[]; asks: BookLevel[] } {
     const book = this.book(instrumentId);
-    return { bids: book.bids.slice(0, depth), asks: book.asks.slice(0, depth) };
+    if (!book.cache.levels) {
+      const bids: BookLevel[] = [];
+      const asks: BookLevel[] = [];
+      for (let i = 0; i < BOOK_LEVELS; i += 1) {
+        const offset = book.spreadTicks * (i + 1);
+        if (book.bidQty[i] > 0) bids.push({ price: this.price(book, book.lastTicks - offset), quantity: book.quantities[book.bidQty[i]] });
+        asks.push({ price: this.price(book, book.lastTicks + offset), quantity: book.quantities[book.askQty[i]] });
+      }
+      book.cache.levels = { bids, asks };
+    }
+    const { bids, asks } = book.cache.levels;
+    return { bids: bids.slice(0, depth), asks: asks.slice(0, depth) };
   }
 
   /** The next update id of the pair's level-2 rows. */
@@ -183,25 +244,28 @@ export class Market {
   /** Best prices and session figures in the gateway's level-1 record. */
   level1(instrumentId: number): Record<string, number> {
     const book = this.book(instrumentId);
-    const change = book.last.minus(book.start);
+    const last = this.last(book);
+    const start = this.price(book, book.startTicks);
+    const change = last.minus(start);
+    const volume = this.volumeOf(book, book.volume).toNumber();
     return {
       OMSId: 1,
       InstrumentId: instrumentId,
-      BestBid: book.bids[0]?.price.toNumber() ?? 0,
-      BestOffer: book.asks[0]?.price.toNumber() ?? 0,
-      LastTradedPx: book.last.toNumber(),
-      LastTradedQty: book.lastQty.toNumber(),
+      BestBid: this.bestBid(instrumentId)?.toNumber() ?? 0,
+      BestOffer: this.bestAsk(instrumentId)?.toNumber() ?? 0,
+      LastTradedPx: last.toNumber(),
+      LastTradedQty: book.quantities[book.lastQty]?.toNumber() ?? 0,
       LastTradeTime: book.lastTradeTime,
-      SessionOpen: book.start.toNumber(),
-      SessionHigh: book.high.toNumber(),
-      SessionLow: book.low.toNumber(),
-      SessionClose: book.last.toNumber(),
-      Volume: book.volume.toNumber(),
-      CurrentDayVolume: book.volume.toNumber(),
+      SessionOpen: start.toNumber(),
+      SessionHigh: this.price(book, book.highTicks).toNumber(),
+      SessionLow: this.price(book, book.lowTicks).toNumber(),
+      SessionClose: last.toNumber(),
+      Volume: volume,
+      CurrentDayVolume: volume,
       CurrentDayNumTrades: book.trades,
-      Rolling24HrVolume: book.volume.toNumber(),
+      Rolling24HrVolume: volume,
       Rolling24HrPxChange: change.toNumber(),
-      Rolling24HrPxChangePercent: change.div(book.start).mul(100).toDecimalPlaces(4, Decimal.ROUND_DOWN).toNumber(),
+      Rolling24HrPxChangePercent: change.div(start).mul(100).toDecimalPlaces(4, Decimal.ROUND_DOWN).toNumber(),
       TimeStamp: this.now(),
     };
   }
@@ -222,15 +286,17 @@ export class Market {
 
   /** Last price as an exact decimal, for the account side's fills. */
   lastPrice(instrumentId: number): Decimal {
-    return this.book(instrumentId).last;
+    return this.last(this.book(instrumentId));
   }
 
   bestBid(instrumentId: number): Decimal | null {
-    return this.book(instrumentId).bids[0]?.price ?? null;
+    const book = this.book(instrumentId);
+    return book.bidQty[0] > 0 ? this.price(book, book.lastTicks - book.spreadTicks) : null;
   }
 
   bestAsk(instrumentId: number): Decimal | null {
-    return this.book(instrumentId).asks[0]?.price ?? null;
+    const book = this.book(instrumentId);
+    return this.price(book, book.lastTicks + book.spreadTicks);
   }
 
   instrument(instrumentId: number): CatalogInstrument {
@@ -246,7 +312,8 @@ export class Market {
     const begin = Math.floor(time / interval) * interval;
     let candle = book.candles.get(period);
     if (!candle || candle.begin !== begin) {
-      candle = { begin, open: book.last, high: book.last, low: book.last, volume: new Decimal(0) };
+      const last = book.lastTicks;
+      candle = { begin, open: last, high: last, low: last, volume: emptyVolume() };
       book.candles.set(period, candle);
     }
     return candle;
@@ -262,7 +329,7 @@ export class Market {
       period,
       now,
       // The drawn history closes where the open candle opened, so the chart has no gap.
-      anchor: live.open,
+      anchor: this.price(book, live.open),
       priceStep: book.priceStep,
       qtyStep: book.qtyStep,
       instrumentId,
@@ -278,15 +345,16 @@ export class Market {
     const book = this.book(instrumentId);
     const { interval } = PERIOD_LAYOUT[period];
     const candle = this.candleOf(book, period, this.now());
+    const last = this.last(book);
     return [
       candle.begin + interval,
-      candle.high.toNumber(),
-      candle.low.toNumber(),
-      candle.open.toNumber(),
-      book.last.toNumber(),
-      candle.volume.toNumber(),
-      (book.bids[0]?.price ?? book.last).toNumber(),
-      (book.asks[0]?.price ?? book.last).toNumber(),
+      this.price(book, candle.high).toNumber(),
+      this.price(book, candle.low).toNumber(),
+      this.price(book, candle.open).toNumber(),
+      last.toNumber(),
+      this.volumeOf(book, candle.volume).toNumber(),
+      (this.bestBid(instrumentId) ?? last).toNumber(),
+      (this.bestAsk(instrumentId) ?? last).toNumber(),
       instrumentId,
       candle.begin,
     ];
