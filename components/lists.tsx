@@ -9,7 +9,8 @@ import { Txt, ZvText } from './text';
 export type ListViewAction = {
   /** Also the row's key: titles are unique within a list. */
   title: string;
-  subtitle: string;
+  /** A text, or an element for a subtitle of several styled lines. */
+  subtitle: string | ReactElement;
   icon: ReactElement;
   action: () => void;
 };

@@ -8,7 +8,7 @@ import { ListView } from '@/components/lists';
 import { newColors } from '@/components/palette';
 import { Txt, ZvText } from '@/components/text';
 import { requestAccountClosing } from '@/core/account-closing';
-import { orvane } from '@/core/gateway';
+import { isActive } from '@/core/gateway';
 import { Logger } from '@/core/logger';
 import { showAlert } from '@/lib/platform/alert';
 
@@ -31,8 +31,8 @@ export default function Security() {
 
   useEffect(() => {
     let mounted = true;
-    orvane.isActive().then(
-      (active) => {
+    isActive().then(
+      (active: boolean) => {
         if (!mounted) return;
         setTwoFaOn(active);
         setLoading(false);

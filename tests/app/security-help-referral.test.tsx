@@ -18,8 +18,8 @@ jest.mock('expo-router', () => ({
 }));
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
 jest.mock('@/core/gateway', () => ({
+  isActive: jest.fn(),
   orvane: {
-    isActive: jest.fn(),
     getUserAffiliateTag: jest.fn(),
     addUserAffiliateTag: jest.fn(),
   },
@@ -29,11 +29,11 @@ jest.mock('@/lib/platform/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('@/lib/platform/share', () => ({ shareText: jest.fn(async () => 'shared') }));
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const { orvane } = require('@/core/gateway') as { orvane: Record<string, jest.Mock> };
+const { orvane, isActive } = require('@/core/gateway') as { orvane: Record<string, jest.Mock>; isActive: jest.Mock };
 
 beforeEach(() => {
   jest.clearAllMocks();
-  for (const mock of Object.values(orvane)) mock.mockReset();
+  for (const mock of [...Object.values(orvane), isActive]) mock.mockReset();
   mockParams = {};
 });
 
@@ -48,7 +48,7 @@ describe('Security', () => {
     [true, 'Gerenciar 2FA'],
     [false, 'Reforce a segurança de sua conta com o 2FA'],
   ])('2FA on %s: the entry reads %j', async (active, subtitle) => {
-    orvane.isActive.mockResolvedValueOnce(active);
+    isActive.mockResolvedValueOnce(active);
     render(<Security />);
     expect(screen.getByTestId('security-loading')).toBeTruthy();
     await act(async () => undefined);
@@ -58,14 +58,14 @@ describe('Security', () => {
   });
 
   test('an unreadable 2FA status keeps the indicator', async () => {
-    orvane.isActive.mockRejectedValueOnce(new Error('gateway'));
+    isActive.mockRejectedValueOnce(new Error('gateway'));
     render(<Security />);
     await act(async () => undefined);
     expect(screen.getByTestId('security-loading')).toBeTruthy();
   });
 
   async function openAndConfirm(answer: 'Desejo encerrar minha conta' | 'Voltar') {
-    orvane.isActive.mockResolvedValueOnce(true);
+    isActive.mockResolvedValueOnce(true);
     render(<Security />);
     await act(async () => undefined);
     fireEvent.press(screen.getByText('Encerrar conta'));
