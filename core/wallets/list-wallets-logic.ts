@@ -10,6 +10,7 @@ import {
 } from '@/core/config';
 import { StatefulUseCase, type StateSetter } from '@/core/exchange-client';
 import { fmtMoney, fmtNumber, fmtAssetQuantity, fmtPercentage, fmtPriceEx } from '@/core/format';
+import { orvane } from '@/core/gateway';
 import type { AccountPosition, Session, SmartWallet, Ticker } from '@/core/gateway/types';
 import { Logger } from '@/core/logger';
 import type { TAsset } from '@/core/tassets';
@@ -78,7 +79,7 @@ export class ListWalletsLogic extends StatefulUseCase<WalletsState> {
 
   constructor(initialState: WalletsState, setter: StateSetter<WalletsState>, facade?: WalletsFacade) {
     super(initialState, setter);
-    this.facade = facade ?? defaultFacade();
+    this.facade = facade ?? orvane;
   }
 
   init(): void {
@@ -374,10 +375,4 @@ export class ListWalletsLogic extends StatefulUseCase<WalletsState> {
 
 function logBadValue(what: string, value: unknown): void {
   logger.warn(`${what} is not a number (${String(value)}); counted 0`);
-}
-
-function defaultFacade(): WalletsFacade {
-  // Loaded on first use: the facade pulls in the whole gateway.
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  return (require('@/core/gateway') as { orvane: WalletsFacade }).orvane;
 }
