@@ -10,7 +10,6 @@ import {
 } from '@/core/config';
 import { StatefulUseCase, type StateSetter } from '@/core/exchange-client';
 import { fmtMoney, fmtNumber, fmtAssetQuantity, fmtPercentage, fmtPriceEx } from '@/core/format';
-import { orvane } from '@/core/gateway';
 import type { AccountPosition, Session, SmartWallet, Ticker } from '@/core/gateway/types';
 import { Logger } from '@/core/logger';
 import type { TAsset } from '@/core/tassets';
@@ -79,7 +78,7 @@ export class ListWalletsLogic extends StatefulUseCase<WalletsState> {
 
   constructor(initialState: WalletsState, setter: StateSetter<WalletsState>, facade?: WalletsFacade) {
     super(initialState, setter);
-    this.facade = facade ?? orvane;
+    this.facade = facade ?? defaultFacade();
   }
 
   init(): void {
@@ -375,4 +374,13 @@ export class ListWalletsLogic extends StatefulUseCase<WalletsState> {
 
 function logBadValue(what: string, value: unknown): void {
   logger.warn(`${what} is not a number (${String(value)}); counted 0`);
+}
+
+/**
+ * The app's own facade, loaded when the first instance without one is made: the gateway
+ * pulls in the phone's platform modules, which the use case itself does not need.
+ */
+function defaultFacade(): WalletsFacade {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  return (require('@/core/gateway') as { orvane: WalletsFacade }).orvane;
 }
