@@ -1,3 +1,4 @@
+import { after, afterEach, before } from 'node:test';
 import { chromium, type Browser, type Page } from 'playwright-core';
 
 export const BASE_URL = process.env.E2E_BASE_URL ?? 'http://127.0.0.1:7411';
@@ -20,4 +21,23 @@ export async function openPage(browser: Browser, path = '/'): Promise<{ page: Pa
   page.on('pageerror', (error) => errors.push(error));
   await page.goto(BASE_URL + path);
   return { page, errors };
+}
+
+/**
+ * One browser for the whole test file, launched before its first test and closed after its
+ * last; `afterEachTest` (a sandbox reset, say) runs after every test.
+ */
+export function browserForFile(afterEachTest?: () => Promise<unknown>): () => Browser {
+  let browser: Browser | undefined;
+  before(async () => {
+    browser = await launch();
+  });
+  if (afterEachTest) afterEach(afterEachTest);
+  after(async () => {
+    await browser?.close();
+  });
+  return () => {
+    if (!browser) throw new Error('the browser is launched before the first test');
+    return browser;
+  };
 }
