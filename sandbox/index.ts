@@ -182,6 +182,12 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<RunningSa
       socket.destroy();
       return;
     }
+    if (state.controls.refuseSockets) {
+      // The gateway as an outage shows it: every new socket refused.
+      state.controls.refusedSockets += 1;
+      socket.end('HTTP/1.1 503 Service Unavailable\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
+      return;
+    }
     wss.handleUpgrade(req, socket, head, (ws) => wss.emit('connection', ws, req));
   });
 
