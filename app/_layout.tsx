@@ -1,16 +1,102 @@
+// The messaging component comes first: its load-time set-up (display rules, push handlers,
+// the permission request) must be done before the initializers run.
+import '@/core/messaging';
+
 import { Stack } from 'expo-router';
+import { ActivityIndicator, LogBox, Modal, StatusBar, StyleSheet, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { useAppFonts } from '@/components/fonts';
+import { GoBackButton } from '@/components/buttons/go-back-button';
+import { CircuitBreak } from '@/components/circuit-break/circuit-break';
+import { MessageBar } from '@/components/circuit-break/message-bar';
+import { FONT_SEMIBOLD, useAppFonts } from '@/components/fonts';
+import { newColors } from '@/components/palette';
+import { commonStyles } from '@/components/styles';
+import { useAppInitializationStore } from '@/core/initialization/store';
+import { useAppInitialization } from '@/core/initialization/use-app-initialization';
+import { initialize } from '@/core/initializers';
 import { AlertHost } from '@/lib/platform/alert';
+import { NotificationTray } from '@/lib/platform/local-notifications';
 
-export default function RootLayout() {
-  // Waits for the app's faces; a failed load still lets the app draw, in the system font.
-  const { ready } = useAppFonts();
-  // The alert host stays above everything: on the web it draws every dialog of the app.
+if (__DEV__) {
+  LogBox.ignoreLogs(['Require cycle: node_modules/react-native/Libraries/Network']);
+}
+StatusBar.setBarStyle('light-content', true);
+initialize();
+
+function HaltView({ message }: { message: string }) {
   return (
-    <>
-      {ready ? <Stack screenOptions={{ headerShown: false }} /> : null}
-      <AlertHost />
-    </>
+    <View style={[commonStyles.container, styles.centred]} testID="halt-view">
+      <MessageBar message={message} />
+    </View>
   );
 }
+
+function LoadingOverlay({ visible }: { visible: boolean }) {
+  return (
+    // The hardware back button does nothing while the session is being loaded.
+    <Modal transparent animationType="none" visible={visible} onRequestClose={() => undefined}>
+      <View style={styles.overlay} testID="loading-overlay">
+        <ActivityIndicator size="large" color="#0000ff" />
+      </View>
+    </Modal>
+  );
+}
+
+function Navigator() {
+  return (
+    <Stack
+      screenOptions={({ navigation }) => ({
+        headerStyle: { backgroundColor: newColors.gradient1 },
+        headerTitleStyle: { fontFamily: FONT_SEMIBOLD, fontSize: 16, color: newColors.white },
+        headerTintColor: newColors.lightBlue,
+        // Back one screen; nothing when there is none (a web page opened at a deep address).
+        headerLeft: () => <GoBackButton onPress={() => navigation.canGoBack() && navigation.goBack()} />,
+        headerBackButtonDisplayMode: 'minimal',
+        headerTitleAlign: 'center',
+      })}
+    >
+      <Stack.Screen name="(tabs)" options={{ headerShown: false }} />
+      <Stack.Screen name="index" options={{ title: '', headerShown: false }} />
+    </Stack>
+  );
+}
+
+export default function RootLayout() {
+  useAppInitialization();
+  // Waits for the app's faces; a failed load still lets the app draw, in the system font.
+  const { ready } = useAppFonts();
+  const circuitBreakStatus = useAppInitializationStore((store) => store.initializationState.circuitBreakStatus);
+  const appLoadingSession = useAppInitializationStore((store) => store.initializationState.appLoadingSession);
+  const haltMessage = circuitBreakStatus?.halted === true ? (circuitBreakStatus.currentMessage ?? '') : '';
+
+  let content = null;
+  if (ready && haltMessage !== '') {
+    // While trading is halted no screen can be reached.
+    content = <HaltView message={haltMessage} />;
+  } else if (ready) {
+    content = (
+      <>
+        <LoadingOverlay visible={appLoadingSession} />
+        <CircuitBreak />
+        <Navigator />
+      </>
+    );
+  }
+  return (
+    <SafeAreaProvider>
+      <GestureHandlerRootView style={commonStyles.safeArea}>
+        {content}
+        {/* On the web these draw every dialog and notification of the app, in both views. */}
+        <AlertHost />
+        <NotificationTray />
+      </GestureHandlerRootView>
+    </SafeAreaProvider>
+  );
+}
+
+const styles = StyleSheet.create({
+  centred: { alignItems: 'center', justifyContent: 'center' },
+  overlay: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(0,0,0,0.5)' },
+});
