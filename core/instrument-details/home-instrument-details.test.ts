@@ -339,6 +339,15 @@ describe('tickers', () => {
   });
 });
 
+test('a history already shown keeps its period figures when the ticker figures come', async () => {
+  mockFacade.subscriptions.tickers.value = { 1: ticker(150000, -2.25) };
+  const useCase = create();
+  await useCase.init();
+  await requests[1].answer(candles([100, 100], [100, 110]));
+  useCase.selectTradeAsset();
+  expect(useCase.state).toMatchObject({ price: 150000, variation: 10, highPeriod: 110, lowPeriod: 100 });
+});
+
 describe('session', () => {
   test('every session publication while no earlier login is known records one; logged out records none', async () => {
     const useCase = create();

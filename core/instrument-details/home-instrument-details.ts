@@ -110,6 +110,11 @@ export class HomeInstrumentDetailsUseCase extends StatefulUseCase<InstrumentDeta
   /** The ticker's own figures, shown until the first history of the period arrives. */
   selectTradeAsset(): void {
     const entry: Partial<TickerRecord> = this.state.tickers[this.getInstrumentId()] ?? {};
+    // A history that came first already holds the period's figures: the 24-hour ones never replace them.
+    if (this.state.tradeHistory) {
+      this.setState({ price: entry.last ?? 0 });
+      return;
+    }
     this.setState({
       price: entry.last ?? 0,
       variation: entry.change24h ?? 0,
