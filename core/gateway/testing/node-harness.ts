@@ -19,6 +19,7 @@ export interface Facade {
   gateway: Gateway;
   client: Client;
   session: typeof import('@/core/session');
+  config: typeof import('@/core/config');
 }
 
 export function deviceStorage(): { kv: Map<string, string>; secure: Map<string, string> } {
@@ -36,7 +37,10 @@ export async function startExchange(options: SandboxOptions = {}): Promise<Runni
   return startSandbox({ port: 0, controls: true, seed: 42, marketTickMs: 0, ...options });
 }
 
-export function loadFacade(sb: RunningSandbox, requestTimeoutMs = 2000): Facade {
+export function loadFacade(
+  sb: RunningSandbox,
+  { requestTimeoutMs = 2000, restBaseUrl = sb.urls.rest }: { requestTimeoutMs?: number; restBaseUrl?: string } = {},
+): Facade {
   jest.resetModules();
   process.env.EXPO_PUBLIC_ASSET_HOST = sb.urls.assets;
   process.env.EXPO_PUBLIC_GATEWAY_URL = sb.urls.gateway;
@@ -44,14 +48,15 @@ export function loadFacade(sb: RunningSandbox, requestTimeoutMs = 2000): Facade 
   process.env.EXPO_PUBLIC_CIRCUIT_BREAK_URL = sb.urls.circuitBreak;
   const client = require('@/core/exchange-client') as Client;
   client.configure({
-    addresses: { gatewayUrl: sb.urls.gateway, restBaseUrl: sb.urls.rest, circuitBreakUrl: sb.urls.circuitBreak },
+    addresses: { gatewayUrl: sb.urls.gateway, restBaseUrl, circuitBreakUrl: sb.urls.circuitBreak },
     WebSocket: WebSocket as unknown as new (url: string) => globalThis.WebSocket,
     requestTimeoutMs,
     restTimeoutMs: requestTimeoutMs,
   });
   const gateway = require('@/core/gateway') as Gateway;
   const session = require('@/core/session') as typeof import('@/core/session');
-  return { gateway, client, session };
+  const config = require('@/core/config') as typeof import('@/core/config');
+  return { gateway, client, session, config };
 }
 
 export async function stopFacade(facade: Facade | undefined): Promise<void> {
