@@ -11,6 +11,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { FONT_REGULAR } from '../fonts';
 import { newColors } from '../palette';
 
 export type KitButtonProps = {
@@ -68,7 +69,23 @@ export function KitButton({
         style={[styles.button, buttonStyle, disabled && styles.disabled, disabled && disabledStyle]}
       >
         {loading ? (
-          <ActivityIndicator size="small" color={typeof textStyle.color === 'string' ? textStyle.color : newColors.darkBlue} />
+          <>
+            {/* An unseen line of the title's size keeps the button's height: the spinner is
+                smaller than a line of text, and the layout must not jump when loading starts. */}
+            <View style={styles.keepHeight} aria-hidden accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+              {!iconRight && iconNode}
+              <Text {...titleProps} style={textStyle}>
+                {'\u00A0'}
+              </Text>
+              {iconRight && iconNode}
+            </View>
+            <ActivityIndicator
+              testID={testID ? `${testID}-spinner` : undefined}
+              size="small"
+              color={typeof textStyle.color === 'string' ? textStyle.color : newColors.darkBlue}
+              style={styles.spinner}
+            />
+          </>
         ) : (
           <>
             {!iconRight && iconNode}
@@ -94,8 +111,10 @@ const styles = StyleSheet.create({
     borderRadius: 3,
     backgroundColor: newColors.lightBlue,
   },
-  title: { fontSize: 16, textAlign: 'center', color: newColors.darkBlue, paddingVertical: 1 },
+  title: { fontFamily: FONT_REGULAR, fontSize: 16, textAlign: 'center', color: newColors.darkBlue, paddingVertical: 1 },
   disabled: { backgroundColor: newColors.gray },
   disabledTitle: { color: newColors.darkBlue },
   icon: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  keepHeight: { flexDirection: 'row', alignItems: 'center', opacity: 0 },
+  spinner: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, alignItems: 'center', justifyContent: 'center' },
 });

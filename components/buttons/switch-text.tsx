@@ -10,6 +10,8 @@ export type SwitchTextProps = {
   text: ReactNode;
 };
 
+const webThumb = { activeThumbColor: newColors.gray } as object;
+
 /** Controlled: the screen owns the value; switch and label both ask for its opposite. */
 export function SwitchText({ value, onChangeValue, text }: SwitchTextProps) {
   const toggle = () => onChangeValue(!value);
@@ -20,6 +22,8 @@ export function SwitchText({ value, onChangeValue, text }: SwitchTextProps) {
         onValueChange={toggle}
         trackColor={{ true: newColors.lightBlue, false: newColors.white }}
         thumbColor={newColors.gray}
+        // react-native-web draws the "on" thumb with its own property (teal unless told).
+        {...webThumb}
         style={{ marginRight: 8 }}
       />
       <TouchableOpacity onPress={toggle}>

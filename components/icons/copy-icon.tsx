@@ -9,8 +9,9 @@ const SHEETS =
   'M8.5 2H20.5A1 1 0 0 1 21.5 3V17A1 1 0 0 1 20.5 18H17.5V16H19.5V4H9.5V6H7.5V3A1 1 0 0 1 8.5 2Z';
 
 export default function CopyIcon({ width = 25, height = 24, color = '#01132B' }: IconProps) {
+  // A bare svg shrinks in a crowded row on the web: the icon keeps its size.
   return (
-    <Svg width={width} height={height} viewBox="0 0 25 24" fill="none">
+    <Svg width={width} height={height} viewBox="0 0 25 24" fill="none" style={{ flexShrink: 0, width, height }}>
       <Path d={SHEETS} fill={color} fillRule="evenodd" clipRule="evenodd" />
     </Svg>
   );

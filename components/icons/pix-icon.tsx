@@ -16,8 +16,9 @@ const EIGHT =
   'M15 12.5C16.9 9.2 19.9 9.2 20.8 12.5C19.9 15.8 16.9 15.8 15 12.5Z';
 
 export default function PixIcon({ width = 25, height = 25, color = '#5ED9D1' }: IconProps) {
+  // A bare svg shrinks in a crowded row on the web: the icon keeps its size.
   return (
-    <Svg width={width} height={height} viewBox="0 0 25 25" fill="none">
+    <Svg width={width} height={height} viewBox="0 0 25 25" fill="none" style={{ flexShrink: 0, width, height }}>
       <Path d={RING} fill={color} fillRule="evenodd" clipRule="evenodd" />
       <Path d={EIGHT} fill={color} fillRule="evenodd" clipRule="evenodd" />
     </Svg>

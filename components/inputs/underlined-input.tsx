@@ -9,7 +9,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { FONT_SEMIBOLD } from '../fonts';
+import { FONT_REGULAR, FONT_SEMIBOLD } from '../fonts';
 import { newColors } from '../palette';
 import { maskSettings, type MaskType } from './masks';
 
@@ -93,7 +93,8 @@ export function ZvUnderlinedInput({
           textAlignVertical="top"
           multiline={multiline}
           numberOfLines={numberOfLines}
-          style={titleStyles}
+          // The app's own face; a screen's titleStyles may still set another.
+          style={[{ fontFamily: FONT_REGULAR }, titleStyles]}
         />
       )}
     </View>
@@ -140,7 +141,9 @@ function MaskedField({ type, prefix, value, onReport, onSubmit, numberOfLines, m
       // refuses what does not fit instead.
       multiline={multiline}
       numberOfLines={numberOfLines}
-      style={[titleStyles, { fontFamily: FONT_SEMIBOLD }]}
+      // The palette's text colour unless titleStyles says otherwise (the web's default text is
+      // black, unreadable on the navy background); the face is always the semi-bold one.
+      style={[{ color: newColors.white }, titleStyles, { fontFamily: FONT_SEMIBOLD }]}
     />
   );
 }

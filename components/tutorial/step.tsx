@@ -40,7 +40,8 @@ export class Step extends Component<StepProps, StepState> {
     const scaleText = !isSmallDevice;
 
     return (
-      <ScrollView style={{ width: window.width - 20 }} contentContainerStyle={styles.content}>
+      // The column fills the page's height, so the button sits at its bottom on every step.
+      <ScrollView style={{ width: window.width - 20, flex: 1 }} contentContainerStyle={styles.content}>
         <View style={[styles.body, { paddingHorizontal: isSmallDevice ? 0 : 20 }]}>
           {image ? (
             <Image

@@ -112,6 +112,7 @@ export class TutorialPage extends Component<TutorialPageProps, TutorialPageState
               pageWidth={screenMetrics.window.width - 20}
               onSwipe={this.onPageSettled}
               style={styles.pager}
+              scrollViewStyle={styles.pages}
             >
               {steps.map((step) => (
                 <Step key={step.name} {...step} onNext={() => startAsync(this.nextStep(step))} />
@@ -129,4 +130,6 @@ const styles = StyleSheet.create({
   header: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   brand: { width: 40, height: 40 },
   pager: { flex: 1, marginBottom: 10 },
+  // The pages take the pager's whole height, so each step's column can fill it.
+  pages: { flex: 1 },
 });
