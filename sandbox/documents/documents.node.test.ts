@@ -97,6 +97,10 @@ test.each([
   ['/coins/app/btc.png', 200, 'image/png'],
   ['/coins/app/zrf1.png', 200, 'image/png'],
   ['/coins/app/nope.png', 404, 'application/json'],
+  // the coin selector's names for a row without a symbol and for DOGE
+  ['/coins/app/undefined.png', 200, 'image/png'],
+  ['/coins/app/doggy.png', 200, 'image/png'],
+  ['/coins/app/constructor.png', 404, 'application/json'],
   ['/coins/app/..%2Fconfig.png', 404, 'application/json'],
   ['/pages/ajuda', 200, 'text/html'],
   ['/pages/termos/redes', 200, 'text/html'],

@@ -15,6 +15,12 @@ export interface DocumentDeps {
 }
 
 const ICON_PATH = /^\/coins\/app\/([a-z0-9]{1,16})\.png$/;
+/**
+ * Names the app's coin selector asks for besides the coins' own: "undefined" for a row
+ * without a symbol and "doggy" for DOGE. Drawn as the coin they stand for (a neutral one for
+ * "undefined"); any other unknown name stays 404.
+ */
+const ICON_ALIASES: Readonly<Record<string, string>> = { undefined: '?', doggy: 'DOGE' };
 
 /** Serves the GET documents; answers false when `path` is none of them. */
 export async function serveDocument(
@@ -52,9 +58,10 @@ export async function serveDocument(
 
   const icon = ICON_PATH.exec(path);
   if (icon) {
+    const alias = Object.prototype.hasOwnProperty.call(ICON_ALIASES, icon[1]) ? ICON_ALIASES[icon[1]] : undefined;
     const symbol = icon[1].toUpperCase();
-    if (deps.state.products.some((p) => p.symbol === symbol)) {
-      sendBytes(res, 200, 'image/png', coinIcon(symbol));
+    if (alias !== undefined || deps.state.products.some((p) => p.symbol === symbol)) {
+      sendBytes(res, 200, 'image/png', coinIcon(alias ?? symbol));
       return true;
     }
   }
