@@ -3,6 +3,7 @@ import { useContext, useEffect, useState, type Context } from 'react';
 import { Pressable, Text, TextInput } from 'react-native';
 
 import { StatefulUseCase } from './exchange-client';
+import * as errorReporter from './reporting/error-reporter';
 import {
   UseStatefulUseCase,
   UseStatefulUseCaseProvider,
@@ -196,5 +197,44 @@ describe('UseStatefulUseCaseProvider', () => {
     view.unmount();
     expect(constructed).toHaveLength(1);
     expect(disposes).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('a use case whose init fails', () => {
+  interface LoadState {
+    status: string;
+  }
+
+  test.each([
+    ['rejects', async () => Promise.reject(new Error('rede fora do ar'))],
+    ['throws at once', () => {
+      throw new Error('rede fora do ar');
+    }],
+  ])('an init that %s is reported under the binding\'s tag; the screen stays and shows the use case\'s state', async (_label, fail) => {
+    const report = jest.spyOn(errorReporter, 'reportException').mockImplementation(() => undefined);
+    const unhandled = jest.fn();
+    process.on('unhandledRejection', unhandled);
+    class LoadUseCase extends StatefulUseCase<LoadState> {
+      init(): Promise<void> | void {
+        this.setState({ status: 'Falha ao carregar' });
+        return fail();
+      }
+    }
+    function Screen() {
+      const { logicState } = UseStatefulUseCase(LoadUseCase, { status: 'Carregando' });
+      return <Text>{logicState.status}</Text>;
+    }
+    try {
+      render(<Screen />);
+      await act(async () => {
+        await new Promise((resolve) => setTimeout(resolve, 0));
+      });
+      expect(screen.getByText('Falha ao carregar')).toBeTruthy();
+      expect(report).toHaveBeenCalledWith(expect.objectContaining({ message: 'rede fora do ar' }), { extra: { useCase: 'LoadUseCase' } }, 'USE_CASE_BINDING');
+      expect(unhandled).not.toHaveBeenCalled();
+    } finally {
+      process.off('unhandledRejection', unhandled);
+      report.mockRestore();
+    }
   });
 });

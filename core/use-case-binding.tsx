@@ -1,6 +1,11 @@
 import { createContext, useEffect, useRef, useState, type Context, type MutableRefObject } from 'react';
 
 import type { StatefulUseCase, StateSetter } from './exchange-client';
+import { Logger } from './logger';
+import { reportException } from './reporting/error-reporter';
+
+const TAG = 'USE_CASE_BINDING';
+const logger = new Logger(TAG);
 
 /** A use-case class as the binding constructs it: (initial state, owner's setter). */
 export type UseCaseClass<S extends object, U extends StatefulUseCase<S>> = new (
@@ -38,7 +43,17 @@ export function UseStatefulUseCase<S extends object, U extends StatefulUseCase<S
     };
     const useCase = new UseCase(firstState.current, setter);
     useCaseLogicRef.current = useCase;
-    void useCase.init();
+    // A failing init is logged and reported, never left as an unhandled rejection: the
+    // screen stays mounted and the use case's own state says what happened.
+    const failed = (error: unknown) => {
+      logger.error(`${UseCase.name} init failed`, error instanceof Error ? error.message : String(error));
+      reportException(error, { extra: { useCase: UseCase.name } }, TAG);
+    };
+    try {
+      Promise.resolve(useCase.init()).catch(failed);
+    } catch (error) {
+      failed(error);
+    }
     return () => {
       useCaseLogicRef.current?.dispose();
     };
