@@ -1,0 +1,181 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { BackHandler } from 'react-native';
+
+import Kyc from '@/app/kyc';
+import { getUserConfigs } from '@/core/exchange-client';
+import { getMetadataForKyc } from '@/core/kyc-metadata';
+import { FakeSubject } from '@/core/testing/fake-subject';
+import { showAlert, type AlertButton } from '@/lib/platform/alert';
+import { emitVerificationEvent, showFlow } from '@/lib/platform/metamap';
+
+const mockRouter = { dismissTo: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => true) };
+
+jest.mock('expo-router', () => {
+  const { useEffect } = jest.requireActual('react');
+  return {
+    Stack: { Screen: () => null },
+    useRouter: () => mockRouter,
+    useFocusEffect: (effect: () => () => void) => useEffect(effect, [effect]),
+  };
+});
+jest.mock('@/core/gateway', () => {
+  const { FakeSubject: Subject } = jest.requireActual('@/core/testing/fake-subject');
+  return { orvane: { subscriptions: { accountInfo: new Subject(null) }, getUserKycMetamap: jest.fn() } };
+});
+jest.mock('@/core/exchange-client', () => ({ ...jest.requireActual('@/core/exchange-client'), getUserConfigs: jest.fn() }));
+jest.mock('@/core/kyc-metadata', () => ({
+  merchantToken: 'merchant',
+  flowIdForKyc: 'kyc-flow',
+  getMetadataForKyc: jest.fn(),
+}));
+jest.mock('@/core/kyc/cep', () => ({ lookupCep: jest.fn(async () => null) }));
+jest.mock('@/lib/platform/alert', () => ({ showAlert: jest.fn() }));
+jest.mock('@/lib/platform/metamap', () => {
+  const actual = jest.requireActual('@/lib/platform/metamap');
+  return { ...actual, showFlow: jest.fn() };
+});
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { orvane } = require('@/core/gateway') as { orvane: { subscriptions: { accountInfo: FakeSubject<unknown> }; getUserKycMetamap: jest.Mock } };
+
+const STORED = {
+  gender: 'female',
+  billingZip: '30130-200',
+  billingStreetAddress: 'Avenida Afonso Pena',
+  billingCity: 'Belo Horizonte',
+  billingState: 'MG',
+  billingNeighborhood: 'Centro',
+  billingStreetComplement: '',
+  billingStreetNumber: '1000',
+  fullName: 'Maria',
+};
+
+let requestIds = 0;
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  orvane.subscriptions.accountInfo.value = null;
+  orvane.getUserKycMetamap.mockResolvedValue({ userStep: 'submit-kyc', userCanSubmitKyc: true, rejectedEvents: [] });
+  jest.mocked(getUserConfigs).mockResolvedValue(STORED);
+  jest.mocked(getMetadataForKyc).mockImplementation(async (address, gender) => ({
+    gender,
+    address,
+    username: 'maria@zelvar.test',
+    userId: 7,
+    reqId: `req0000${++requestIds}`,
+  }));
+});
+
+async function settle() {
+  for (let i = 0; i < 3; i++) await act(async () => undefined);
+}
+
+async function open(info: unknown = { level: 0 }) {
+  render(<Kyc />);
+  await settle();
+  await act(async () => orvane.subscriptions.accountInfo.onNext(info));
+  await settle();
+}
+
+const press = async (text: string) => {
+  await act(async () => fireEvent.press(screen.getByText(text)));
+  await settle();
+};
+
+test('until the first status arrives only the indicator shows', async () => {
+  render(<Kyc />);
+  await settle();
+  expect(screen.getByTestId('kyc-loading')).toBeTruthy();
+});
+
+test('the whole road: welcome, prefilled address, a cancelled capture, a restart with the address kept, a success', async () => {
+  await open();
+  await press('Iniciar a verificação');
+  expect(screen.getByTestId('kyc-billingCity').props.value).toBe('Belo Horizonte');
+  await press('Continuar');
+  await press('Continuar');
+  expect(showFlow).toHaveBeenCalledWith('merchant', 'kyc-flow', {
+    gender: 'female',
+    address: {
+      postalCode: '30130-200',
+      street: 'Avenida Afonso Pena',
+      number: '1000',
+      complement: '',
+      neighborhood: 'Centro',
+      city: 'Belo Horizonte',
+      state: 'MG',
+    },
+    username: 'maria@zelvar.test',
+    userId: 7,
+    reqId: 'req00001',
+    fixedLanguage: 'pt',
+    appVersion: '2.25.2',
+  });
+  await act(async () => emitVerificationEvent('verificationCanceled', {}));
+  expect(screen.getByText('Opa, houve um erro no envio do formulário de validação')).toBeTruthy();
+  expect(screen.getByText('Verificação cancelada')).toBeTruthy();
+
+  await press('Voltar à página inicial');
+  await press('Iniciar a verificação');
+  expect(screen.getByTestId('kyc-billingStreetNumber').props.value).toBe('1000');
+  await press('Continuar');
+  // A new opening of the capture draws a new request id; one flow at a time.
+  await act(async () => {
+    fireEvent.press(screen.getByText('Continuar'));
+    fireEvent.press(screen.getByText('Continuar'));
+  });
+  expect(showFlow).toHaveBeenCalledTimes(2);
+  expect(jest.mocked(showFlow).mock.calls[1][2]).toMatchObject({ reqId: 'req00002' });
+  await act(async () => emitVerificationEvent('verificationSuccess', {}));
+  expect(screen.getByText('Pronto! Estamos analisando suas informações')).toBeTruthy();
+  await press('Concluir');
+  expect(mockRouter.dismissTo).toHaveBeenCalledWith('/home');
+});
+
+test.each([
+  ['a status that forbids submitting', { userCanSubmitKyc: false, userStep: 'wait-review' }],
+  ['no status', undefined],
+])('%s: the waiting page, whose "Concluir" goes back', async (_name, status) => {
+  orvane.getUserKycMetamap.mockResolvedValue(status);
+  await open();
+  expect(screen.getByText('Aguarde, estamos analisando suas informações')).toBeTruthy();
+  await press('Concluir');
+  expect(mockRouter.back).toHaveBeenCalledTimes(1);
+});
+
+test('a later account update that forbids submitting replaces the wizard with the waiting page', async () => {
+  await open();
+  await press('Iniciar a verificação');
+  orvane.getUserKycMetamap.mockResolvedValue({ userCanSubmitKyc: false, userStep: 'wait-review' });
+  await act(async () => orvane.subscriptions.accountInfo.onNext({ level: 1 }));
+  await settle();
+  expect(screen.getByText('Aguarde, estamos analisando suas informações')).toBeTruthy();
+});
+
+test('a failed prefill leaves the form empty and nothing else', async () => {
+  jest.mocked(getUserConfigs).mockRejectedValue(new Error('gateway'));
+  await open();
+  await press('Iniciar a verificação');
+  expect(screen.getByTestId('kyc-billingCity').props.value).toBe('');
+});
+
+test('the hardware back key does nothing on the wizard', async () => {
+  const handlers: (() => boolean | null | undefined)[] = [];
+  const spy = jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
+    handlers.push(handler);
+    return { remove: jest.fn() };
+  });
+  await open();
+  expect(handlers.map((handler) => handler())).toEqual([true]);
+  spy.mockRestore();
+});
+
+test('skipping from the welcome page leaves for home only when confirmed', async () => {
+  await open();
+  await press('Pular esta etapa');
+  const buttons = jest.mocked(showAlert).mock.calls[0][2] as AlertButton[];
+  buttons.find((button) => button.text === 'Voltar e verificar')?.onPress?.();
+  expect(mockRouter.dismissTo).not.toHaveBeenCalled();
+  buttons.find((button) => button.text === 'Pular mesmo assim')?.onPress?.();
+  expect(mockRouter.dismissTo).toHaveBeenCalledWith('/home');
+});
