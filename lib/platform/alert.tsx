@@ -2,6 +2,8 @@
  * Every alert of the app goes through `showAlert`. On the phone it is the system dialog,
  * which cannot be dismissed without pressing one of its buttons; the web variant draws a
  * dialog of its own, because react-native-web's `Alert.alert` does nothing.
+ * (This file is .tsx like its web variant: the bundler looks for ".web" one extension at a
+ * time, so a plain .ts here would be taken on the web too.)
  */
 import { Alert } from 'react-native';
 

@@ -2,6 +2,8 @@
  * Notifications on the phone, over expo-notifications: the app's channels, immediate local
  * notifications, the received-notification listener, foreground push messages, the
  * permission and the device's push token. The web variant draws an in-page tray instead.
+ * (This file is .tsx like its web variant: the bundler looks for ".web" one extension at a
+ * time, so a plain .ts here would be taken on the web too.)
  */
 import * as Notifications from 'expo-notifications';
 
