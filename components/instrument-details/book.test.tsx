@@ -14,15 +14,11 @@ const mockFacade = {
   },
 };
 
-jest.mock('@/core/gateway', () => ({
-  __esModule: true,
-  get default() {
-    return mockFacade;
-  },
-  get orvane() {
-    return mockFacade;
-  },
-}));
+jest.mock('@/core/gateway', () =>
+  jest.requireActual<typeof import('@/core/testing/gateway-module')>('@/core/testing/gateway-module').gatewayModule(
+    () => mockFacade,
+  ),
+);
 
 function level(price: number, quantity = 1, side = 0): OrderBookEntry {
   return { price, quantity, Price: price, Quantity: quantity, side, Side: side } as OrderBookEntry;

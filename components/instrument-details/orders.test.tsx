@@ -10,15 +10,11 @@ jest.mock('expo-font', () => ({ isLoaded: () => true, loadAsync: async () => und
 
 const mockFacade = { subscriptions: { openOrders: new FakeSubject<OpenOrder[]>([]) } };
 
-jest.mock('@/core/gateway', () => ({
-  __esModule: true,
-  get default() {
-    return mockFacade;
-  },
-  get orvane() {
-    return mockFacade;
-  },
-}));
+jest.mock('@/core/gateway', () =>
+  jest.requireActual<typeof import('@/core/testing/gateway-module')>('@/core/testing/gateway-module').gatewayModule(
+    () => mockFacade,
+  ),
+);
 
 function order(id: number, side: 'Buy' | 'Sell', coin = 'BTC', quoteCoin = 'BRL'): OpenOrder {
   return {

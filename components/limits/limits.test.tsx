@@ -17,15 +17,11 @@ const mockFacade = {
   getUserIdentity: jest.fn(async () => '12345678901'),
 };
 
-jest.mock('@/core/gateway', () => ({
-  __esModule: true,
-  get default() {
-    return mockFacade;
-  },
-  get orvane() {
-    return mockFacade;
-  },
-}));
+jest.mock('@/core/gateway', () =>
+  jest.requireActual<typeof import('@/core/testing/gateway-module')>('@/core/testing/gateway-module').gatewayModule(
+    () => mockFacade,
+  ),
+);
 
 function colorOf(text: string): unknown {
   return StyleSheet.flatten(screen.getByText(text).props.style).color;

@@ -21,15 +21,11 @@ const mockFacade = {
   },
 };
 
-jest.mock('@/core/gateway', () => ({
-  __esModule: true,
-  get default() {
-    return mockFacade;
-  },
-  get orvane() {
-    return mockFacade;
-  },
-}));
+jest.mock('@/core/gateway', () =>
+  jest.requireActual<typeof import('@/core/testing/gateway-module')>('@/core/testing/gateway-module').gatewayModule(
+    () => mockFacade,
+  ),
+);
 
 jest.mock('@/core/exchange-client', () => ({
   ...jest.requireActual('@/core/exchange-client'),

@@ -19,15 +19,11 @@ const mockFacade = {
   getUserIdentity: jest.fn(),
 };
 
-jest.mock('@/core/gateway', () => ({
-  __esModule: true,
-  get default() {
-    return mockFacade;
-  },
-  get orvane() {
-    return mockFacade;
-  },
-}));
+jest.mock('@/core/gateway', () =>
+  jest.requireActual<typeof import('@/core/testing/gateway-module')>('@/core/testing/gateway-module').gatewayModule(
+    () => mockFacade,
+  ),
+);
 
 const PLACEHOLDER_INFO: AccountInfoRecord = { type: '', feeGroupId: -1, level: -1, limits: {} };
 

@@ -12,15 +12,11 @@ const mockFacade = {
   cancelOrder: jest.fn(),
 };
 
-jest.mock('@/core/gateway', () => ({
-  __esModule: true,
-  get default() {
-    return mockFacade;
-  },
-  get orvane() {
-    return mockFacade;
-  },
-}));
+jest.mock('@/core/gateway', () =>
+  jest.requireActual<typeof import('@/core/testing/gateway-module')>('@/core/testing/gateway-module').gatewayModule(
+    () => mockFacade,
+  ),
+);
 
 function order(fields: Partial<OpenOrder> = {}): OpenOrder {
   return {
