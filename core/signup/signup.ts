@@ -5,13 +5,12 @@
 import { hmac } from '@noble/hashes/hmac.js';
 import { sha256 } from '@noble/hashes/sha2.js';
 import { utf8ToBytes } from '@noble/hashes/utils.js';
-import { cnpj, cpf } from 'cpf-cnpj-validator';
 
 import { fetchOrvane, jsonBody } from '@/core/exchange-client';
 import { Logger } from '@/core/logger';
 import { logEvent } from '@/core/reporting/analytics';
 import { settings } from '@/core/settings';
-import { validEmail } from '@/core/validators';
+import { validCpfOrCnpj, validEmail } from '@/core/validators';
 
 export interface SignupForm {
   fullName: string;
@@ -62,8 +61,8 @@ function digitsOnly(text: string): string {
  */
 function validTaxId(text: string): boolean {
   const digits = digitsOnly(text);
-  if (digits.length === 11) return cpf.isValid(digits);
-  if (digits.length === 14) return cnpj.isValid(digits);
+  if (digits.length === 11) return validCpfOrCnpj(digits, true);
+  if (digits.length === 14) return validCpfOrCnpj(digits, false);
   return false;
 }
 
