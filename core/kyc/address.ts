@@ -28,36 +28,15 @@ export const KYC_FORM_FIELDS: (keyof KycForm)[] = [
   'billingStreetNumber',
 ];
 
-export const ADDRESS_FIELDS: AddressField[] = [
-  'billingZip',
-  'billingStreetAddress',
-  'billingCity',
-  'billingState',
-  'billingNeighborhood',
-  'billingStreetComplement',
-  'billingStreetNumber',
-];
+export const ADDRESS_FIELDS = KYC_FORM_FIELDS.filter((field): field is AddressField => field !== 'gender');
 
-export const EMPTY_KYC_FORM: KycForm = Object.freeze({
-  gender: '',
-  billingZip: '',
-  billingStreetAddress: '',
-  billingCity: '',
-  billingState: '',
-  billingNeighborhood: '',
-  billingStreetComplement: '',
-  billingStreetNumber: '',
-});
+export const EMPTY_KYC_FORM: KycForm = Object.freeze(
+  Object.fromEntries(KYC_FORM_FIELDS.map((field) => [field, ''])) as unknown as KycForm,
+);
 
-export const NO_ADDRESS_ERRORS: AddressErrors = Object.freeze({
-  billingZip: '',
-  billingStreetAddress: '',
-  billingCity: '',
-  billingState: '',
-  billingNeighborhood: '',
-  billingStreetComplement: '',
-  billingStreetNumber: '',
-});
+export const NO_ADDRESS_ERRORS: AddressErrors = Object.freeze(
+  Object.fromEntries(ADDRESS_FIELDS.map((field) => [field, ''])) as unknown as AddressErrors,
+);
 
 export const COMPLEMENT_MAX_LENGTH = 30;
 

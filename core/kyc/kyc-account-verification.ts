@@ -3,7 +3,7 @@ import { StatefulUseCase } from '@/core/exchange-client';
 import { getMetadataForKyc, type KycAddress, type KycMetadata } from '@/core/kyc-metadata';
 import { Logger } from '@/core/logger';
 
-import type { KycForm } from './address';
+import { EMPTY_KYC_FORM, type KycForm } from './address';
 
 export type { KycAddress, KycMetadata };
 
@@ -14,14 +14,7 @@ export interface KycAccountVerificationState extends KycForm {
 }
 
 export const DEFAULT_STATE: KycAccountVerificationState = {
-  billingZip: '',
-  billingStreetAddress: '',
-  billingCity: '',
-  billingState: '',
-  billingNeighborhood: '',
-  billingStreetComplement: '',
-  billingStreetNumber: '',
-  gender: '',
+  ...EMPTY_KYC_FORM,
   onSuccess: () => undefined,
   onError: () => undefined,
   metadata: undefined,

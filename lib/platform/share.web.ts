@@ -1,12 +1,7 @@
 /** The browser's share sheet, where it has one (most desktop browsers do not). */
-export interface ShareContent {
-  message: string;
-  title: string;
-  subject: string;
-  dialogTitle: string;
-}
+import type { ShareContent, ShareOutcome } from './share-types';
 
-export type ShareOutcome = 'shared' | 'unavailable';
+export type { ShareContent, ShareOutcome };
 
 export async function shareText({ message, title }: ShareContent): Promise<ShareOutcome> {
   const nav = typeof navigator === 'undefined' ? undefined : navigator;
