@@ -56,6 +56,8 @@ export function computeBalanceFigures(
   const formattedBrlAmounts: Record<string, string> = {};
   const campaign = holds.campaignHolds ?? {};
   let total = ZERO;
+  // Without a BRL position nothing is available.
+  let available = ZERO;
 
   for (const symbol of Object.keys(positions)) {
     const position = positions[symbol];
@@ -71,15 +73,16 @@ export function computeBalanceFigures(
     brlAmounts[symbol] = value.toNumber();
     formattedAmounts[symbol] = fmtNumber(coinAmount(amountNumber, symbol));
     formattedBrlAmounts[symbol] = `BRL ${fmtMoney(value.toNumber())}`;
-    total = total.plus(symbol === 'BRL' ? amount : value);
+    if (symbol === 'BRL') {
+      total = total.plus(amount);
+      // Campaign holds are not taken off what is available.
+      available = own
+        .minus(decimalOf(position?.hold, 'BRL hold', onBadValue))
+        .minus(decimalOf(holds.smartWalletBrlHold, 'smart-wallet BRL hold', onBadValue));
+    } else {
+      total = total.plus(value);
+    }
   }
-
-  const brl = Object.prototype.hasOwnProperty.call(positions, 'BRL') ? positions.BRL : undefined;
-  const available = brl
-    ? decimalOf(brl.amount, 'BRL amount', onBadValue)
-        .minus(decimalOf(brl.hold, 'BRL hold', onBadValue))
-        .minus(decimalOf(holds.smartWalletBrlHold, 'smart-wallet BRL hold', onBadValue))
-    : ZERO;
 
   return {
     amounts,
