@@ -1,0 +1,113 @@
+import assert from 'node:assert/strict';
+import { after, afterEach, before, test } from 'node:test';
+import type { Browser } from 'playwright-core';
+
+import { launch } from './browser';
+import { control, resetSandbox } from './sandbox-controls';
+import { DEMO_USER, loginThroughSandbox, storedSession } from './sandbox-login';
+import { ALL_TABS, LOGGED_OUT_TABS, openApp, sawSplash, storageItem, tabLabels, waitForPath } from './startup-page';
+
+// The start-up road: the splash waits for the start and sends the user on.
+let browser: Browser;
+before(async () => {
+  browser = await launch();
+});
+afterEach(async () => {
+  await resetSandbox();
+});
+after(async () => {
+  await browser?.close();
+});
+
+const KNOWN_USER = { 'zelvar.hasAlreadyLoggedIn': 'true', username: DEMO_USER };
+
+test('first run: the splash, the welcome tutorial through its five steps, then the market', async () => {
+  const { context, page, errors } = await openApp(browser);
+  await waitForPath(page, '/welcome');
+  assert.equal(await sawSplash(page), true);
+  await page.getByText('Traga seu dinheiro para o futuro!').waitFor();
+  await page.getByText('Começar', { exact: true }).click();
+  for (let step = 0; step < 4; step++) {
+    assert.equal(new URL(page.url()).pathname, '/welcome');
+    await page.getByText('Avançar', { exact: true }).nth(step).click();
+  }
+  await waitForPath(page, '/market');
+  assert.equal(await storageItem(page, 'welcomed'), 'true');
+  await page.getByRole('tab').first().waitFor();
+  assert.deepEqual(await tabLabels(page), LOGGED_OUT_TABS);
+  assert.deepEqual(errors.map(String), []);
+  await context.close();
+});
+
+test('a known user, logged out, goes straight to the market', async () => {
+  const { context, page, errors } = await openApp(browser, { storage: { ...KNOWN_USER, welcomed: 'true' } });
+  await waitForPath(page, '/market');
+  assert.equal(await sawSplash(page), true);
+  await page.getByRole('tab').first().waitFor();
+  assert.deepEqual(await tabLabels(page), LOGGED_OUT_TABS);
+  assert.deepEqual(errors.map(String), []);
+  await context.close();
+});
+
+test('a stored session is recovered: home with five tabs, and the stored token renewed', async () => {
+  const login = await loginThroughSandbox();
+  const { context, page, errors } = await openApp(browser, { storage: storedSession(login) });
+  await waitForPath(page, '/home');
+  await page.getByRole('tab').nth(4).waitFor();
+  assert.deepEqual(await tabLabels(page), ALL_TABS);
+  const token = await storageItem(page, 'sessionToken');
+  assert.ok(token && token !== login.sessionToken, 'the resumed session keeps its renewed token');
+  assert.deepEqual(errors.map(String), []);
+  await context.close();
+});
+
+test('a stored token the gateway refuses: the market for a known user, the user name kept', async () => {
+  const login = await loginThroughSandbox();
+  await control('/login', { refuse: 'Sessão inválida' });
+  const { context, page, errors } = await openApp(browser, { storage: storedSession(login) });
+  await waitForPath(page, '/market');
+  await page.getByRole('tab').first().waitFor();
+  assert.deepEqual(await tabLabels(page), LOGGED_OUT_TABS);
+  assert.equal(await storageItem(page, 'username'), DEMO_USER);
+  assert.deepEqual(errors.map(String), []);
+  await context.close();
+});
+
+test('a start stuck past 20 s asks for a restart, and "OK" reloads the app', async () => {
+  const login = await loginThroughSandbox();
+  // The sandbox holds the token login and the exchange configuration far longer than the watchdog waits.
+  await control('/login', { delayMs: 120000 });
+  await control('/config', { mode: 'hang' });
+  const { context, page, errors } = await openApp(browser, { storage: storedSession(login), clock: true });
+  await page.getByTestId('splash').waitFor({ timeout: 30000 });
+  await page.clock.fastForward(18000);
+  await page.waitForTimeout(300);
+  assert.equal(await page.getByTestId('alert-dialog').count(), 0);
+  await page.clock.fastForward(2500);
+  const dialog = page.getByTestId('alert-dialog');
+  await dialog.waitFor({ timeout: 10000 });
+  assert.match(await dialog.innerText(), /Problema de conexão/);
+  assert.match(await dialog.innerText(), /Para continuar, o app precisa ser reiniciado\./);
+  assert.equal(new URL(page.url()).pathname, '/');
+
+  // The exchange answers again; "OK" restarts the app, which now gets through.
+  await control('/login', { delayMs: 0 });
+  await control('/config', { mode: 'none' });
+  const reloaded = page.waitForEvent('load');
+  await dialog.getByText('OK', { exact: true }).click();
+  await reloaded;
+  await page.waitForURL((url) => url.pathname === '/market' || url.pathname === '/home', { timeout: 30000 });
+  assert.equal(await page.getByTestId('alert-dialog').count(), 0);
+  assert.deepEqual(errors.map(String), []);
+  await context.close();
+});
+
+test('a start that ends in time shows no dialog', async () => {
+  const { context, page, errors } = await openApp(browser, { storage: { ...KNOWN_USER, welcomed: 'true' }, clock: true });
+  await waitForPath(page, '/market');
+  await page.clock.fastForward(25000);
+  await page.waitForTimeout(300);
+  assert.equal(await page.getByTestId('alert-dialog').count(), 0);
+  assert.deepEqual(errors.map(String), []);
+  await context.close();
+});
