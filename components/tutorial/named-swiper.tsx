@@ -186,7 +186,7 @@ export class NamedSwiper extends Component<NamedSwiperProps, NamedSwiperState> {
           style={scrollViewStyle}
         >
           {pages.map((page, index) => (
-            <View key={index} style={{ width }}>
+            <View key={index} style={[{ width }, styles.page]}>
               {page}
             </View>
           ))}
@@ -199,6 +199,9 @@ export class NamedSwiper extends Component<NamedSwiperProps, NamedSwiperState> {
 
 const styles = StyleSheet.create({
   column: { flexDirection: 'column' },
+  // Each page takes the pager's whole height. The web's paging wraps every page in a column
+  // of that height, in which the page must grow; the phones' content row stretches it anyway.
+  page: Platform.select({ web: { flexGrow: 1 }, default: { alignSelf: 'stretch' as const } }),
   namesBar: { position: 'relative' },
   namesRule: {
     position: 'absolute',

@@ -1,0 +1,31 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import { browserForFile } from './browser';
+import { openApp, waitForPath } from './startup-page';
+
+// The kit as a phone-sized browser draws it (390 px wide), on the app's own pages.
+const browser = browserForFile();
+const PHONE = { width: 390, height: 844 };
+
+test('every welcome step has its button at the same place, at the bottom of the page', async () => {
+  const { context, page, errors } = await openApp(browser());
+  await page.setViewportSize(PHONE);
+  await page.reload();
+  await waitForPath(page, '/welcome');
+  await page.getByText('Traga seu dinheiro para o futuro!').waitFor();
+  const buttons = page.getByRole('button').filter({ hasText: /^(Começar|Avançar)$/ });
+  await buttons.nth(4).waitFor({ state: 'attached' });
+  // The pages lie side by side; their buttons' heights on the page compare as they are.
+  const boxes = await buttons.evaluateAll((list) =>
+    list.map((el) => {
+      const box = el.getBoundingClientRect();
+      return { top: Math.round(box.top), bottom: Math.round(box.bottom) };
+    }),
+  );
+  assert.equal(boxes.length, 5);
+  for (const box of boxes) assert.equal(box.top, boxes[0].top, `buttons at ${boxes.map((b) => b.top).join(', ')}`);
+  assert.ok(boxes[0].bottom > PHONE.height - 120, `the button ends at ${boxes[0].bottom} of ${PHONE.height}`);
+  assert.deepEqual(errors.map(String), []);
+  await context.close();
+});
