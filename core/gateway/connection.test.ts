@@ -1,0 +1,226 @@
+import { Subject } from 'rxjs';
+
+import { socketClient } from '@/core/exchange-client';
+import { getSession, setSession, type Session } from '@/core/session';
+
+import {
+  clearSubscriptions,
+  disconnectWebSocket,
+  handleAccountEvent,
+  initWebSocket,
+  logout,
+  resetWebSocket,
+  startSession,
+  subscribeAll,
+} from './connection';
+import { initProductsAndSpecs } from './exchange-state';
+import { gatewayLoops } from './gateway-loops';
+import { newOrvaneSession } from './login';
+import { getSessionFromStorage, saveSessionToStorage } from './session-storage';
+import { subscriptions } from './subscriptions';
+
+jest.mock('@/core/exchange-client', () => {
+  const actual = jest.requireActual('@/core/exchange-client');
+  const { Subject: RxSubject } = jest.requireActual('rxjs');
+  return {
+    ...actual,
+    getTickers: jest.fn(async () => ({})),
+    getSmartWallets: jest.fn(async () => []),
+    socketClient: {
+      subjects: { disconect: new RxSubject(), inconsistent: new RxSubject() },
+      connectWebSocket: jest.fn(async () => undefined),
+      disconectWebSocket: jest.fn(async () => undefined),
+      loginWithSessionToken: jest.fn(),
+      getUserAccounts: jest.fn(async () => [11]),
+      subscribeAccountEvents: jest.fn(async () => ({})),
+      logOut: jest.fn(async () => ({ result: true })),
+      ping: jest.fn(async () => 'PONG'),
+    },
+  };
+});
+jest.mock('@/core/banks', () => ({ init: jest.fn(async () => undefined) }));
+jest.mock('./exchange-state', () => ({ initProductsAndSpecs: jest.fn(async () => ({})) }));
+jest.mock('./fetchers', () => ({
+  getAccountInfo: jest.fn(async () => null),
+  getAccountPositions: jest.fn(async () => null),
+  getCircuitBreak: jest.fn(async () => ({})),
+  getDeposits: jest.fn(async () => null),
+  getOpenOrders: jest.fn(async () => []),
+}));
+jest.mock('./withdraws', () => ({ getWithdraws: jest.fn(async () => []) }));
+jest.mock('./transactions', () => ({
+  transactions: { init: jest.fn(async () => undefined), clearSubscriptions: jest.fn(async () => undefined) },
+  clearFeedValues: jest.fn(),
+}));
+jest.mock('./login', () => ({ newOrvaneSession: jest.fn(async () => 'rest-token') }));
+jest.mock('./session-storage', () => ({
+  getSessionFromStorage: jest.fn(async () => ({ username: '', sessionToken: '', userId: 0, accountId: 0 })),
+  saveSessionToStorage: jest.fn(async () => undefined),
+  clearSessionStorage: jest.fn(async () => undefined),
+  updateSessionToken: jest.fn(async () => undefined),
+  clearSessionToken: jest.fn(async () => undefined),
+}));
+
+const client = socketClient as unknown as Record<string, jest.Mock> & {
+  subjects: { disconect: Subject<boolean>; inconsistent: Subject<boolean> };
+};
+const SESSION: Session = { username: 'ana@x.test', sessionToken: 't', userId: 1, accountId: 11, orvaneSessionToken: 'o' };
+
+async function flush(): Promise<void> {
+  for (let i = 0; i < 30; i++) await Promise.resolve();
+}
+
+beforeAll(async () => {
+  jest.useFakeTimers();
+  await initWebSocket(); // subscribes the connection handlers, once for the whole run
+});
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  setSession(null);
+});
+
+afterEach(async () => {
+  await disconnectWebSocket();
+  await clearSubscriptions();
+});
+
+afterAll(() => jest.useRealTimers());
+
+describe('resets', () => {
+  test('a failed reset is tried again after 2, 4, 8 and 16 s, then every 30 s, until one succeeds', async () => {
+    client.connectWebSocket.mockRejectedValue(new Error('offline'));
+    client.subjects.disconect.next(false);
+    await flush();
+    expect(client.connectWebSocket).toHaveBeenCalledTimes(1);
+    const gaps = [2000, 4000, 8000, 16000, 30000, 30000];
+    for (const [index, gap] of gaps.entries()) {
+      jest.advanceTimersByTime(gap - 1);
+      await flush();
+      expect(client.connectWebSocket).toHaveBeenCalledTimes(index + 1);
+      jest.advanceTimersByTime(1);
+      await flush();
+      expect(client.connectWebSocket).toHaveBeenCalledTimes(index + 2);
+    }
+    client.connectWebSocket.mockResolvedValue(undefined);
+    jest.advanceTimersByTime(30000);
+    await flush();
+    expect(client.connectWebSocket).toHaveBeenCalledTimes(gaps.length + 2);
+    jest.advanceTimersByTime(120000);
+    await flush();
+    expect(client.connectWebSocket).toHaveBeenCalledTimes(gaps.length + 2);
+  });
+
+  test('a reset asked for during the wait starts at once; one asked for during an attempt joins it', async () => {
+    client.connectWebSocket.mockRejectedValueOnce(new Error('offline'));
+    client.subjects.disconect.next(false);
+    await flush();
+    let open: () => void = () => undefined;
+    client.connectWebSocket.mockImplementationOnce(() => new Promise<void>((resolve) => (open = resolve)));
+    const asked = resetWebSocket();
+    await flush();
+    expect(client.connectWebSocket).toHaveBeenCalledTimes(2);
+    const joined = resetWebSocket();
+    client.subjects.inconsistent.next(false);
+    expect(joined).toBe(asked);
+    open();
+    await expect(asked).resolves.toBeUndefined();
+    expect(client.connectWebSocket).toHaveBeenCalledTimes(2);
+    jest.advanceTimersByTime(60000);
+    await flush();
+    expect(client.connectWebSocket).toHaveBeenCalledTimes(2);
+  });
+
+  test('a deliberate disconnect calls the retries off, and its own close starts no reset', async () => {
+    client.connectWebSocket.mockRejectedValue(new Error('offline'));
+    client.subjects.disconect.next(false);
+    await flush();
+    await disconnectWebSocket();
+    client.subjects.disconect.next(true);
+    jest.advanceTimersByTime(120000);
+    await flush();
+    expect(client.connectWebSocket).toHaveBeenCalledTimes(1);
+    client.connectWebSocket.mockResolvedValue(undefined);
+  });
+
+  test('clearSubscriptions calls the retries off too', async () => {
+    client.connectWebSocket.mockRejectedValue(new Error('offline'));
+    client.subjects.inconsistent.next(false);
+    await flush();
+    await clearSubscriptions();
+    jest.advanceTimersByTime(120000);
+    await flush();
+    expect(client.connectWebSocket).toHaveBeenCalledTimes(1);
+    client.connectWebSocket.mockResolvedValue(undefined);
+  });
+});
+
+describe('sessions', () => {
+  test.each([
+    ['the account lookup', () => client.getUserAccounts.mockRejectedValueOnce(new Error('down'))],
+    ['the "/sessions" request', () => (newOrvaneSession as jest.Mock).mockRejectedValueOnce(new Error('down'))],
+  ])('a failure of %s rejects and leaves holder and storage as they were', async (_case, arrange) => {
+    setSession(SESSION);
+    arrange();
+    await expect(startSession({ username: 'bia@x.test', sessionToken: 'new', userId: 2 })).rejects.toThrow('down');
+    expect(getSession()).toBe(SESSION);
+    expect(saveSessionToStorage).not.toHaveBeenCalled();
+  });
+
+  test('a refused "/sessions" gives a session without its REST token', async () => {
+    (newOrvaneSession as jest.Mock).mockResolvedValueOnce(null);
+    await startSession({ username: 'bia@x.test', sessionToken: 'new', userId: 2 });
+    expect(getSession()).toEqual({ username: 'bia@x.test', sessionToken: 'new', userId: 2, accountId: 11, orvaneSessionToken: null });
+    expect(saveSessionToStorage).toHaveBeenCalledWith(getSession());
+  });
+
+  test('a logout during the configuration load is not undone by the subscribing that was under way', async () => {
+    let loaded: (value: unknown) => void = () => undefined;
+    (initProductsAndSpecs as jest.Mock).mockImplementationOnce(() => new Promise((resolve) => (loaded = resolve)));
+    setSession(SESSION);
+    const running = subscribeAll();
+    await logout();
+    loaded({});
+    await running;
+    expect(subscriptions.session.value).toBeNull();
+    expect(client.subscribeAccountEvents).not.toHaveBeenCalled();
+  });
+
+  test('a stored session whose resume fails keeps nothing of it in the holder', async () => {
+    (getSessionFromStorage as jest.Mock).mockResolvedValueOnce({ username: 'a', sessionToken: 't', userId: 1, accountId: 11 });
+    client.loginWithSessionToken.mockRejectedValueOnce(new Error('down'));
+    client.connectWebSocket.mockResolvedValue(undefined);
+    await resetWebSocket();
+    expect(getSession()).toBeNull();
+    expect(subscriptions.session.value).toBeNull();
+  });
+});
+
+describe('account events', () => {
+  beforeEach(() => setSession(SESSION));
+
+  test('a position change refreshes positions first, then account info, deposits and withdrawals', () => {
+    const steps = jest.spyOn(gatewayLoops, 'runStep').mockImplementation(() => undefined);
+    handleAccountEvent({}, 'AccountPositionEvent');
+    expect(steps.mock.calls.map(([name]) => name)).toEqual(['accountPositions', 'accountInfo', 'deposits', 'withdraws']);
+    steps.mockRestore();
+  });
+
+  test.each([
+    [{ OrderId: '7', OrderState: 'Rejected', ChangeReason: 'SystemCanceled', RejectReason: 'Not_Enough_Liquidity' }, { orderId: 7, state: 'Rejected', changeReason: 'SystemCanceled', rejectReason: 'Not_Enough_Liquidity' }],
+    [{ OrderId: 8, OrderState: 'Working', ChangeReason: 'NewInputAccepted' }, { orderId: 8, state: 'Working', changeReason: 'NewInputAccepted', rejectReason: '' }],
+  ])('an order state %j is published and open orders refreshed', (payload, update) => {
+    const steps = jest.spyOn(gatewayLoops, 'runStep').mockImplementation(() => undefined);
+    handleAccountEvent(payload, 'OrderStateEvent');
+    expect(subscriptions.orders.value).toEqual(update);
+    expect(steps).toHaveBeenCalledWith('openOrders');
+    steps.mockRestore();
+  });
+
+  test('a forced logout with nobody logged in changes nothing', async () => {
+    setSession(null);
+    handleAccountEvent({ UserId: 1 }, 'LogoutEvent');
+    await flush();
+    expect(client.logOut).not.toHaveBeenCalled();
+  });
+});
