@@ -79,10 +79,16 @@ const settle = (ms = 0) => jest.advanceTimersByTimeAsync(ms);
 const state = () => store().initializationState;
 const overlayRaised = () => history.some((partial) => partial.appLoadingSession === true);
 
-/** The settings tab's logout: the flag in the store, then (one render later) the hook's effect. */
-function raiseLogoutFlag(useCase: InitializationUseCase, effectRuns: boolean) {
+/**
+ * The settings tab's logout: the flag raised in the store (and, one render later, passed on
+ * by the hook), the empty session published, the flag lowered as soon as the logout resolved.
+ */
+function logOut(useCase: InitializationUseCase, effectRuns: boolean) {
   store().setIsLoggingOut(true);
   if (effectRuns) useCase.setIsLoggingOut(true);
+  mockFacade.subscriptions.session.onNext(null);
+  store().setIsLoggingOut(false);
+  useCase.setIsLoggingOut(false);
 }
 
 beforeEach(() => {
@@ -218,10 +224,7 @@ describe('a logout from the settings tab raises no overlay, no timer and no noti
     mockFacade.subscriptions.session.value = SESSION;
     const useCase = start();
     await settle();
-    raiseLogoutFlag(useCase, effectRuns);
-    mockFacade.subscriptions.session.onNext(null);
-    store().setIsLoggingOut(false);
-    useCase.setIsLoggingOut(false);
+    logOut(useCase, effectRuns);
     await settle(20000);
 
     expect(overlayRaised()).toBe(false);
@@ -237,10 +240,7 @@ describe('a logout from the settings tab raises no overlay, no timer and no noti
     const useCase = start();
     await settle();
     // Still starting the session when the user logs out.
-    raiseLogoutFlag(useCase, true);
-    mockFacade.subscriptions.session.onNext(null);
-    store().setIsLoggingOut(false);
-    useCase.setIsLoggingOut(false);
+    logOut(useCase, true);
     journey.release(false);
     await settle(20000);
 
@@ -253,10 +253,7 @@ describe('a logout from the settings tab raises no overlay, no timer and no noti
     mockFacade.subscriptions.session.value = SESSION;
     const useCase = start();
     await settle();
-    raiseLogoutFlag(useCase, true);
-    mockFacade.subscriptions.session.onNext(null);
-    store().setIsLoggingOut(false);
-    useCase.setIsLoggingOut(false);
+    logOut(useCase, true);
     await settle();
     mockFacade.subscriptions.session.onNext(SESSION);
     await settle();

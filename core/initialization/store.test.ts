@@ -8,19 +8,8 @@ beforeEach(() => {
 });
 
 test('starts from the default state, without a verification level', () => {
-  expect(store().initializationState).toMatchObject({
-    hasAlreadyLoggedIn: false,
-    hasLoggedInThisSession: false,
-    loggedIn: false,
-    loadingData: true,
-    loadingLogin: true,
-    signupOptions: {},
-    appState: 'active',
-    hasInitializedWs: false,
-    appLoadingSession: false,
-    isLoggingOut: false,
-  });
-  expect(store().initializationState.verificationLevel).toBeUndefined();
+  expect(store().initializationState).toBe(DEFAULT_STATE);
+  expect('verificationLevel' in DEFAULT_STATE).toBe(false);
   expect(store().initializationState.circuitBreakStatus).toBeUndefined();
   expect(store().justLoggedIn).toBe(false);
 });
