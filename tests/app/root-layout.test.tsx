@@ -153,6 +153,21 @@ describe('the root layout', () => {
     expect(screen.getByTestId('loading-overlay')).toBeTruthy();
   });
 
+  test('the banner loses its state with the halt view: the next outdated status alerts again', () => {
+    const versions = { ios: '0.0.1', android: '2.25.3', web: '0.0.1' };
+    setState({ halted: false, active: false, currentMessage: '', versions });
+    renderRouter({ _layout: RootLayout, index: Screen });
+    expect(screen.getByText('Atualização disponível:')).toBeTruthy();
+    setState({ halted: false, active: false, currentMessage: '', versions });
+    expect(showAlert).toHaveBeenCalledTimes(1);
+
+    setState({ halted: true, active: true, currentMessage: 'Parado', versions });
+    expect(screen.queryByText('Atualização disponível:')).toBeNull();
+    setState({ halted: false, active: false, currentMessage: '', versions });
+    expect(showAlert).toHaveBeenCalledTimes(2);
+    expect(showAlert).toHaveBeenLastCalledWith('Atualização disponível', 'Por favor, instale a nova versão da app.', expect.any(Array));
+  });
+
   test('the start-up hook runs on every render, also while the fonts load', () => {
     mockFontsReady = false;
     jest.mocked(useAppInitialization).mockClear();
