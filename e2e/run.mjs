@@ -39,6 +39,16 @@ const buildEnv = {
   EXPO_PUBLIC_INCOME_REPORT_HOST: `http://${sandbox}`,
 };
 
+// Metro keeps transformed files in the system's temporary folder, with the EXPO_PUBLIC_*
+// values already inlined, and its cache key does not cover them: a run on other ports would
+// reuse the addresses of the last build. A run with its own output folder gets its own cache.
+function ownMetroCache() {
+  if (!process.env.E2E_OUT_DIR) return {};
+  const tmp = `${OUT_DIR}-tmp`;
+  fs.mkdirSync(tmp, { recursive: true });
+  return { TMPDIR: tmp };
+}
+
 function exitCodeOf(child) {
   return new Promise((resolve) => child.on('exit', (code) => resolve(code ?? 1)));
 }
@@ -46,7 +56,7 @@ function exitCodeOf(child) {
 async function main() {
   if (process.env.E2E_SKIP_EXPORT !== '1' || !fs.existsSync(path.join(OUT_DIR, 'index.html'))) {
     const exported = await exitCodeOf(
-      run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', OUT_DIR], { env: buildEnv }),
+      run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', OUT_DIR], { env: { ...buildEnv, ...ownMetroCache() } }),
     );
     if (exported !== 0) throw new Error(`web export failed (${exported})`);
   }
