@@ -25,15 +25,15 @@ afterEach(() => {
 });
 
 test.each([
-  ['goToMarket', () => goToMarket(), ['dismissTo', { pathname: '/market', params: { initialSelectedTab: 'crypto' } }]],
+  ['goToMarket', () => goToMarket(), ['dismissTo', { pathname: '/market', params: { initialSelectedTab: 'crypto' } }], ['navigate', { pathname: '/market', params: { initialSelectedTab: 'crypto' } }]],
   ['goToTwoFaSettings', () => goToTwoFaSettings(), ['navigate', '/twofa-settings']],
   ['navigate', () => navigate({ pathname: '/signup', params: { ref: 'abc' } }), ['navigate', { pathname: '/signup', params: { ref: 'abc' } }]],
   ['push', () => push('/kyc'), ['push', '/kyc']],
-])('%s goes through the held router', (_name, act, expected) => {
+])('%s goes through the held router', (_name, act, ...expected) => {
   const { router, calls } = fakeRouter();
   setRouter(router);
   act();
-  expect(calls).toEqual([expected]);
+  expect(calls).toEqual(expected);
 });
 
 test('without a router nothing happens', () => {

@@ -33,9 +33,18 @@ export function setRouter(router: HeldRouter | null | undefined): void {
   current = router ?? null;
 }
 
-/** Dismisses back to the market tab with the crypto list selected; nothing without a router. */
+const MARKET = { pathname: '/market', params: { initialSelectedTab: 'crypto' } };
+
+/**
+ * Dismisses back to the market tab with the crypto list selected; nothing without a router.
+ * From another tab the dismissal finds the tab group already on top and stops there, so the
+ * market tab is then chosen by name.
+ */
 export function goToMarket(): void {
-  run((router) => router.dismissTo(asHref({ pathname: '/market', params: { initialSelectedTab: 'crypto' } })));
+  run((router) => {
+    router.dismissTo(asHref(MARKET));
+    router.navigate(asHref(MARKET));
+  });
 }
 
 export function goToTwoFaSettings(): void {
