@@ -45,6 +45,14 @@ test('logged out: only the help centre, which opens the support page', async () 
   assert.deepEqual(errors.map(String), []);
 });
 
+test('opened with shouldOpenChat "true" the tab goes straight to the support page', async () => {
+  const { page, errors } = await openApp(browser, { path: '/settings?shouldOpenChat=true' });
+  await waitForPath(page, '/help-center');
+  await page.locator('iframe').waitFor({ timeout: 15000 });
+  assert.match(await page.frameLocator('iframe').locator('h1').innerText(), /Suporte Zelvar/);
+  assert.deepEqual(errors.map(String), []);
+});
+
 test('logged in: card, report, referral, closing request and logout', async () => {
   const login = await loginThroughSandbox();
   const { context, page, errors } = await openApp(browser, { storage: storedSession(login), path: '/settings' });
