@@ -23,9 +23,13 @@ export interface OpenOptions {
 export async function openApp(browser: Browser, options: OpenOptions = {}): Promise<StartedPage> {
   const context = await browser.newContext();
   await context.addInitScript((storage: Record<string, string>) => {
-    if (!sessionStorage.getItem('e2e.seeded')) {
-      sessionStorage.setItem('e2e.seeded', '1');
-      for (const [key, value] of Object.entries(storage)) localStorage.setItem(key, value);
+    try {
+      if (!sessionStorage.getItem('e2e.seeded')) {
+        sessionStorage.setItem('e2e.seeded', '1');
+        for (const [key, value] of Object.entries(storage)) localStorage.setItem(key, value);
+      }
+    } catch {
+      // A page without storage (about:blank) keeps nothing.
     }
     const w = window as unknown as { e2eSawSplash?: boolean };
     new MutationObserver(() => {
