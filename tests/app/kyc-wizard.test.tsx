@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 
 import Kyc from '@/app/kyc';
+import { KycMetaMapPage } from '@/components/kyc/metamap-page';
 import { getUserConfigs } from '@/core/exchange-client';
 import { getMetadataForKyc } from '@/core/kyc-metadata';
 import { FakeSubject } from '@/core/testing/fake-subject';
@@ -178,4 +179,18 @@ test('skipping from the welcome page leaves for home only when confirmed', async
   expect(mockRouter.dismissTo).not.toHaveBeenCalled();
   buttons.find((button) => button.text === 'Pular mesmo assim')?.onPress?.();
   expect(mockRouter.dismissTo).toHaveBeenCalledWith('/home');
+});
+
+test('vendor events after the capture page has gone change nothing', async () => {
+  const onSuccess = jest.fn();
+  const onError = jest.fn();
+  render(<KycMetaMapPage {...STORED} onSuccess={onSuccess} onError={onError} exitKyc={jest.fn()} />);
+  await settle();
+  screen.unmount();
+  await act(async () => {
+    emitVerificationEvent('verificationSuccess', {});
+    emitVerificationEvent('verificationCanceled', {});
+  });
+  expect(onSuccess).not.toHaveBeenCalled();
+  expect(onError).not.toHaveBeenCalled();
 });
