@@ -133,6 +133,7 @@ export function Signup({ router, params }: { router: SignupRouter; params: Route
           name="fullName"
           inputRef={(ref) => (inputs.current.fullName = ref)}
           autoFocus
+          autoCapitalize="words"
           icon="user"
           placeholder={business ? 'Nome da empresa' : 'Nome completo'}
           value={state.fullName}
@@ -242,12 +243,13 @@ type SignupInputProps = {
   onBlur?: () => void;
   error?: string;
   autoFocus?: boolean;
+  autoCapitalize?: 'none' | 'words';
   secureTextEntry?: boolean;
   keyboardType?: KeyboardTypeOptions;
   maxLength?: number;
 };
 
-function SignupInput({ name, inputRef, icon, error, onSubmitEditing, ...input }: SignupInputProps) {
+function SignupInput({ name, inputRef, icon, error, onSubmitEditing, autoCapitalize = 'none', ...input }: SignupInputProps) {
   return (
     <View style={styles.field}>
       <View style={styles.inputRow}>
@@ -257,7 +259,7 @@ function SignupInput({ name, inputRef, icon, error, onSubmitEditing, ...input }:
           ref={inputRef}
           testID={`signup-${name}`}
           autoCorrect={false}
-          autoCapitalize="none"
+          autoCapitalize={autoCapitalize}
           keyboardAppearance="dark"
           placeholderTextColor={newColors.darkGray}
           underlineColorAndroid="transparent"
