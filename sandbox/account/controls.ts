@@ -2,6 +2,7 @@ import { RestError, rv } from '../rest/router';
 import type { SandboxState, SandboxUser } from '../state';
 import { newTotpSeed } from '../totp';
 import { isPlainObject, type Fields } from '../validate';
+import { vendorControl } from './identity-vendor';
 import { D, saneAmount } from './money';
 import { storeOf } from './store';
 import { isWithdrawStatus } from './withdrawals';
@@ -30,7 +31,9 @@ function accountOf(state: SandboxState, body: Fields): number {
  * - /sessions {refuse}: makes "/sessions" refuse (401) while set;
  * - /2fa {username, enabled}: switches the user's gateway 2FA, answering its new seed;
  * - /level {username, level}: the account's verification level (0 to 5);
- * - /verify-email {username}: marks the user's e-mail as confirmed.
+ * - /verify-email {username}: marks the user's e-mail as confirmed;
+ * - /kyc {username, userStep?, userCanSubmitKyc?, rejectedEvents?, identityId?}: sets fields of the KYC record;
+ * - /vendor {outcome?, pushDelayMs?}: how the identity vendor's checks end ("success" or "canceled").
  */
 export function handleAccountControl(state: SandboxState, path: string, rawBody: unknown): unknown {
   if (!path.startsWith('/account/')) return undefined;
@@ -101,6 +104,26 @@ export function handleAccountControl(state: SandboxState, path: string, rawBody:
       userOf(state, body).emailVerified = true;
       return { result: true };
     }
+    case '/kyc': {
+      const user = userOf(state, body);
+      const record = { ...(store.kyc.get(user.userId) ?? {}) };
+      if (body.userStep !== undefined) {
+        record.userStep = rv.oneOf(body, 'userStep', ['submit-kyc', 'wait-review', 'rejected', 'verified'] as const);
+      }
+      if (body.userCanSubmitKyc !== undefined) record.userCanSubmitKyc = rv.bool(body, 'userCanSubmitKyc');
+      if (body.rejectedEvents !== undefined) {
+        if (!Array.isArray(body.rejectedEvents)) throw new RestError(400, 'Campo inválido: rejectedEvents');
+        record.rejectedEvents = body.rejectedEvents;
+      }
+      if (body.identityId !== undefined) {
+        // null takes the identity away (a user the vendor does not know yet).
+        record.identityId = body.identityId === null ? undefined : rv.str(body, 'identityId', { max: 64 });
+      }
+      store.kyc.set(user.userId, record);
+      return { result: true, kyc: record };
+    }
+    case '/vendor':
+      return vendorControl(state, body);
     default:
       return undefined;
   }

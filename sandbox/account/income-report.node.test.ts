@@ -98,6 +98,8 @@ describe('refusals', () => {
   ])('%s is refused with a JSON error', async (_label, headers, status) => {
     const own = await login('demo@zelvar.test');
     const again = await login('demo@zelvar.test');
+    // A second logged-in user: the unverified demo user, its e-mail confirmed in-process.
+    sb.state.userByName('naoverificado@zelvar.test')!.emailVerified = true;
     const other = await login('naoverificado@zelvar.test');
     const res = await report('demo@zelvar.test', '2024', headers(own, again, other) as Record<string, string>);
     expect(res.status).toBe(status);

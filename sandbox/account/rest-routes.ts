@@ -1,6 +1,7 @@
 import { matchRoute, registerRoutes, RestError, type RestHandler } from '../rest/router';
 import { installBankingRoutes } from './rest-banking';
 import { installCepRoutes } from './rest-cep';
+import { installIdentityVendorRoutes } from './identity-vendor';
 import { installReportRoutes } from './rest-reports';
 import { installSignupRoutes } from './rest-signup';
 import { installUserRoutes } from './rest-users';
@@ -33,5 +34,6 @@ export function installRestRoutes(): void {
   installWalletRoutes();
   installReportRoutes();
   installCepRoutes();
+  installIdentityVendorRoutes();
   wrapSessions();
 }

@@ -11,6 +11,10 @@ const PAGES: Record<string, { title: string; body: string }> = {
   'privacy.html': { title: 'Política de Privacidade', body: '<p>Como a Zelvar trata seus dados pessoais.</p>' },
   cadastro: { title: 'Cadastre-se na Zelvar', body: '<p>Abra sua conta em poucos minutos.</p>' },
   suporte: { title: 'Suporte Zelvar', body: '<p>Fale com nosso suporte: respondemos em até um dia útil.</p>' },
+  'suporte/ativando-e-desativando-2fa-no-login': {
+    title: 'Ativando e desativando o 2FA no login',
+    body: '<p>Como ativar a autenticação em duas etapas no app Zelvar e o que fazer se perder acesso aos códigos.</p>',
+  },
   'taxas-limites-prazos': { title: 'Taxas, limites e prazos', body: '<p>Taxas, limites e prazos de cada moeda.</p>' },
   'lp/afiliados': { title: 'Programa de afiliados', body: '<p>Ganhe R$25 por amigo indicado e comissões mensais.</p>' },
   'lp/cartao-de-debito': { title: 'Cartão de débito internacional', body: '<p>Recarregue em stablecoins, gaste em dólar.</p>' },

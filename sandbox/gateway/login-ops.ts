@@ -95,6 +95,8 @@ export function installLoginOps(): void {
       }
       ctx.state.guesses.goodPassword(username);
       if (user.locked) return refused({ Locked: true });
+      // An account whose e-mail was never confirmed cannot log in yet.
+      if (!user.emailVerified) return refused({ errormsg: 'Email not verified' });
       if (user.twoFaSeed !== null) {
         ctx.setSession(null);
         slot.pending = { userId: user.userId, since: ctx.now(), attempts: 0 };

@@ -50,10 +50,18 @@ test.each([
   ['a wrong password', 'demo@zelvar.test', 'errado', { Locked: false, errormsg: 'Invalid username or password' }],
   ['an unknown user', 'ninguem', PASSWORD, { Locked: false, errormsg: 'Invalid username or password' }],
   ['a locked user', 'bloqueado@zelvar.test', PASSWORD, { Locked: true }],
+  ['a user whose e-mail is unconfirmed', 'naoverificado@zelvar.test', PASSWORD, { Locked: false, errormsg: 'Email not verified' }],
 ])('%s is refused as an answer, with no session', async (_label, username, password, expected) => {
   const reply = await socket.req('loginWithUsername', { username, password });
   expect(reply).toMatchObject({ ok: true, data: { Authenticated: false, SessionToken: '', UserId: 0, ...expected } });
   await expect(socket.req('getUserAccounts', { userId: 3 })).resolves.toMatchObject({ ok: false, error: { code: 'NOT_AUTHENTICATED' } });
+  await expect(socket.req('getUserAccounts', { userId: 4 })).resolves.toMatchObject({ ok: false, error: { code: 'NOT_AUTHENTICATED' } });
+});
+
+test('the unconfirmed user logs in once the e-mail is confirmed', async () => {
+  sandbox.state.userByName('naoverificado@zelvar.test')!.emailVerified = true;
+  const reply = await socket.req('loginWithUsername', { username: 'naoverificado@zelvar.test', password: PASSWORD });
+  expect(reply.data).toMatchObject({ Authenticated: true, UserId: 4 });
 });
 
 test('a session op refuses another user\'s id', async () => {
@@ -153,6 +161,8 @@ test('account events reach only sockets subscribed to that account, and stop at 
   const other = await openSocket(sandbox.urls.gateway);
   try {
     await socket.req('loginWithUsername', { username: 'demo@zelvar.test', password: PASSWORD });
+    // A second logged-in user: the unverified demo user, its e-mail confirmed in-process.
+    sandbox.state.userByName('naoverificado@zelvar.test')!.emailVerified = true;
     await other.req('loginWithUsername', { username: 'naoverificado@zelvar.test', password: PASSWORD });
     await socket.req('subscribeAccountEvents', { accountId: 11 });
     await other.req('subscribeAccountEvents', { accountId: 14 });

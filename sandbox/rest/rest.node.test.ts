@@ -82,6 +82,8 @@ describe('session headers', () => {
     ['a good token with a forged second-layer token', (own: string) => ({ 'x-ov-token': own, 'x-orvane-token': 'c'.repeat(64) }), 401],
   ])('%s is refused', async (_label, headers, status) => {
     const own = (await login('demo@zelvar.test')).token;
+    // A second logged-in user: the unverified demo user, its e-mail confirmed in-process.
+    sandbox.state.userByName('naoverificado@zelvar.test')!.emailVerified = true;
     const other = (await login('naoverificado@zelvar.test')).token;
     const res = await fetch(`${sandbox.urls.rest}/whoami/demo@zelvar.test`, { headers: headers(own, other) as Record<string, string> });
     expect(res.status).toBe(status);
