@@ -17,6 +17,7 @@ import {
 } from '@/core/exchange-client';
 import { Logger } from '@/core/logger';
 import { getSession } from '@/core/session';
+import type { ApiKeyPair } from '@/core/models/smart-wallets';
 
 import { instrumentSpecs, isPreListed, isPreview, termAlerts } from './exchange-state';
 
@@ -54,11 +55,8 @@ export interface KycStatus {
   rejectedEvents: unknown[];
 }
 
-/** An API key pair. The secret goes to the caller only: it is never logged nor kept here. */
-export interface ApiKeyPair {
-  key: string;
-  secret: string;
-}
+// An API key pair: the secret goes to the caller only, it is never logged nor kept here.
+export type { ApiKeyPair } from '@/core/models/smart-wallets';
 
 export type { WithdrawVerificationReport };
 

@@ -93,10 +93,12 @@ export interface WithdrawTicket {
   crypto?: WithdrawCryptoDetails;
 }
 
-export interface SmartWallet {
-  id: string | number;
-  subscription?: unknown;
-  [field: string]: unknown;
-}
+export type {
+  ApiKeyPair,
+  SmartWallet,
+  SmartWalletExecution,
+  SmartWalletPositions,
+  SmartWalletSubscription,
+} from '@/core/models/smart-wallets';
 
 export type { CircuitBreakStatus, Product };

@@ -38,7 +38,8 @@ export async function getCurrentLastPrices(): Promise<Record<string, number>> {
   return prices;
 }
 
-export function getSmartWallets(_refresh?: unknown): Promise<{ id: string | number; [field: string]: unknown }[]> {
+/** The offered wallets, as the service answers them; the app types the records. */
+export function getSmartWallets(_refresh?: unknown): Promise<unknown[]> {
   return requestJSON('/smart-wallets');
 }
 
