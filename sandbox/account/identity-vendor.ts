@@ -70,6 +70,7 @@ function applySuccess(state: SandboxState, vendor: VendorState, userId: number, 
     case 'kyc': {
       const current = store.kyc.get(userId) ?? {};
       store.kyc.set(userId, { ...current, status: 'pending', userStep: 'wait-review', userCanSubmitKyc: false });
+      storeKycAddress(user.config, metadata.address);
       return;
     }
     case 'activateTwoFA':
@@ -84,6 +85,26 @@ function applySuccess(state: SandboxState, vendor: VendorState, userId: number, 
       if (record && record.userId === userId) record.passed = true;
       return;
     }
+  }
+}
+
+// Where the exchange keeps a verified address: the user's configuration, which the next
+// wizard reads back as its prefill.
+const BILLING_KEYS: Record<string, string> = {
+  postalCode: 'billingZip',
+  street: 'billingStreetAddress',
+  number: 'billingStreetNumber',
+  complement: 'billingStreetComplement',
+  neighborhood: 'billingNeighborhood',
+  city: 'billingCity',
+  state: 'billingState',
+};
+
+function storeKycAddress(config: Map<string, string>, address: unknown): void {
+  if (!isPlainObject(address)) return;
+  for (const [field, key] of Object.entries(BILLING_KEYS)) {
+    const value = address[field];
+    if (typeof value === 'string' && value.length <= 128) config.set(key, value);
   }
 }
 

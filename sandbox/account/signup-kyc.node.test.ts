@@ -33,6 +33,7 @@ test('a new customer may submit KYC at once', async () => {
 test('the e-mail control confirms the address the login is waiting for', async () => {
   const user = await signUp();
   expect(user.emailVerified).toBe(false);
+  await expect(socketClient.loginWithUsername('nova@zelvar.test', 'Segredo#123')).resolves.toMatchObject({ Authenticated: false });
   expect((await h.control('/verify-email', { username: 'nova@zelvar.test' })).body).toEqual({ result: true });
   expect(user.emailVerified).toBe(true);
   await expect(socketClient.loginWithUsername('nova@zelvar.test', 'Segredo#123')).resolves.toMatchObject({ Authenticated: true });
@@ -79,4 +80,46 @@ test.each([
   const res = await fetch(`${h.sb.urls.assets}${path}`);
   expect(res.status).toBe(200);
   expect(await res.text()).toContain('<h1>');
+});
+
+describe('a KYC capture', () => {
+  const ADDRESS = {
+    postalCode: '30130-200',
+    street: 'Avenida Afonso Pena',
+    number: '1000',
+    complement: '',
+    neighborhood: 'Centro',
+    city: 'Belo Horizonte',
+    state: 'MG',
+  };
+
+  async function capture() {
+    const session = await h.login('demo@zelvar.test');
+    const res = await fetch(`${h.sb.urls.assets}/vendor/flows`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', 'x-ov-token': session.sessionToken, 'x-orvane-token': session.orvaneSessionToken ?? '' },
+      body: JSON.stringify({ flowId: '', metadata: { gender: 'male', address: ADDRESS, username: 'demo@zelvar.test', userId: 1, reqId: 'ab12cd34' } }),
+    });
+    return (await res.json()) as { event: string };
+  }
+
+  test('that passed keeps the address under the billing keys the next wizard reads', async () => {
+    await expect(capture()).resolves.toEqual({ event: 'verificationSuccess' });
+    const config = h.sb.state.users.get(1)!.config;
+    expect(Object.fromEntries([...config].filter(([key]) => key.startsWith('billing')))).toEqual({
+      billingZip: '30130-200',
+      billingStreetAddress: 'Avenida Afonso Pena',
+      billingStreetNumber: '1000',
+      billingStreetComplement: '',
+      billingNeighborhood: 'Centro',
+      billingCity: 'Belo Horizonte',
+      billingState: 'MG',
+    });
+  });
+
+  test('that was cancelled keeps nothing', async () => {
+    await h.control('/vendor', { outcome: 'canceled' });
+    await expect(capture()).resolves.toEqual({ event: 'verificationCanceled' });
+    expect([...h.sb.state.users.get(1)!.config.keys()].filter((key) => key.startsWith('billing'))).toEqual([]);
+  });
 });
