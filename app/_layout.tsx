@@ -18,6 +18,7 @@ import { useAppInitialization } from '@/core/initialization/use-app-initializati
 import { initialize } from '@/core/initializers';
 import { AlertHost } from '@/lib/platform/alert';
 import { NotificationTray } from '@/lib/platform/local-notifications';
+import { hidePlatformSplash } from '@/lib/platform/splash-screen';
 
 if (__DEV__) {
   LogBox.ignoreLogs(['Require cycle: node_modules/react-native/Libraries/Network']);
@@ -27,7 +28,8 @@ initialize();
 
 function HaltView({ message }: { message: string }) {
   return (
-    <View style={[commonStyles.container, styles.centred]} testID="halt-view">
+    // Laid out, it takes the platform's splash away: a cold start during a halt never stays under it.
+    <View style={[commonStyles.container, styles.centred]} onLayout={hidePlatformSplash} testID="halt-view">
       <MessageBar message={message} />
     </View>
   );
@@ -57,8 +59,9 @@ function Navigator() {
         headerTitleAlign: 'center',
       })}
     >
-      <Stack.Screen name="(tabs)" options={{ headerShown: false }} />
+      {/* First, so that a navigator drawn again after a halt starts at the splash, which decides anew. */}
       <Stack.Screen name="index" options={{ title: '', headerShown: false }} />
+      <Stack.Screen name="(tabs)" options={{ headerShown: false }} />
     </Stack>
   );
 }

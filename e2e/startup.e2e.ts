@@ -111,3 +111,35 @@ test('a start that ends in time shows no dialog', async () => {
   assert.deepEqual(errors.map(String), []);
   await context.close();
 });
+
+test('a maintenance halt shows only its message; once lifted, the screens come back', async () => {
+  const now = Date.now();
+  const HOUR = 3600_000;
+  await control('/circuit-break', {
+    document: {
+      general: {
+        window: [now - HOUR, now + HOUR],
+        warning: now - 2 * HOUR,
+        message: { before: 'Manutenção programada', during: 'Sistema em manutenção' },
+        versions: { ios: '0.0.1', android: '0.0.1', web: '0.0.1' },
+      },
+    },
+  });
+  const { context, page, errors } = await openApp(browser, { storage: { ...KNOWN_USER, welcomed: 'true' }, clock: true });
+  const halt = page.getByTestId('halt-view');
+  await halt.waitFor({ timeout: 30000 });
+  assert.equal((await page.locator('body').innerText()).trim(), (await halt.innerText()).trim());
+  assert.equal(await page.getByRole('tab').count(), 0);
+
+  await control('/circuit-break', { document: null });
+  const polled = page.waitForResponse((res) => res.url().endsWith('/circuit-break.json'));
+  await page.clock.fastForward(61_000);
+  await polled;
+  await halt.waitFor({ state: 'detached', timeout: 10000 });
+  // The navigator starts again at the splash, which decides at once.
+  await waitForPath(page, '/market');
+  await page.getByRole('tab').first().waitFor();
+  assert.deepEqual(await tabLabels(page), LOGGED_OUT_TABS);
+  assert.deepEqual(errors.map(String), []);
+  await context.close();
+});
