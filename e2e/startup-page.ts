@@ -14,6 +14,8 @@ export interface OpenOptions {
   /** Installs the page clock before the app loads, for roads that wait on long timers. */
   clock?: boolean;
   path?: string;
+  /** Runs on the new page before it opens the app (to watch its sockets from the start). */
+  onPage?: (page: Page) => void;
 }
 
 /**
@@ -40,6 +42,7 @@ export async function openApp(browser: Browser, options: OpenOptions = {}): Prom
   const errors: Error[] = [];
   page.on('pageerror', (error) => errors.push(error));
   if (options.clock) await page.clock.install();
+  options.onPage?.(page);
   await page.goto(BASE_URL + (options.path ?? '/'));
   return { context, page, errors };
 }
