@@ -2,7 +2,7 @@ import { act, render, screen, within } from '@testing-library/react-native';
 import { createRef, Profiler } from 'react';
 
 import { setCoinPrecisions } from '@/core/format';
-import type { OpenOrder, OrderBook, OrderBookEntry } from '@/core/gateway/types';
+import type { OpenOrder, OrderBook, OrderBookEntry, Session } from '@/core/gateway/types';
 import { FakeSubject } from '@/core/testing/fake-subject';
 
 import { Book } from './book';
@@ -10,6 +10,7 @@ import { Book } from './book';
 const mockFacade = {
   subscriptions: {
     openOrders: new FakeSubject<OpenOrder[]>([]),
+    session: new FakeSubject<Session | null>(null),
     orderBooks: {} as Record<string, FakeSubject<OrderBook>>,
   },
 };
@@ -50,6 +51,7 @@ beforeAll(() => {
 beforeEach(() => {
   jest.useFakeTimers();
   mockFacade.subscriptions.openOrders = new FakeSubject<OpenOrder[]>([]);
+  mockFacade.subscriptions.session = new FakeSubject<Session | null>(null);
   mockFacade.subscriptions.orderBooks = { 'BTC/BRL': new FakeSubject<OrderBook>({ buyOrders: [], sellOrders: [] }) };
 });
 
@@ -165,6 +167,21 @@ test('a pair without a book draws the title row and no rows', () => {
   nextFrame();
   expect(screen.getAllByText('Quantia (NOPE)')).toHaveLength(2);
   expect(drawnRows()).toEqual([]);
+});
+
+test('a book made after the screen opened is followed once the session is published', () => {
+  delete mockFacade.subscriptions.orderBooks['BTC/BRL'];
+  const { unmount } = render(<Book ticker="BTC/BRL" />);
+  nextFrame();
+  expect(drawnRows()).toEqual([]);
+  mockFacade.subscriptions.orderBooks['BTC/BRL'] = new FakeSubject<OrderBook>(bookOf(2, 2));
+  act(() => mockFacade.subscriptions.session.onNext(null));
+  nextFrame();
+  expect(drawnRows()).toHaveLength(2);
+  act(() => mockFacade.subscriptions.session.onNext(null));
+  expect(btcBook().observerCount).toBe(1);
+  unmount();
+  expect(mockFacade.subscriptions.session.observerCount).toBe(0);
 });
 
 test('a new ticker subscribes its own book', () => {

@@ -43,6 +43,7 @@ export class Book extends Component<BookProps, BookState> {
   componentUpdate = false;
   private level2Subscription?: Disposable;
   private openOrdersSubscription?: Disposable;
+  private sessionSubscription?: Disposable;
   private subscribedTicker?: string;
   private latestBook: OrderBook | null = null;
   private frame: ReturnType<typeof requestAnimationFrame> | null = null;
@@ -62,6 +63,11 @@ export class Book extends Component<BookProps, BookState> {
     // Every open-orders list (the current one, each refresh, each order event) restarts the
     // feed from empty sides, so the user's own orders show in the book.
     this.openOrdersSubscription = orvane.subscriptions.openOrders.subscribe(() => this.setComponentUpdate(true));
+    // The books are made once the exchange configuration is loaded, and the session is published
+    // right after: a book opened before that (a page reloaded on this screen) finds its feed then.
+    this.sessionSubscription = orvane.subscriptions.session.subscribe(() => {
+      if (this.componentUpdate && !this.level2Subscription) this.selectTicker(this.state.ticker);
+    });
   }
 
   shouldComponentUpdate(): boolean {
@@ -77,6 +83,8 @@ export class Book extends Component<BookProps, BookState> {
     this.dropFeed();
     this.openOrdersSubscription?.dispose();
     this.openOrdersSubscription = undefined;
+    this.sessionSubscription?.dispose();
+    this.sessionSubscription = undefined;
   }
 
   setComponentUpdate(on: boolean): void {

@@ -180,7 +180,8 @@ export class MainChart extends Component<MainChartProps, MainChartState> {
               fill={newColors.white}
               fontSize={12}
               fontFamily={FONT_REGULAR}
-              textAnchor="middle"
+              // The first and last labels stay inside the drawing.
+              textAnchor={count > 1 && i === 0 ? 'start' : count > 1 && i === count - 1 ? 'end' : 'middle'}
             >
               {fmtDate(times[i], timePeriod)}
             </SvgText>
