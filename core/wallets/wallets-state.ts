@@ -104,7 +104,8 @@ export interface CoinListItem {
   variation: string;
   variationIsPositive: boolean;
   localAmount?: number;
-  localQuoteAmount: string;
+  /** Absent on the market tab while nobody is logged in. */
+  localQuoteAmount?: string;
 }
 
 /** One row of the wallets tab's tokenized-asset list. */
