@@ -10,7 +10,7 @@ import { KycWelcomePage } from '@/components/kyc/welcome-page';
 import { SafeAreaViewScreen } from '@/components/layout';
 import { newColors } from '@/components/palette';
 import { getUserConfigs } from '@/core/exchange-client';
-import { orvane } from '@/core/gateway';
+import { ACCOUNT_INFO_PLACEHOLDER, orvane } from '@/core/gateway';
 import { EMPTY_KYC_FORM, prefillFromConfigs, type AddressField, type KycForm } from '@/core/kyc/address';
 import { Logger } from '@/core/logger';
 
@@ -45,7 +45,8 @@ export default function Kyc() {
       (error: unknown) => logger.warn('Could not read the stored address', error),
     );
     const subscription = orvane.subscriptions.accountInfo.subscribe((info) => {
-      if (info === null || info === undefined) return;
+      // The placeholder before the first load says nothing about the user yet.
+      if (info === null || info === undefined || info === ACCOUNT_INFO_PLACEHOLDER) return;
       const request = ++statusRequest.current;
       orvane.getUserKycMetamap().then(
         (status) => {

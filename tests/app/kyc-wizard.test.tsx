@@ -21,7 +21,8 @@ jest.mock('expo-router', () => {
 });
 jest.mock('@/core/gateway', () => {
   const { FakeSubject: Subject } = jest.requireActual('@/core/testing/fake-subject');
-  return { orvane: { subscriptions: { accountInfo: new Subject(null) }, getUserKycMetamap: jest.fn() } };
+  const ACCOUNT_INFO_PLACEHOLDER = { type: '', feeGroupId: -1, level: -1, limits: {} };
+  return { ACCOUNT_INFO_PLACEHOLDER, orvane: { subscriptions: { accountInfo: new Subject(ACCOUNT_INFO_PLACEHOLDER) }, getUserKycMetamap: jest.fn() } };
 });
 jest.mock('@/core/exchange-client', () => ({ ...jest.requireActual('@/core/exchange-client'), getUserConfigs: jest.fn() }));
 jest.mock('@/core/kyc-metadata', () => ({
@@ -37,7 +38,10 @@ jest.mock('@/lib/platform/metamap', () => {
 });
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const { orvane } = require('@/core/gateway') as { orvane: { subscriptions: { accountInfo: FakeSubject<unknown> }; getUserKycMetamap: jest.Mock } };
+const { orvane, ACCOUNT_INFO_PLACEHOLDER } = require('@/core/gateway') as {
+  orvane: { subscriptions: { accountInfo: FakeSubject<unknown> }; getUserKycMetamap: jest.Mock };
+  ACCOUNT_INFO_PLACEHOLDER: unknown;
+};
 
 const STORED = {
   gender: 'female',
@@ -55,7 +59,7 @@ let requestIds = 0;
 
 beforeEach(() => {
   jest.clearAllMocks();
-  orvane.subscriptions.accountInfo.value = null;
+  orvane.subscriptions.accountInfo.value = ACCOUNT_INFO_PLACEHOLDER;
   orvane.getUserKycMetamap.mockResolvedValue({ userStep: 'submit-kyc', userCanSubmitKyc: true, rejectedEvents: [] });
   jest.mocked(getUserConfigs).mockResolvedValue(STORED);
   jest.mocked(getMetadataForKyc).mockImplementation(async (address, gender) => ({
@@ -83,10 +87,11 @@ const press = async (text: string) => {
   await settle();
 };
 
-test('until the first status arrives only the indicator shows', async () => {
+test('until the first account info arrives only the indicator shows, and no status is asked', async () => {
   render(<Kyc />);
   await settle();
   expect(screen.getByTestId('kyc-loading')).toBeTruthy();
+  expect(orvane.getUserKycMetamap).not.toHaveBeenCalled();
 });
 
 test('the whole road: welcome, prefilled address, a cancelled capture, a restart with the address kept, a success', async () => {
