@@ -289,7 +289,7 @@ export {
   getInstrumentSpec,
   getAllTradePairs,
 } from './account-services';
-export type { ApiKeyPair, KycStatus, TermAlert, WithdrawVerificationReport } from './account-services';
+export type { KycStatus, TermAlert, WithdrawVerificationReport } from './account-services';
 export { getOrderFee, sendOrder, cancelOrder, isMakerOrder, ORDER_REFUSED_TEXT, ORDER_UNCONFIRMED_TEXT, SESSION_EXPIRED_TEXT } from './orders';
 export { getDepositKey, parseDepositInfo, tagNameOf, DepositKeyError, DEPOSIT_KEY_UNREADABLE_TEXT } from './deposit-keys';
 export type { DepositKey } from './deposit-keys';
