@@ -24,3 +24,12 @@ export {
   setTransferDetailsSource,
   clearBonusTypeMemory,
 } from './bonus-type';
+export {
+  ACTIVITY_FILTERS,
+  DEFAULT_STATE,
+  ListUserActivitiesLogic,
+  type ActivitiesFacade,
+  type ActivityFilter,
+  type ListUserActivitiesState,
+  type TransactionsUpdate,
+} from './list-user-activities-logic';
