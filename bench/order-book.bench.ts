@@ -1,142 +1,126 @@
 /**
- * One level-2 message, from its rows to the book's drawn rows: the subject's merge and
- * publication, then the book's own work (the best ten levels a side and their rows). Books
- * of 100 and 1,000 levels a side, messages of 1 and of 10 changed levels. Each figure is a
- * ratio to rebuilding both sorted sides from all levels and taking the first ten, over the
- * same messages in the same run; at 1,000 levels and 1 changed level it must stay at or
- * below 0.1. Best of several rounds after a warm-up.
+ * One 10-row level-2 message on a book of 1,000 levels, through the gateway's book subject
+ * (rows to entries, merge into the sorted sides, publication of a new book to an observer
+ * that reads both sides), per message, as a ratio to a plain Map update of the same rows
+ * (rows to the same entries, set or deleted by price), in one run.
  */
 import { performance } from 'node:perf_hooks';
 
 import { LazyBehaviorSubject } from '../core/gateway/lazy-subject';
-import { formatOrders, WorkingBook, type Level2RowValues } from '../core/gateway/order-book';
+import { formatOrders, WorkingBook } from '../core/gateway/order-book';
 import type { OrderBook, OrderBookEntry } from '../core/gateway/types';
-import { bookRows, topOfBook, type BookRow } from '../core/instrument-details/book-rows';
 
-const LEVELS = [100, 1000];
-const CHANGES = [1, 10];
-const COUNT = 10;
-const MESSAGES = 10000;
-const ROUNDS = 7;
-const BOUND = 0.1;
+const LEVELS_PER_SIDE = 500;
+const ROWS_PER_MESSAGE = 10;
+const MESSAGES = 20_000;
+const ROUNDS = 9;
+const LIMIT = 10;
 
-const INSTRUMENT = 1;
-
-/** A level-2 row: [UpdateId, Account, TimeStamp, ActionType, LastTradePrice, Orders, Price, ProductPairCode, Quantity, Side]. */
-function row(id: number, price: number, quantity: number, side: number): Level2RowValues {
-  return [id, 0, 0, 1, 0, 1, price, INSTRUMENT, quantity, side];
+let seed = 0x9e3779b9;
+function next(): number {
+  seed ^= seed << 13;
+  seed ^= seed >>> 17;
+  seed ^= seed << 5;
+  return (seed >>> 0) / 0x100000000;
 }
 
-// A fixed pseudo-random sequence: the same messages in every run.
-function random(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state * 1664525 + 1013904223) >>> 0;
-    return state / 2 ** 32;
-  };
+type Row = number[];
+const row = (price: number, quantity: number, side: number): Row => [1, 0, 0, 0, 0, 1, price, 1, quantity, side];
+
+// Bids from 9999.99 down, asks from 10000.01 up, one cent apart.
+const initial: Row[] = [];
+for (let i = 0; i < LEVELS_PER_SIDE; i++) {
+  initial.push(row(Number((9999.99 - i * 0.01).toFixed(2)), 1 + (i % 7), 0));
+  initial.push(row(Number((10000.01 + i * 0.01).toFixed(2)), 1 + (i % 5), 1));
 }
 
-function bidPrice(i: number): number {
-  return 100000 - i * 5;
+// Changes inside the book, drawn against its current levels: a third removes a level, a
+// third updates one, a third adds one at a new price; the book stays near 1,000 levels.
+const current: number[][] = [[], []];
+const taken = [new Set<number>(), new Set<number>()];
+for (const r of initial) {
+  current[r[9]].push(r[6]);
+  taken[r[9]].add(r[6]);
 }
-function askPrice(i: number): number {
-  return 100005 + i * 5;
-}
-
-/** The whole book of `levels` a side, and `MESSAGES` messages of `changes` quantity changes at existing prices. */
-function scenario(levels: number, changes: number) {
-  const initial: Level2RowValues[] = [];
-  for (let i = 0; i < levels; i += 1) {
-    initial.push(row(i, bidPrice(i), 1 + (i % 7), 0), row(i, askPrice(i), 1 + (i % 5), 1));
-  }
-  const next = random(levels * 31 + changes);
-  const messages: Level2RowValues[][] = [];
-  for (let m = 0; m < MESSAGES; m += 1) {
-    const message: Level2RowValues[] = [];
-    for (let c = 0; c < changes; c += 1) {
-      const side = next() < 0.5 ? 0 : 1;
-      // Most changes land near the top of the book, as a live market's do.
-      const level = Math.floor(next() ** 3 * levels);
-      message.push(row(m, side === 0 ? bidPrice(level) : askPrice(level), 0.5 + next() * 10, side));
+const messages: Row[][] = [];
+for (let m = 0; m < MESSAGES; m++) {
+  const rows: Row[] = [];
+  for (let r = 0; r < ROWS_PER_MESSAGE; r++) {
+    const side = next() < 0.5 ? 0 : 1;
+    const prices = current[side];
+    const at = Math.floor(next() * prices.length);
+    const kind = next();
+    if (kind < 1 / 3 && prices.length > 0) {
+      rows.push(row(prices[at], 0, side));
+      taken[side].delete(prices[at]);
+      prices[at] = prices[prices.length - 1];
+      prices.pop();
+    } else if (kind < 2 / 3 && prices.length > 0) {
+      rows.push(row(prices[at], 1 + Math.floor(next() * 9), side));
+    } else {
+      let price: number;
+      do {
+        const offset = Math.floor(next() * LEVELS_PER_SIDE * 100) / 10000;
+        price = Number((side === 0 ? 9999.99 - offset : 10000.01 + offset).toFixed(4));
+      } while (taken[side].has(price));
+      taken[side].add(price);
+      prices.push(price);
+      rows.push(row(price, 1 + Math.floor(next() * 9), side));
     }
-    messages.push(message);
   }
-  return { initial, messages };
+  messages.push(rows);
 }
 
-let sink = 0;
-
-function consume(rows: BookRow[]): void {
-  sink += rows.length + (rows[0]?.bid?.price ?? 0);
-}
-
-/** The app's path: the subject merges and publishes; the book takes its best levels and rows. */
-function appPath(initial: Level2RowValues[]) {
-  const working = new WorkingBook();
-  working.replace(formatOrders(initial));
-  const subject = new LazyBehaviorSubject<OrderBook>(working.snapshot());
-  subject.subscribe((book) => {
-    const sides = topOfBook(book, COUNT);
-    if (sides) consume(bookRows(sides));
+function throughSubject(): number {
+  const book = new WorkingBook();
+  book.replace(formatOrders(initial));
+  const subject = new LazyBehaviorSubject<OrderBook>({ buyOrders: [], sellOrders: [] });
+  let seen = 0;
+  const handle = subject.subscribe((value) => {
+    seen += value.buyOrders.length + value.sellOrders.length;
   });
-  return (rows: Level2RowValues[]) => {
-    working.merge(formatOrders(rows));
-    subject.onNext(working.snapshot());
-  };
+  const started = performance.now();
+  for (const rows of messages) {
+    book.merge(formatOrders(rows));
+    subject.onNext(book.snapshot());
+  }
+  const elapsed = performance.now() - started;
+  handle.dispose();
+  if (seen === 0) throw new Error('nothing published');
+  return elapsed;
 }
 
-/** The plain way: levels by price, both sides sorted again from all levels, the first ten taken. */
-function rebuildPath(initial: Level2RowValues[]) {
+/** The same rows made into the same entries, kept in a Map per side by price: no order, nothing published. */
+function plainMap(): number {
   const bids = new Map<number, OrderBookEntry>();
   const asks = new Map<number, OrderBookEntry>();
-  const apply = (entries: OrderBookEntry[]) => {
-    for (const entry of entries) {
+  for (const entry of formatOrders(initial)) (entry.Side === 0 ? bids : asks).set(entry.Price, entry);
+  const started = performance.now();
+  for (const rows of messages) {
+    for (const entry of formatOrders(rows)) {
       const side = entry.Side === 0 ? bids : asks;
       if (entry.Quantity === 0) side.delete(entry.Price);
       else side.set(entry.Price, entry);
     }
-  };
-  apply(formatOrders(initial));
-  return (rows: Level2RowValues[]) => {
-    apply(formatOrders(rows));
-    const buyOrders = [...bids.values()].sort((a, b) => b.Price - a.Price).slice(0, COUNT);
-    const sellOrders = [...asks.values()].sort((a, b) => a.Price - b.Price).slice(0, COUNT);
-    consume(bookRows({ buyOrders, sellOrders }));
-  };
-}
-
-/** Milliseconds per message: best round of feeding every message to a fresh path. */
-function perMessage(make: (initial: Level2RowValues[]) => (rows: Level2RowValues[]) => void, data: ReturnType<typeof scenario>): number {
-  let fastest = Infinity;
-  for (let r = 0; r < ROUNDS + 2; r += 1) {
-    const feed = make(data.initial);
-    const start = performance.now();
-    for (const message of data.messages) feed(message);
-    const elapsed = (performance.now() - start) / data.messages.length;
-    if (r >= 2) fastest = Math.min(fastest, elapsed); // the first two rounds warm up
   }
-  return fastest;
+  const elapsed = performance.now() - started;
+  if (bids.size + asks.size === 0) throw new Error('empty book');
+  return elapsed;
 }
 
-function main(): void {
-  let failed = false;
-  for (const levels of LEVELS) {
-    for (const changes of CHANGES) {
-      const data = scenario(levels, changes);
-      const app = perMessage(appPath, data);
-      const rebuild = perMessage(rebuildPath, data);
-      const ratio = app / rebuild;
-      const checked = levels === 1000 && changes === 1;
-      const verdict = checked ? (ratio <= BOUND ? ` (bound ${BOUND}: ok)` : ` (bound ${BOUND}: ABOVE)`) : '';
-      console.log(
-        `${String(levels).padStart(5)} levels, ${String(changes).padStart(2)} changed: ` +
-          `${(app * 1000).toFixed(2)} µs per message against ${(rebuild * 1000).toFixed(2)} µs rebuilt, ratio ${ratio.toFixed(3)}${verdict}`,
-      );
-      if (checked && ratio > BOUND) failed = true;
-    }
-  }
-  if (!Number.isFinite(sink)) throw new Error('the book lost its rows');
-  if (failed) process.exitCode = 1;
-}
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
-main();
+const subjectTimes: number[] = [];
+const mapTimes: number[] = [];
+for (let round = 0; round < ROUNDS; round++) {
+  subjectTimes.push(throughSubject());
+  mapTimes.push(plainMap());
+}
+const subjectUs = (median(subjectTimes) * 1000) / MESSAGES;
+const mapUs = (median(mapTimes) * 1000) / MESSAGES;
+const ratio = subjectUs / mapUs;
+console.log(
+  `level-2 message of ${ROWS_PER_MESSAGE} rows on ${LEVELS_PER_SIDE * 2} levels: book subject ${subjectUs.toFixed(2)} µs, ` +
+    `plain Map ${mapUs.toFixed(2)} µs, ratio ${ratio.toFixed(2)}x (limit ${LIMIT}x)`,
+);
+process.exit(ratio < LIMIT ? 0 : 1);

@@ -3,6 +3,45 @@ import type { OrderBook, OrderBookEntry } from './types';
 /** A level-2 row as the socket delivers it (ten values; layout in the gateway protocol). */
 export type Level2RowValues = readonly unknown[];
 
+/** A book level made from a level-2 row: the row's fields under their own names, plus the app's. */
+class BookEntry implements OrderBookEntry {
+  price: number;
+  quantity: number;
+  instrumentId: number;
+  coin: string | undefined;
+  side: number;
+  updateId: number;
+  UpdateId: number;
+  Account: number;
+  TimeStamp: number;
+  ActionType: number;
+  LastTradePrice: number;
+  Orders: number;
+  Price: number;
+  ProductPairCode: number;
+  Quantity: number;
+  Side: number;
+
+  constructor(row: Level2RowValues, price: number, quantity: number, coin: string | undefined) {
+    this.price = price;
+    this.quantity = quantity;
+    this.instrumentId = row[7] as number;
+    this.coin = coin;
+    this.side = row[9] as number;
+    this.updateId = row[0] as number;
+    this.UpdateId = row[0] as number;
+    this.Account = row[1] as number;
+    this.TimeStamp = row[2] as number;
+    this.ActionType = row[3] as number;
+    this.LastTradePrice = row[4] as number;
+    this.Orders = row[5] as number;
+    this.Price = price;
+    this.ProductPairCode = row[7] as number;
+    this.Quantity = quantity;
+    this.Side = row[9] as number;
+  }
+}
+
 /**
  * The book entries of a list of level-2 rows; rows whose price or quantity is not a finite
  * number are dropped (a book level without them would break every sum made of the book).
@@ -18,63 +57,90 @@ export function formatOrders(
     const price = Number(row[6]);
     const quantity = Number(row[8]);
     if (!Number.isFinite(price) || !Number.isFinite(quantity)) continue;
-    const instrumentId = row[7] as number;
-    entries.push({
-      price,
-      quantity,
-      instrumentId,
-      coin: coinOf(instrumentId),
-      side: row[9] as number,
-      updateId: row[0] as number,
-      UpdateId: row[0] as number,
-      Account: row[1] as number,
-      TimeStamp: row[2] as number,
-      ActionType: row[3] as number,
-      LastTradePrice: row[4] as number,
-      Orders: row[5] as number,
-      Price: price,
-      ProductPairCode: instrumentId,
-      Quantity: quantity,
-      Side: row[9] as number,
-    });
+    entries.push(new BookEntry(row, price, quantity, coinOf(row[7] as number)));
   }
   return entries;
 }
 
+/** Most entries kept in one piece of a side; a longer piece is split in two. */
+const PIECE = 64;
+
 /**
- * One side of a book, kept sorted (buy: highest price first, sell: lowest first) with one
- * entry per price, so a change is a binary search and one splice rather than a filter and
- * a sort of the whole side.
+ * One side of a book, sorted (buy: highest price first, sell: lowest first) with one entry
+ * per price. It is kept in short pieces, so a change moves a few dozen entries rather than
+ * the whole side; `entries` is the whole side as one list, put together once per change
+ * and never changed after it was handed out (a published book stays as it was published).
  */
 export class BookSide {
-  entries: OrderBookEntry[] = [];
+  private pieces: OrderBookEntry[][] = [];
+  private joined: OrderBookEntry[] | null = [];
 
   constructor(private readonly descending: boolean) {}
 
-  /** A later row for a price replaces the earlier one; a quantity of 0 removes the level. */
-  apply(entry: OrderBookEntry): void {
-    const list = this.entries;
-    const price = entry.Price;
+  get entries(): OrderBookEntry[] {
+    this.joined ??= this.pieces.length === 1 ? this.pieces[0].slice() : Array.prototype.concat.apply([], this.pieces);
+    return this.joined as OrderBookEntry[];
+  }
+
+  private before(a: number, b: number): boolean {
+    return this.descending ? a > b : a < b;
+  }
+
+  /** The piece a price belongs to: the first whose last entry does not stand before it (else the last piece). */
+  private pieceFor(price: number): number {
+    const pieces = this.pieces;
     let low = 0;
-    let high = list.length;
+    let high = pieces.length - 1;
     while (low < high) {
       const mid = (low + high) >>> 1;
-      const other = list[mid].Price;
-      if (this.descending ? other > price : other < price) low = mid + 1;
+      const piece = pieces[mid];
+      if (this.before(piece[piece.length - 1].Price, price)) low = mid + 1;
       else high = mid;
     }
-    const found = low < list.length && list[low].Price === price;
-    if (entry.Quantity === 0) {
-      if (found) list.splice(low, 1);
-    } else if (found) {
-      list[low] = entry;
-    } else {
-      list.splice(low, 0, entry);
+    return low;
+  }
+
+  /** A later row for a price replaces the earlier one; a quantity of 0 removes the level. */
+  apply(entry: OrderBookEntry): void {
+    const price = entry.Price;
+    if (this.pieces.length === 0) {
+      if (entry.Quantity !== 0) this.pieces.push([entry]);
+      this.joined = null;
+      return;
     }
+    const index = this.pieceFor(price);
+    const piece = this.pieces[index];
+    let low = 0;
+    let high = piece.length;
+    while (low < high) {
+      const mid = (low + high) >>> 1;
+      if (this.before(piece[mid].Price, price)) low = mid + 1;
+      else high = mid;
+    }
+    const found = low < piece.length && piece[low].Price === price;
+    if (entry.Quantity === 0) {
+      if (!found) return;
+      if (piece.length === 1) {
+        this.pieces.splice(index, 1);
+      } else {
+        // Shifted by hand: a short move costs less than the call of `splice`.
+        for (let k = low; k < piece.length - 1; k++) piece[k] = piece[k + 1];
+        piece.pop();
+      }
+    } else if (found) {
+      piece[low] = entry;
+    } else {
+      piece.push(entry);
+      for (let k = piece.length - 1; k > low; k--) piece[k] = piece[k - 1];
+      piece[low] = entry;
+      if (piece.length > PIECE) this.pieces.splice(index, 1, piece.slice(0, PIECE / 2), piece.slice(PIECE / 2));
+    }
+    this.joined = null;
   }
 
   clear(): void {
-    this.entries = [];
+    this.pieces = [];
+    this.joined = [];
   }
 }
 
@@ -102,8 +168,8 @@ export class WorkingBook {
     this.sell.clear();
   }
 
-  /** A new book value for observers; the working lists stay the book's own. */
+  /** A new book value for observers. Its lists are read-only: the book never changes a list it has published. */
   snapshot(): OrderBook {
-    return { buyOrders: this.buy.entries.slice(), sellOrders: this.sell.entries.slice() };
+    return { buyOrders: this.buy.entries, sellOrders: this.sell.entries };
   }
 }
