@@ -1,0 +1,68 @@
+import { useMemo } from 'react';
+import { SectionList, StyleSheet, View } from 'react-native';
+
+import { newColors } from '@/components/palette';
+import { ZvText } from '@/components/text';
+import type { TransactionData, TransactionDateGroup } from '@/core/statement';
+
+import { Transaction } from './transaction';
+
+export const NO_TRANSACTIONS_TEXT = 'Não foi possível identificar transações na conta logada';
+
+interface DaySection {
+  key: string;
+  title: string;
+  data: TransactionData[];
+}
+
+const newestFirst = <T,>(instant: (item: T) => Date) => (a: T, b: T) => instant(b).getTime() - instant(a).getTime();
+const byGroupDate = newestFirst<TransactionDateGroup>((group) => group.date);
+const byLineDate = newestFirst<TransactionData>((line) => line.dateTime);
+
+/**
+ * Days newest first, each day's lines newest first; lines of one instant keep the order
+ * they were built in. Sorted copies, made once per new list.
+ */
+export function sortedSections(groups: readonly TransactionDateGroup[]): DaySection[] {
+  return [...groups].sort(byGroupDate).map((group) => ({
+    key: group.formattedDate,
+    title: group.formattedDate,
+    data: [...group.transactions].sort(byLineDate),
+  }));
+}
+
+/** The statement's days and lines, virtualised, or the text saying there is nothing. */
+export function TransactionsList({ transactionsByDate }: { transactionsByDate: TransactionDateGroup[] }) {
+  const sections = useMemo(() => sortedSections(transactionsByDate), [transactionsByDate]);
+  if (sections.length === 0) {
+    return <ZvText style={styles.empty}>{NO_TRANSACTIONS_TEXT}</ZvText>;
+  }
+  return (
+    <SectionList
+      sections={sections}
+      keyExtractor={(line, index) => `${line.type}-${line.dateTime.getTime()}-${index}`}
+      renderSectionHeader={({ section }) => (
+        <ZvText semiBold style={styles.heading}>
+          {section.title}
+        </ZvText>
+      )}
+      renderItem={({ item }) => <Transaction transactionData={item} />}
+      ItemSeparatorComponent={Separator}
+      stickySectionHeadersEnabled={false}
+      initialNumToRender={20}
+      windowSize={7}
+      contentContainerStyle={styles.content}
+    />
+  );
+}
+
+function Separator() {
+  return <View style={styles.rule} />;
+}
+
+const styles = StyleSheet.create({
+  content: { paddingHorizontal: 16, paddingBottom: 24 },
+  heading: { color: newColors.white, fontSize: 14, paddingTop: 18, paddingBottom: 4, backgroundColor: newColors.background },
+  rule: { height: StyleSheet.hairlineWidth, backgroundColor: newColors.boxOpacity },
+  empty: { color: newColors.white, textAlign: 'center', marginTop: 40, paddingHorizontal: 24 },
+});
