@@ -7,7 +7,7 @@ import { getSession, setSession, type Session } from '@/core/session';
 
 import { initProductsAndSpecs } from './exchange-state';
 import { getAccountInfo, getAccountPositions, getCircuitBreak, getDeposits, getOpenOrders } from './fetchers';
-import { gatewayLoops } from './gateway-loops';
+import { gatewayLoops, keepRefreshing } from './gateway-loops';
 import { setSubjectActionErrorHandler } from './lazy-subject';
 import { newOrvaneSession } from './login';
 import { configureInstrumentSubscriptions, resetWorkingBooks } from './market-data';
@@ -190,7 +190,7 @@ export function keepConnected(): void {
 
 /** (Re)builds everything that depends on the connection, the session and the configuration. */
 export async function subscribeAll(): Promise<void> {
-  gatewayLoops.keepRefreshing('circuitBreak', LOOP_SECONDS, false, subscriptions.circuitBreak, getCircuitBreak);
+  keepRefreshing('circuitBreak', LOOP_SECONDS, false, getCircuitBreak);
   await initProductsAndSpecs();
   resetWorkingBooks();
   for (const id of [...INSTRUMENTS.keys()].sort((a, b) => a - b)) {
@@ -200,16 +200,14 @@ export async function subscribeAll(): Promise<void> {
       logger.error('Could not configure the instrument ' + id, error);
     }
   }
-  gatewayLoops.keepRefreshing('smartWallets', LOOP_SECONDS, false, subscriptions.smartWallets, (refresh) =>
-    getSmartWallets(refresh) as Promise<SmartWallet[]>,
-  );
-  gatewayLoops.keepRefreshing('tickers', LOOP_SECONDS, false, subscriptions.tickers, (refresh) => getTickers(refresh));
+  keepRefreshing('smartWallets', LOOP_SECONDS, false, (refresh) => getSmartWallets(refresh) as Promise<SmartWallet[]>);
+  keepRefreshing('tickers', LOOP_SECONDS, false, (refresh) => getTickers(refresh));
   keepConnected();
-  gatewayLoops.keepRefreshing('deposits', LOOP_SECONDS, true, subscriptions.deposits, getDeposits);
-  gatewayLoops.keepRefreshing('withdraws', LOOP_SECONDS, true, subscriptions.withdraws, getWithdraws);
-  gatewayLoops.keepRefreshing('accountPositions', LOOP_SECONDS, true, subscriptions.accountPositions, getAccountPositions);
-  gatewayLoops.keepRefreshing('accountInfo', LOOP_SECONDS, true, subscriptions.accountInfo, getAccountInfo);
-  gatewayLoops.keepRefreshing('openOrders', LOOP_SECONDS, true, subscriptions.openOrders, getOpenOrders);
+  keepRefreshing('deposits', LOOP_SECONDS, true, getDeposits);
+  keepRefreshing('withdraws', LOOP_SECONDS, true, getWithdraws);
+  keepRefreshing('accountPositions', LOOP_SECONDS, true, getAccountPositions);
+  keepRefreshing('accountInfo', LOOP_SECONDS, true, getAccountInfo);
+  keepRefreshing('openOrders', LOOP_SECONDS, true, getOpenOrders);
   // The session held now: a logout during the configuration load must not be undone here.
   const session = getSession();
   subscriptions.session.onNext(session);

@@ -174,7 +174,7 @@ export { subscriptions, ACCOUNT_INFO_PLACEHOLDER, INITIAL_ORDER_UPDATE, INITIAL_
 export type { Subscriptions, Level1Value, PolledName } from './subscriptions';
 export type * from './types';
 export { RefreshLoops, hasOrvaneSession } from './loops';
-export { gatewayLoops } from './gateway-loops';
+export { gatewayLoops, keepRefreshing } from './gateway-loops';
 export {
   DS_WORKING_STATUS,
   DEPOSIT_STATUS_KINDS,
