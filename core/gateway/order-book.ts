@@ -4,24 +4,9 @@ import type { OrderBook, OrderBookEntry } from './types';
 export type Level2RowValues = readonly unknown[];
 
 /** A book level made from a level-2 row: the row's fields under their own names, plus the app's. */
-class BookEntry implements OrderBookEntry {
-  price: number;
-  quantity: number;
-  instrumentId: number;
-  coin: string | undefined;
-  side: number;
-  updateId: number;
-  UpdateId: number;
-  Account: number;
-  TimeStamp: number;
-  ActionType: number;
-  LastTradePrice: number;
-  Orders: number;
-  Price: number;
-  ProductPairCode: number;
-  Quantity: number;
-  Side: number;
-
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- the fields are the entry's, set in the constructor
+interface BookEntry extends OrderBookEntry {}
+class BookEntry {
   constructor(row: Level2RowValues, price: number, quantity: number, coin: string | undefined) {
     this.price = price;
     this.quantity = quantity;
