@@ -233,6 +233,7 @@ describe('connection events', () => {
     await settle(300);
     expect(connects).toHaveBeenCalledTimes(1);
     expect(sessions.values.at(-1)).toMatchObject({ username: USER });
+    expect(levels(books.values.at(-1)!)).toEqual(await freshBook(facade, instrumentId));
 
     sb.state.market.step();
     await settle(200);
