@@ -17,6 +17,7 @@ import { useAppInitializationStore } from '@/core/initialization/store';
 import { useAppInitialization } from '@/core/initialization/use-app-initialization';
 import { initialize } from '@/core/initializers';
 import { AlertHost } from '@/lib/platform/alert';
+import { IdentityVendorOverlay } from '@/lib/platform/metamap-overlay';
 import { NotificationTray } from '@/lib/platform/local-notifications';
 import { hidePlatformSplash } from '@/lib/platform/splash-screen';
 
@@ -91,6 +92,8 @@ export default function RootLayout() {
     <SafeAreaProvider>
       <GestureHandlerRootView style={commonStyles.safeArea}>
         {content}
+        {/* The identity check's stand-in, over everything while a check runs. */}
+        <IdentityVendorOverlay />
         {/* On the web these draw every dialog and notification of the app, in both views. */}
         <AlertHost />
         <NotificationTray />

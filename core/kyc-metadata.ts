@@ -6,11 +6,24 @@ import { randomUUID } from 'expo-crypto';
 import { postStartWithdraw, setUserConfig } from '@/core/exchange-client';
 import { getSession } from '@/core/session';
 import { settings } from '@/core/settings';
+import { configure as configureIdentityVendor } from '@/lib/platform/metamap';
 
 /** Vendor account values: passed to the SDK only, never logged. */
 export const merchantToken = settings.metamap.merchantToken;
 export const flowIdForKyc = settings.metamap.kycFlowId;
 export const flowIdForCustomerAccess = settings.metamap.customerAccessFlowId;
+
+// The vendor's library gets the service address and the session's headers once, at load.
+configureIdentityVendor({
+  serviceUrl: settings.identityVendorUrl,
+  headers: () => {
+    const session = getSession();
+    const headers: Record<string, string> = {};
+    if (session?.sessionToken) headers['x-ov-token'] = session.sessionToken;
+    if (session?.orvaneSessionToken) headers['x-orvane-token'] = session.orvaneSessionToken;
+    return headers;
+  },
+});
 
 export const KYC_REQ_ID_CONFIG_KEY = '_kycReqId';
 

@@ -45,6 +45,8 @@ export interface Settings {
   cepServiceUrl: string;
   /** Gateway host over HTTP, which serves the income report ("/users/<u>/ftos/<year>"). */
   incomeReportHost: string;
+  /** Chart-image service: a pair's thumbnail at "/chart/<BASE>.png" or "/chart/<QUOTE>/<BASE>.png" below it. */
+  chartImageUrl: string;
   /** Block explorer hosts (host only: the scheme and paths are fixed by the app). */
   explorers: {
     bitcoin: string;
@@ -62,6 +64,8 @@ export interface Settings {
    * back end's (the sandbox's SANDBOX_SIGNUP_KEY), or every sign-up is refused. Never shown or logged.
    */
   signupSignatureKey: string;
+  /** The identity vendor's stand-in service ("/flows" below it): the real vendor is not wired in. */
+  identityVendorUrl: string;
   /** Identity vendor's merchant token and flow ids; empty until a deployment sets them. */
   metamap: {
     merchantToken: string;
@@ -87,6 +91,7 @@ export const settings: Settings = Object.freeze({
   debitCardUrl: orDefault(process.env.EXPO_PUBLIC_DEBIT_CARD_URL, `${SANDBOX}/pages/lp/cartao-de-debito`),
   cepServiceUrl: orDefault(process.env.EXPO_PUBLIC_CEP_SERVICE_URL, `${SANDBOX}/cep`),
   incomeReportHost: orDefault(process.env.EXPO_PUBLIC_INCOME_REPORT_HOST, SANDBOX),
+  chartImageUrl: orDefault(process.env.EXPO_PUBLIC_CHART_IMAGE_URL, SANDBOX),
   explorers: Object.freeze({
     bitcoin: orDefault(process.env.EXPO_PUBLIC_EXPLORER_BITCOIN, `${SANDBOX_HOST}:${SANDBOX_PORT}/explorer/bitcoin`),
     litecoin: orDefault(process.env.EXPO_PUBLIC_EXPLORER_LITECOIN, `${SANDBOX_HOST}:${SANDBOX_PORT}/explorer/litecoin`),
@@ -99,6 +104,7 @@ export const settings: Settings = Object.freeze({
   sentryDsn: process.env.EXPO_PUBLIC_SENTRY_DSN ?? '',
   // Must equal the back end's key; the default is the sandbox's.
   signupSignatureKey: orDefault(process.env.EXPO_PUBLIC_SIGNUP_SIGNATURE_KEY, '0x5a3c9e17'),
+  identityVendorUrl: orDefault(process.env.EXPO_PUBLIC_IDENTITY_VENDOR_URL, `${SANDBOX}/vendor`),
   metamap: Object.freeze({
     merchantToken: process.env.EXPO_PUBLIC_METAMAP_MERCHANT_TOKEN ?? '',
     kycFlowId: process.env.EXPO_PUBLIC_METAMAP_KYC_FLOW_ID ?? '',

@@ -37,6 +37,8 @@ const buildEnv = {
   EXPO_PUBLIC_DEBIT_CARD_URL: `http://${sandbox}/pages/lp/cartao-de-debito`,
   EXPO_PUBLIC_CEP_SERVICE_URL: `http://${sandbox}/cep`,
   EXPO_PUBLIC_INCOME_REPORT_HOST: `http://${sandbox}`,
+  EXPO_PUBLIC_CHART_IMAGE_URL: `http://${sandbox}`,
+  EXPO_PUBLIC_IDENTITY_VENDOR_URL: `http://${sandbox}/vendor`,
 };
 
 // Metro keeps transformed files in the system's temporary folder, with the EXPO_PUBLIC_*

@@ -1,5 +1,39 @@
-import { RoutePlaceholder } from '@/components/route-placeholder';
+import { Stack, useRouter } from 'expo-router';
+import { Image, StyleSheet, View } from 'react-native';
+
+import { GoBackButton, PrimaryButton } from '@/components/buttons';
+import { commonStyles } from '@/components/styles';
+import { SafeAreaViewScreen } from '@/components/layout';
+import { Title, Txt } from '@/components/text';
+
+const success = require('@/assets/images/twoFA/verify-success.png');
 
 export default function TwoFaSuccessMessageScreen() {
-  return <RoutePlaceholder screen="TwoFaSuccessMessageScreen" title="" />;
+  const router = useRouter();
+  // Not back to the screen below: on to the authenticator, whose codes are now the user's.
+  const toAuthenticator = () => router.replace('/authentication-token');
+  return (
+    <SafeAreaViewScreen>
+      <Stack.Screen options={{ title: '', headerLeft: () => <GoBackButton onPress={toAuthenticator} /> }} />
+      <View style={styles.body}>
+        <Image testID="twofa-success-picture" source={success} style={styles.picture} resizeMode="contain" />
+        <Title style={styles.centred}>A autenticação de duas etapas (2FA) foi ativada!</Title>
+        <Txt style={[styles.centred, styles.text]}>
+          Mantenha este aplicativo instalado, pois é exclusivamente nele que seus códigos de acessos serão gerados e atualizados a
+          cada 30 segundos. Você precisará dele para acessar sua conta em outros dispositivos ou na web.
+        </Txt>
+      </View>
+      <View style={[styles.bottom, commonStyles.bottomButton]}>
+        <PrimaryButton title="Concluir" onPress={toAuthenticator} />
+      </View>
+    </SafeAreaViewScreen>
+  );
 }
+
+const styles = StyleSheet.create({
+  body: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16, paddingHorizontal: 16 },
+  picture: { width: 160, height: 160 },
+  centred: { textAlign: 'center' },
+  text: { fontSize: 16 },
+  bottom: { paddingHorizontal: 16 },
+});
