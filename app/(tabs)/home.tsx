@@ -1,6 +1,6 @@
 import { FontAwesome } from '@expo/vector-icons';
 import { useRouter } from 'expo-router';
-import { useMemo, useRef, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View, type ImageSourcePropType, type StyleProp, type ViewStyle } from 'react-native';
 
 import { TertiaryButton } from '@/components/buttons';
@@ -38,7 +38,6 @@ export default function HomeScreen() {
   const topCryptos = useMemo(
     () => (walletsState.loading || !useCaseLogic ? [] : useCaseLogic.getCryptoDataFromState()),
     // Rebuilt whenever the wallet totals change.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
     [walletsState, useCaseLogic],
   );
 
@@ -169,7 +168,7 @@ export type ShortcutsProps = { style?: StyleProp<ViewStyle>; loadingHome: boolea
 export function Shortcuts({ style, loadingHome }: ShortcutsProps) {
   const router = useRouter();
   const { logicState } = UseStatefulUseCase(LimitsInfo, DEFAULT_LIMITS_INFO_STATE);
-  const gate = useRef(new GatedPress()).current;
+  const [gate] = useState(() => new GatedPress());
 
   if (logicState.loading || loadingHome) {
     return (
