@@ -1,5 +1,163 @@
-import { RoutePlaceholder } from '@/components/route-placeholder';
+/* eslint-disable react-hooks/refs -- the rows are built by the use case at every draw, as the
+   binding intends: its ref is set from the mount on, and the state change its init makes
+   draws the screen again with it. */
+import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { ZvSearchInput, ZvSelectorSecondary, type SelectorOption } from '@/components/inputs';
+import { SafeAreaViewTabBar } from '@/components/layout';
+import { ZvCoinList, ZvLogin } from '@/components/market';
+import { SmartWallets } from '@/components/smart-wallets/smart-wallets';
+import { ZvTokenizedAssetsList } from '@/components/tokenized-assets';
+import { ZvScreenTitle } from '@/components/text';
+import { useAppInitializationStore } from '@/core/initialization/store';
+import { Logger } from '@/core/logger';
+import {
+  ASSET_TYPE_SELECTOR_INDEX,
+  AssetTypeSelectorIndex,
+  DEFAULT_STATE,
+  InstrumentListUseCase,
+} from '@/core/market/instrument-list-use-case';
+import { paramText } from '@/core/route-params';
+import { UseStatefulUseCase } from '@/core/use-case-binding';
+import type { CoinListItem } from '@/core/wallets/wallets-state';
+
+const logger = new Logger('MARKET');
+
+const ASSET_TYPES: SelectorOption<string>[] = [
+  { label: 'Criptomoedas', value: 'crypto' },
+  { label: 'Carteira Inteligente', value: 'smart-wallets' },
+];
+
+/** The selector has two entries: any type but crypto highlights the second. */
+function selectorIndexOf(assetType: string): number {
+  return assetType === 'crypto' ? AssetTypeSelectorIndex.CRYPTO : AssetTypeSelectorIndex.TOKENIZED_ASSETS;
+}
 
 export default function MarketScreen() {
-  return <RoutePlaceholder screen="MarketScreen" title="MERCADO" inTabs />;
+  const router = useRouter();
+  const params = useLocalSearchParams();
+  const initialSelectedTab = paramText(params.initialSelectedTab) ?? 'crypto';
+  const loggedIn = useAppInitializationStore((store) => store.initializationState.loggedIn);
+  const hasAlreadyLoggedIn = useAppInitializationStore((store) => store.initializationState.hasAlreadyLoggedIn);
+  const signupOptions = useAppInitializationStore((store) => store.initializationState.signupOptions);
+
+  // Feeds only the use case's first state; later changes of tab go to the use case.
+  const [selectedAssetType] = useState(initialSelectedTab);
+  const { logicState, useCaseLogicRef } = UseStatefulUseCase(InstrumentListUseCase, DEFAULT_STATE, {
+    loggedIn,
+    selectedAssetType,
+    assetTypeSelectorIndex: ASSET_TYPE_SELECTOR_INDEX[selectedAssetType] ?? AssetTypeSelectorIndex.TOKENIZED_ASSETS,
+  });
+  const logic = useCaseLogicRef.current;
+
+  const changeTab = (assetType: string) => {
+    useCaseLogicRef.current?.setSelectedAssetTypeAndIndex({
+      selectedAssetType: assetType,
+      assetTypeSelectorIndex: selectorIndexOf(assetType),
+    });
+  };
+
+  useEffect(() => {
+    useCaseLogicRef.current?.handleFinish();
+  }, [logicState.assetsNames, logicState.prices, logicState.variations, useCaseLogicRef]);
+
+  useEffect(() => {
+    useCaseLogicRef.current?.setLoggedIn(loggedIn);
+  }, [loggedIn, useCaseLogicRef]);
+
+  useEffect(() => {
+    changeTab(initialSelectedTab);
+    // Follows the route parameter only.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [initialSelectedTab]);
+
+  const refresh = () =>
+    useCaseLogicRef.current?.refreshAllData().catch((error: unknown) => logger.warn('Refresh failed', error));
+
+  let cryptoRows: CoinListItem[] = [];
+  if (logic && !logicState.loading && logicState.selectedAssetType === 'crypto') {
+    try {
+      cryptoRows = logic.getCryptoDataFromState();
+    } catch (error) {
+      logger.error('Error in getCryptoDataFromState:', error);
+      cryptoRows = [];
+    }
+  }
+
+  const openAsset = (ticker: string) => {
+    const status = logicState.tokenizedAssetsData[ticker]?.status ?? 'inactive';
+    router.push({ pathname: '/tokenized-asset-info', params: { assetTicker: ticker, assetStatus: status } });
+  };
+
+  const body = () => {
+    switch (logicState.selectedAssetType) {
+      case 'crypto':
+        return (
+          <ZvCoinList
+            loading={logicState.loading}
+            refresh={refresh}
+            wallets={cryptoRows}
+            handleCoinSelection={(ticker) => router.push({ pathname: '/instrument-details', params: { ticker } })}
+            paddingSize={logicState.loggedIn ? 180 : 140}
+            forceShowEmptyState={!logicState.loading && cryptoRows.length === 0}
+          />
+        );
+      case 'smart-wallets':
+        return <SmartWallets />;
+      default:
+        return (
+          <ZvTokenizedAssetsList
+            showInfoBanner
+            showTypeFilter
+            loading={logicState.loading}
+            assets={logic && !logicState.loading ? logic.getTokenizedAssetsDataFromState() : []}
+            selectedTypeFiled={logicState.selectedTokenizedAssetStatus}
+            handleTypeFilterSelection={(status) => useCaseLogicRef.current?.setSelectedTokenizedAssetStatus(status)}
+            handleAssetSelection={openAsset}
+            onBuySelection={() => undefined}
+            refresh={async () => undefined}
+            scrollSize={logicState.loggedIn ? 300 : 210}
+          />
+        );
+    }
+  };
+
+  return (
+    <SafeAreaViewTabBar>
+      <View style={styles.page}>
+        <ZvScreenTitle>Mercado</ZvScreenTitle>
+        <View style={styles.search}>
+          <ZvSearchInput
+            testID="market-search"
+            placeholder="Buscar ativos"
+            value={logicState.searchedText}
+            onChangeText={(text) => useCaseLogicRef.current?.setSearchedText(text)}
+          />
+        </View>
+        {logicState.shouldShowTokenizedAssets && (
+          <ZvSelectorSecondary
+            options={ASSET_TYPES}
+            selectedIndex={logicState.assetTypeSelectorIndex}
+            onPress={(value) => changeTab(value)}
+          />
+        )}
+        <View style={styles.body}>{body()}</View>
+      </View>
+      <ZvLogin
+        loggedIn={logicState.loggedIn}
+        hasAlreadyLoggedIn={hasAlreadyLoggedIn}
+        loading={logicState.loading}
+        login={() => router.push('/login')}
+        signUp={() => router.push({ pathname: '/signup', params: signupOptions })}
+      />
+    </SafeAreaViewTabBar>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, paddingHorizontal: 16 },
+  search: { marginBottom: 12 },
+  body: { flex: 1, marginTop: 8 },
+});

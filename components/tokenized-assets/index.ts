@@ -1,0 +1,4 @@
+export { ZvTokenizedAssetsList, TOKENIZED_ASSET_STATUS_OPTIONS, type ZvTokenizedAssetsListProps } from './tokenized-assets-list';
+export { AssetCard, type AssetCardProps } from './asset-card';
+export { Banner } from './banner';
+export { tokenizedAssetsPageUrl } from './addresses';
