@@ -1,7 +1,9 @@
 // `npm start`: the local sandbox exchange with its demo users, and the app on the web target.
-import { hasSandbox, run, tsx, waitForPort } from './children.mjs';
+import path from 'node:path';
 
-const SANDBOX_PORT = 7400;
+import { hasSandbox, ROOT, run, tsx, waitForPort } from './children.mjs';
+
+const SANDBOX_PORT = Number(process.env.SANDBOX_PORT ?? 7400);
 const WEB_PORT = Number(process.env.WEB_PORT ?? 8081);
 
 if (hasSandbox()) {
@@ -9,7 +11,9 @@ if (hasSandbox()) {
   await waitForPort(SANDBOX_PORT);
 }
 
-const expo = run('npx', ['expo', 'start', '--web', '--port', String(WEB_PORT)], {
+// The Expo CLI runs as our own child, not under npx: a signal that stops this script then
+// reaches the web server too, instead of leaving it behind on its port.
+const expo = run(process.execPath, [path.join(ROOT, 'node_modules/expo/bin/cli'), 'start', '--web', '--port', String(WEB_PORT)], {
   env: { EXPO_OFFLINE: '1', BROWSER: 'none' },
 });
 console.log(`\nZelvar: open http://localhost:${WEB_PORT} in a browser (Ctrl+C stops everything).\n`);
