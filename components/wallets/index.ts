@@ -1,0 +1,1 @@
+export { ZvWalletsList, type ZvWalletsListProps } from './zv-wallets-list';
