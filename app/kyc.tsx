@@ -37,16 +37,23 @@ export default function Kyc() {
   const statusRequest = useRef(0);
   useEffect(() => {
     let mounted = true;
-    getUserConfigs().then(
-      (configs) => {
-        if (mounted) setForm((current) => prefillFromConfigs(current, configs));
-      },
-      // A failed read leaves the form empty, nothing else.
-      (error: unknown) => logger.warn('Could not read the stored address', error),
-    );
+    let prefilled = false;
+    const prefill = () => {
+      prefilled = true;
+      getUserConfigs().then(
+        (configs) => {
+          if (mounted) setForm((current) => prefillFromConfigs(current, configs));
+        },
+        // A failed read leaves the form empty, nothing else.
+        (error: unknown) => logger.warn('Could not read the stored address', error),
+      );
+    };
     const subscription = orvane.subscriptions.accountInfo.subscribe((info) => {
       // The placeholder before the first load says nothing about the user yet.
       if (info === null || info === undefined || info === ACCOUNT_INFO_PLACEHOLDER) return;
+      // The stored address is read once the account is known: a page opened at this address
+      // may still be resuming its session when the wizard mounts.
+      if (!prefilled) prefill();
       const request = ++statusRequest.current;
       orvane.getUserKycMetamap().then(
         (status) => {

@@ -45,7 +45,7 @@ async function typeCep(page: Page, cep: string) {
   await field(page, 'billingZip').pressSequentially(cep);
 }
 
-test('KYC: the postal code fills the address, bad fields get their messages, a cancelled capture restarts with the address kept', async () => {
+test('KYC: the postal code fills the address, bad fields get their messages, a cancelled capture restarts with the address kept, then a passed one', async () => {
   const login = await newCustomer();
   const { page, errors } = await openApp(browser, { storage: storedSession(login), path: '/kyc' });
   await page.getByText('Conclua a verificação da sua conta').waitFor({ timeout: 30000 });
@@ -79,6 +79,7 @@ test('KYC: the postal code fills the address, bad fields get their messages, a c
   await page.getByText('Captura de selfie e documento').waitFor({ timeout: 15000 });
 
   // The vendor's cancel: the error page, whose button starts the wizard again.
+  await control('/account/vendor', { outcome: 'canceled' });
   await page.getByTestId('kyc-capture-continue').click();
   await page.getByText('Opa, houve um erro no envio do formulário de validação').waitFor({ timeout: 20000 });
   assert.equal(await page.getByText('Verificação cancelada').count(), 1);
@@ -86,6 +87,21 @@ test('KYC: the postal code fills the address, bad fields get their messages, a c
   await page.getByText('Iniciar a verificação').click();
   assert.equal(await field(page, 'billingZip').inputValue(), '30130-200');
   assert.equal(await field(page, 'billingStreetNumber').inputValue(), '1000');
+  assert.equal(await field(page, 'billingStreetComplement').inputValue(), 'Sala 2');
+
+  // A passed capture ends on the success page; it puts the user in review, so it comes last.
+  await control('/account/vendor', { outcome: 'success' });
+  await page.getByText('Continuar', { exact: true }).click();
+  await page.getByTestId('kyc-capture-continue').click();
+  await page.getByText('Pronto! Estamos analisando suas informações').waitFor({ timeout: 20000 });
+  await page.getByTestId('kyc-finish').click();
+  await page.waitForURL((url) => url.pathname === '/home', { timeout: 15000 });
+
+  // The exchange rejected the documents and asks again: the wizard comes back with the address it kept.
+  await control('/account/kyc', { username: EMAIL, userStep: 'submit-kyc', userCanSubmitKyc: true, rejectedEvents: ['document'] });
+  await page.goto(page.url().replace(/\/home.*$/, '/kyc'));
+  await page.getByText('Iniciar a verificação').click();
+  await page.waitForFunction(() => (document.querySelector('[data-testid="kyc-billingZip"]') as HTMLInputElement | null)?.value === '30130-200');
   assert.equal(await field(page, 'billingStreetComplement').inputValue(), 'Sala 2');
 
   assert.deepEqual(errors.map(String), []);

@@ -87,11 +87,17 @@ const press = async (text: string) => {
   await settle();
 };
 
-test('until the first account info arrives only the indicator shows, and no status is asked', async () => {
+test('until the first account info arrives only the indicator shows; the status and the stored address are read once the account is known', async () => {
   render(<Kyc />);
   await settle();
   expect(screen.getByTestId('kyc-loading')).toBeTruthy();
   expect(orvane.getUserKycMetamap).not.toHaveBeenCalled();
+  expect(getUserConfigs).not.toHaveBeenCalled();
+  await act(async () => orvane.subscriptions.accountInfo.onNext({ level: 0 }));
+  await settle();
+  expect(getUserConfigs).toHaveBeenCalledTimes(1);
+  await act(async () => orvane.subscriptions.accountInfo.onNext({ level: 1 }));
+  expect(getUserConfigs).toHaveBeenCalledTimes(1);
 });
 
 test('the whole road: welcome, prefilled address, a cancelled capture, a restart with the address kept, a success', async () => {
