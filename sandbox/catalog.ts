@@ -57,6 +57,8 @@ export const PRODUCTS: readonly CatalogProduct[] = [
   { id: 30, symbol: 'ILV', name: 'Illuvium', decimals: 8, startPrice: '120' },
   { id: 31, symbol: 'ALICE', name: 'MyNeighborAlice', decimals: 8, startPrice: '5' },
   { id: 40, symbol: 'ZRF1', name: 'Zelvar Renda Fixa I', decimals: 2, tokenized: true, startPrice: '1.05' },
+  { id: 42, symbol: 'ZRB2', name: 'Zelvar Recebíveis II', decimals: 2, tokenized: true, startPrice: '1' },
+  { id: 43, symbol: 'ZIM3', name: 'Zelvar Imóveis III', decimals: 2, tokenized: true, startPrice: '1.2' },
   // Listed by the gateway but switched off: the app must skip it when merging.
   { id: 41, symbol: 'OLD', name: 'Moeda Descontinuada', decimals: 8, disabled: true },
 ];
@@ -95,6 +97,8 @@ export const INSTRUMENTS: readonly CatalogInstrument[] = [
   // A preview coin with a BRL pair: dropped by the app in "prod" mode, kept in "preview".
   brl(60, 'MATIC', '1', '0.0001', '0.1'),
   brl(62, 'ZRF1', '1', '0.01', '1'),
+  brl(64, 'ZRB2', '1', '0.01', '1'),
+  brl(66, 'ZIM3', '1', '0.01', '1'),
   { id: 128, base: 'BTC', quote: 'USDT', minimumQuantity: '0.0002', priceIncrement: '0.01', quantityIncrement: '0.0001' },
 ];
 

@@ -57,24 +57,71 @@ function funds(wallet: WalletOffer, budget: Dec, quote: (symbol: string) => Dec)
   return out;
 }
 
-function subscriptionRecord(store: AccountStore, wallet: WalletOffer, sub: WalletSubscription) {
+const DAY_MS = 24 * 60 * 60 * 1000;
+/** A subscription this old has been rebalanced once. */
+const REBALANCE_AFTER_MS = 7 * DAY_MS;
+
+type Execution = {
+  quotedAt: string;
+  trades: { side: 'buy' | 'sell'; coin: string; amount: number }[];
+  quotes: Record<string, { buy: number; sell: number }>;
+  toFunds: Record<string, number>;
+};
+
+function quotesOf(symbols: string[], price: (symbol: string) => Dec): Execution['quotes'] {
+  return Object.fromEntries(symbols.map((s) => [s, { buy: num(price(s)), sell: num(price(s)) }]));
+}
+
+/**
+ * The executions of a subscription, latest first. A subscription older than a week was
+ * rebalanced once: a tenth of its last coin sold and some of its first coin bought, so the
+ * latest execution holds a sale and a purchase and the first one the initial purchases.
+ */
+function executionsOf(store: AccountStore, held: Record<string, Dec>, sub: WalletSubscription, now: number): Execution[] {
+  const symbols = Object.keys(held);
+  const bought = (s: string) => sub.quotes[s] ?? store.rate(s);
+  const first = symbols[0];
+  const last = symbols[symbols.length - 1];
+  if (symbols.length < 2 || now - sub.createdAt < REBALANCE_AFTER_MS) {
+    return [{
+      quotedAt: new Date(sub.createdAt).toISOString(),
+      trades: symbols.map((coin) => ({ side: 'buy', coin, amount: num(held[coin]) })),
+      quotes: quotesOf(symbols, bought),
+      toFunds: Object.fromEntries(symbols.map((s) => [s, num(held[s])])),
+    }];
+  }
+  const sold = cut(held[last].mul('0.1'), 8);
+  const added = cut(held[first].mul('0.05'), 8);
+  const initial: Record<string, Dec> = { ...held, [first]: held[first].minus(added), [last]: held[last].plus(sold) };
+  return [
+    {
+      quotedAt: new Date(sub.createdAt + REBALANCE_AFTER_MS).toISOString(),
+      trades: [
+        { side: 'sell', coin: last, amount: num(sold) },
+        { side: 'buy', coin: first, amount: num(added) },
+      ],
+      quotes: quotesOf(symbols, (s) => store.rate(s)),
+      toFunds: Object.fromEntries(symbols.map((s) => [s, num(held[s])])),
+    },
+    {
+      quotedAt: new Date(sub.createdAt).toISOString(),
+      trades: symbols.map((coin) => ({ side: 'buy', coin, amount: num(initial[coin]) })),
+      quotes: quotesOf(symbols, bought),
+      toFunds: Object.fromEntries(symbols.map((s) => [s, num(initial[s])])),
+    },
+  ];
+}
+
+function subscriptionRecord(store: AccountStore, wallet: WalletOffer, sub: WalletSubscription, now: number) {
   const held = funds(wallet, sub.budget, (s) => sub.quotes[s] ?? store.rate(s));
   const fiatValue = Object.entries(held).reduce((sum, [s, q]) => sum.plus(q.mul(store.rate(s))), ZERO);
-  const quotes = Object.fromEntries(Object.keys(held).map((s) => [s, { buy: num(store.rate(s)), sell: num(store.rate(s)) }]));
   return {
     options: { budget: num(sub.budget), budgetCoin: sub.budgetCoin },
     netResults: {
       proffit: sub.budget.gt(0) ? num(cut(fiatValue.div(sub.budget).minus(1), 6)) : 0,
       fiatValue: num(cut(fiatValue, 2)),
     },
-    signals: [{
-      executions: [{
-        quotedAt: new Date(sub.createdAt).toISOString(),
-        trades: Object.entries(held).map(([coin, q]) => ({ side: 'buy', coin, amount: num(q) })),
-        quotes,
-        toFunds: Object.fromEntries(Object.entries(held).map(([s, q]) => [s, num(q)])),
-      }],
-    }],
+    signals: [{ executions: executionsOf(store, held, sub, now) }],
   };
 }
 
@@ -130,7 +177,7 @@ const routes: RouteSpec[] = [
         status: 200,
         body: WALLETS.map((w) => {
           const sub = subs.get(w.id);
-          return sub ? { ...offerRecord(w), subscription: subscriptionRecord(store, w, sub) } : offerRecord(w);
+          return sub ? { ...offerRecord(w), subscription: subscriptionRecord(store, w, sub, req.state.now()) } : offerRecord(w);
         }),
       };
     },
@@ -213,21 +260,30 @@ const routes: RouteSpec[] = [
   },
 ];
 
-function assetRecord(state: SandboxState) {
+/** The tokenized assets the service lists: one on sale, one taking reservations, one finished. */
+const TASSETS: { symbol: string; name: string; status: string; percentageRate: number; startsInDays: number; paysForDays: number }[] = [
+  { symbol: DEMO_TASSET, name: 'Zelvar Renda Fixa I', status: 'active', percentageRate: 0.12, startsInDays: -91, paysForDays: 365 },
+  { symbol: 'ZRB2', name: 'Zelvar Recebíveis II', status: 'booking', percentageRate: 0.135, startsInDays: 30, paysForDays: 540 },
+  { symbol: 'ZIM3', name: 'Zelvar Imóveis III', status: 'finished', percentageRate: 0.1, startsInDays: -730, paysForDays: -30 },
+];
+
+function assetRecords(state: SandboxState) {
   const now = state.now();
-  const year = 365 * 24 * 60 * 60 * 1000;
-  return {
-    symbol: DEMO_TASSET,
-    name: 'Zelvar Renda Fixa I',
-    status: 'active',
-    percentageRate: 0.12,
-    startsOrdersAt: new Date(now - year / 4).toISOString(),
-    finishPayingAt: new Date(now + year).toISOString(),
-  };
+  const day = 24 * 60 * 60 * 1000;
+  return Object.fromEntries(
+    TASSETS.map(({ startsInDays, paysForDays, ...asset }) => [
+      asset.symbol,
+      {
+        ...asset,
+        startsOrdersAt: new Date(now + startsInDays * day).toISOString(),
+        finishPayingAt: new Date(now + paysForDays * day).toISOString(),
+      },
+    ]),
+  );
 }
 
 const tassetRoutes: RouteSpec[] = [
-  { method: 'GET', path: '/assets', handler: (req) => ({ status: 200, body: { data: { [DEMO_TASSET]: assetRecord(req.state) } } }) },
+  { method: 'GET', path: '/assets', handler: (req) => ({ status: 200, body: { data: assetRecords(req.state) } }) },
   {
     method: 'GET',
     path: '/users/:username/payments/:symbol',

@@ -87,6 +87,27 @@ describe('smart wallets', () => {
     expect(tooMuch.status).toBe(400);
     expect((await h.rest('/users/demo@zelvar.test/smart-wallets/zelvar-arrojada/subscription', { method: 'DELETE', body: { sellAll: true } })).status).toBe(200);
   });
+
+  test('the demo subscription was rebalanced once: the latest execution sells and buys, the first one only bought', async () => {
+    type Execution = { quotedAt: string; trades: { side: string; coin: string; amount: number }[]; toFunds: Record<string, number> };
+    const wallets = (await h.rest('/smart-wallets')).body as { id: string; subscription?: { signals: { executions: Execution[] }[] } }[];
+    const executions = wallets.find((w) => w.id === 'zelvar-conservadora')!.subscription!.signals[0].executions;
+    expect(executions).toHaveLength(2);
+    const [latest, first] = executions;
+    expect(Date.parse(latest.quotedAt)).toBeGreaterThan(Date.parse(first.quotedAt));
+    expect(latest.trades.map((t) => [t.side, t.coin])).toEqual([['sell', 'ETH'], ['buy', 'BTC']]);
+    expect(first.trades.every((t) => t.side === 'buy')).toBe(true);
+    // What the rebalance moved takes the first composition to the current one.
+    const sold = latest.trades[0].amount;
+    expect(first.toFunds.ETH - sold).toBeCloseTo(latest.toFunds.ETH, 8);
+  });
+});
+
+test('the tokenized-asset service lists one asset per status the app filters by', async () => {
+  const res = await fetch(`${h.sb.urls.tassets}/assets`);
+  const data = ((await res.json()) as { data: Record<string, { status: string; percentageRate: number }> }).data;
+  expect(Object.fromEntries(Object.entries(data).map(([symbol, a]) => [symbol, a.status]))).toEqual({ ZRF1: 'active', ZRB2: 'booking', ZIM3: 'finished' });
+  expect(data.ZRF1.percentageRate).toBe(0.12);
 });
 
 test('tokenized-asset payments need both session headers of the user', async () => {

@@ -54,7 +54,7 @@ describe('/config.json', () => {
         expect(Number.isInteger(providerId)).toBe(true);
       }
     }
-    expect(Object.values(doc.products).filter((p: any) => p.kind === 'dasset')).toHaveLength(1);
+    expect(Object.values(doc.products).filter((p: any) => p.kind === 'dasset').map((p: any) => p.coin)).toEqual(['ZRF1', 'ZRB2', 'ZIM3']);
     const targets = Object.values(doc.alerts).map((a: any) => Object.keys(a.targets)[0]);
     expect(targets).toEqual(expect.arrayContaining(['trade', 'withdraw']));
     expect(doc.products.BRL.blockchain).toBeUndefined();
@@ -107,6 +107,18 @@ test.each([
   ['/pages/../config.json', 200, 'application/json'],
   ['/pages/%E0%A4%A', 404, 'text/html'],
   ['/pages/constructor', 404, 'text/html'],
+  ['/pages/carteiras-inteligentes', 200, 'text/html'],
+  ['/pages/ativos-tokenizados', 200, 'text/html'],
+  // chart thumbnails of the pairs: BRL pairs by base alone, others under their quote
+  ['/chart/BTC.png?1700000000000', 200, 'image/png'],
+  ['/chart/USDT/BTC.png?1700000000000', 200, 'image/png'],
+  ['/chart/ZRF1.png', 200, 'image/png'],
+  ['/chart/BRL/BTC.png', 404, 'application/json'],
+  ['/chart/USDT/ETH.png', 404, 'application/json'],
+  ['/chart/NOPE.png', 404, 'application/json'],
+  ['/smart-wallets/app/partners/zelvar.png', 200, 'image/png'],
+  ['/smart-wallets/app/partners/outro.png', 404, 'application/json'],
+  ['/smart-wallets/app/banner.png?v=1', 200, 'image/png'],
 ])('GET %s answers %i %s', async (path, status, type) => {
   const res = await fetch(`${sandbox.urls.assets}${path}`);
   expect(res.status).toBe(status);

@@ -26,6 +26,14 @@ const PAGES: Record<string, { title: string; body: string }> = {
     body: '<p>Os endereços de depósito de cripto moedas mudaram. Confira o novo endereço no app antes de cada depósito.</p>',
   },
   'ativos/zrf1': { title: 'Zelvar Renda Fixa I', body: '<p>Ativo tokenizado de renda fixa, pagamentos mensais.</p>' },
+  'carteiras-inteligentes': {
+    title: 'Carteiras inteligentes',
+    body: '<p>Carteiras de criptomoedas geridas por parceiros e rebalanceadas automaticamente.</p>',
+  },
+  'ativos-tokenizados': {
+    title: 'Ativos tokenizados',
+    body: '<p>Frações de ativos reais, com rendimentos pagos de acordo com o valor investido.</p>',
+  },
 };
 
 function escape(text: string): string {

@@ -6,7 +6,7 @@ import { defaultCircuitBreak } from './circuit-break';
 import { sandboxExplorers } from './blockchains';
 import { configDocument } from './config';
 import { page } from './pages';
-import { coinIcon } from './png';
+import { bannerImage, chartThumbnail, coinIcon } from './png';
 
 export interface DocumentDeps {
   state: SandboxState;
@@ -15,6 +15,12 @@ export interface DocumentDeps {
 }
 
 const ICON_PATH = /^\/coins\/app\/([a-z0-9]{1,16})\.png$/;
+/** A pair's thumbnail: "/chart/<BASE>.png" for a BRL pair, "/chart/<QUOTE>/<BASE>.png" otherwise. */
+const CHART_PATH = /^\/chart\/(?:([A-Z0-9]{1,16})\/)?([A-Z0-9]{1,16})\.png$/;
+const PARTNER_PATH = /^\/smart-wallets\/app\/partners\/([a-z0-9-]{1,32})\.png$/;
+const BANNER_PATH = '/smart-wallets/app/banner.png';
+/** Partners whose logo the asset host holds. */
+const PARTNER_SLUGS = new Set(['zelvar']);
 /**
  * Names the app's coin selector asks for besides the coins' own: "undefined" for a row
  * without a symbol and "doggy" for DOGE. Drawn as the coin they stand for (a neutral one for
@@ -30,7 +36,14 @@ export async function serveDocument(
   res: ServerResponse,
 ): Promise<boolean> {
   const method = req.method ?? 'GET';
-  const isDocument = path === '/config.json' || path === '/circuit-break.json' || path.startsWith('/coins/app/') || path === '/pages' || path.startsWith('/pages/');
+  const isDocument =
+    path === '/config.json' ||
+    path === '/circuit-break.json' ||
+    path.startsWith('/coins/app/') ||
+    path.startsWith('/chart/') ||
+    path.startsWith('/smart-wallets/app/') ||
+    path === '/pages' ||
+    path.startsWith('/pages/');
   if (!isDocument) return false;
   if (method !== 'GET' && method !== 'HEAD') {
     sendJSON(res, 405, { message: 'Método não permitido', detail: 'Method Not Allowed' });
@@ -64,6 +77,28 @@ export async function serveDocument(
       sendBytes(res, 200, 'image/png', coinIcon(alias ?? symbol));
       return true;
     }
+  }
+
+  const chart = CHART_PATH.exec(path);
+  if (chart) {
+    const quote = chart[1] ?? 'BRL';
+    const base = chart[2];
+    // "/chart/BRL/BTC.png" is no address of a BRL pair: those have no quote segment.
+    const listed = (chart[1] === undefined || quote !== 'BRL') && deps.state.instruments.some((i) => i.base === base && i.quote === quote);
+    if (listed) {
+      sendBytes(res, 200, 'image/png', chartThumbnail(`${base}/${quote}`));
+      return true;
+    }
+  }
+
+  const partner = PARTNER_PATH.exec(path);
+  if (partner && PARTNER_SLUGS.has(partner[1])) {
+    sendBytes(res, 200, 'image/png', coinIcon(partner[1].toUpperCase(), 96));
+    return true;
+  }
+  if (path === BANNER_PATH) {
+    sendBytes(res, 200, 'image/png', bannerImage());
+    return true;
   }
 
   if (path === '/pages' || path.startsWith('/pages/')) {
