@@ -1,14 +1,13 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { Stack, useLocalSearchParams, useRouter } from 'expo-router';
-import { useCallback, useEffect, useRef, useState, type ComponentProps } from 'react';
-import { StyleSheet, Switch, TextInput, View, type KeyboardTypeOptions } from 'react-native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { StyleSheet, Switch, View, type TextInput } from 'react-native';
 
 import { PrimaryButton, TertiaryButton } from '@/components/buttons';
-import { FONT_REGULAR } from '@/components/fonts';
 import { maskSettings, ZvSelector } from '@/components/inputs';
 import { SafeAreaViewScreen, ZvScrollToBottom } from '@/components/layout';
 import { ErrorMessage } from '@/components/notices';
 import { newColors } from '@/components/palette';
+import { IconField, type IconFieldProps } from '@/components/sign-in/icon-field';
 import { ZvText } from '@/components/text';
 import { openUrl as openExternalUrl } from '@/core/platform';
 import type { RouteParams } from '@/core/route-params';
@@ -232,49 +231,26 @@ export function Signup({ router, params }: { router: SignupRouter; params: Route
   );
 }
 
-type SignupInputProps = {
+type SignupInputProps = Omit<IconFieldProps, 'errorText' | 'ref'> & {
   name: InputName;
   inputRef: (ref: TextInput | null) => void;
-  icon: ComponentProps<typeof FontAwesome>['name'];
-  placeholder: string;
-  value: string;
-  onChangeText: (text: string) => void;
-  onSubmitEditing?: () => void;
-  onBlur?: () => void;
   error?: string;
-  autoFocus?: boolean;
-  autoCapitalize?: 'none' | 'words';
-  secureTextEntry?: boolean;
-  keyboardType?: KeyboardTypeOptions;
-  maxLength?: number;
 };
 
-function SignupInput({ name, inputRef, icon, error, onSubmitEditing, autoCapitalize = 'none', ...input }: SignupInputProps) {
+function SignupInput({ name, inputRef, error, onSubmitEditing, autoCapitalize = 'none', ...input }: SignupInputProps) {
   return (
-    <View style={styles.field}>
-      <View style={styles.inputRow}>
-        <FontAwesome name={icon} size={18} color={newColors.lightBlue} style={styles.icon} />
-        <TextInput
-          {...input}
-          ref={inputRef}
-          testID={`signup-${name}`}
-          autoCorrect={false}
-          autoCapitalize={autoCapitalize}
-          keyboardAppearance="dark"
-          placeholderTextColor={newColors.darkGray}
-          underlineColorAndroid="transparent"
-          returnKeyType={onSubmitEditing ? 'next' : 'done'}
-          submitBehavior={onSubmitEditing ? 'submit' : 'blurAndSubmit'}
-          onSubmitEditing={onSubmitEditing}
-          style={styles.input}
-        />
-      </View>
-      {error ? (
-        <ZvText testID={`signup-${name}-error`} style={styles.error}>
-          {error}
-        </ZvText>
-      ) : null}
-    </View>
+    <IconField
+      {...input}
+      ref={inputRef}
+      testID={`signup-${name}`}
+      errorText={error}
+      autoCapitalize={autoCapitalize}
+      keyboardAppearance="dark"
+      underlineColorAndroid="transparent"
+      returnKeyType={onSubmitEditing ? 'next' : 'done'}
+      submitBehavior={onSubmitEditing ? 'submit' : 'blurAndSubmit'}
+      onSubmitEditing={onSubmitEditing}
+    />
   );
 }
 
@@ -292,11 +268,6 @@ function SignupSwitch({ value, onValueChange, testID }: { value: boolean; onValu
 
 const styles = StyleSheet.create({
   content: { paddingHorizontal: 16, paddingBottom: 24, gap: 4 },
-  field: { marginTop: 12 },
-  inputRow: { flexDirection: 'row', alignItems: 'center', borderBottomWidth: 1, borderBottomColor: newColors.lightBlue },
-  icon: { width: 24, textAlign: 'center', marginRight: 8 },
-  input: { flex: 1, color: newColors.white, fontFamily: FONT_REGULAR, fontSize: 16, paddingVertical: 8 },
-  error: { color: newColors.red, fontSize: 13, marginTop: 4 },
   promocodeLink: { alignSelf: 'flex-start', marginTop: 16 },
   switchRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 16, gap: 12 },
   switchText: { flex: 1, color: newColors.white, fontSize: 14 },

@@ -26,7 +26,11 @@ export const IconField = forwardRef<TextInput, IconFieldProps>(function IconFiel
         />
         <FontAwesome name={icon} size={18} color={newColors.lightBlue} />
       </View>
-      {errorText ? <ZvText style={styles.error}>{errorText}</ZvText> : null}
+      {errorText ? (
+        <ZvText testID={input.testID ? `${input.testID}-error` : undefined} style={styles.error}>
+          {errorText}
+        </ZvText>
+      ) : null}
     </View>
   );
 });
