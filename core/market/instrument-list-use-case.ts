@@ -201,7 +201,9 @@ export class InstrumentListUseCase extends StatefulUseCase<InstrumentListState> 
   }
 
   handleFinish(): void {
-    const { assetsNames, prices, variations } = this.state;
+    const { assetsNames, prices, variations, loading } = this.state;
+    // Called after every price change: once loading is over there is nothing to change (and no draw to spend).
+    if (!loading) return;
     if (Object.keys(assetsNames).length && Object.keys(prices).length && Object.keys(variations).length) {
       this.finishLoading();
     }
