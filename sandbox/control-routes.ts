@@ -25,7 +25,8 @@ export interface ControlDeps {
  * - /login {refuse: "message" | null, delayMs: n}: refuses or delays every login;
  * - /sockets {refuse: true | false}: gateway socket upgrades answered 503 (and counted) while
  *   set; answers the count either way, so `{}` only reads it;
- * - /reset: back to the start (users, sessions, market, every control off).
+ * - /market {paused}: the market walk stops (or goes on), so figures can be compared exactly;
+ * - /reset: back to the start (users, sessions, market, every control off, the walk going).
  */
 export async function handleControl(deps: ControlDeps, path: string, req: IncomingMessage, res: ServerResponse): Promise<void> {
   try {
@@ -72,6 +73,10 @@ export async function handleControl(deps: ControlDeps, path: string, req: Incomi
         sendJSON(res, 200, { result: true, refusing: controls.refuseSockets, refused: controls.refusedSockets });
         return;
       }
+      case '/market':
+        if (typeof body.paused !== 'boolean') throw new RestError(400, 'Campo inválido: paused');
+        deps.state.market.paused = body.paused;
+        break;
       case '/reset':
         deps.state.reset();
         break;

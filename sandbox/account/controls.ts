@@ -6,6 +6,8 @@ import { vendorControl } from './identity-vendor';
 import { D, saneAmount } from './money';
 import { storeOf } from './store';
 import { isWithdrawStatus } from './withdrawals';
+import { transfer } from './demo-data';
+import { addHistory } from './history';
 
 function userOf(state: SandboxState, body: Fields): SandboxUser {
   const user = state.userByName(rv.str(body, 'username', { max: 128 }));
@@ -33,7 +35,9 @@ function accountOf(state: SandboxState, body: Fields): number {
  * - /level {username, level}: the account's verification level (0 to 5);
  * - /verify-email {username}: marks the user's e-mail as confirmed;
  * - /kyc {username, userStep?, userCanSubmitKyc?, rejectedEvents?, identityId?}: sets fields of the KYC record;
- * - /vendor {outcome?, pushDelayMs?}: how the identity vendor's checks end ("success" or "canceled").
+ * - /vendor {outcome?, pushDelayMs?}: how the identity vendor's checks end ("success" or "canceled");
+ * - /transfer {username, symbol, amount, notes}: a bonus credited now from the house, with its notes;
+ * - /history {username, count, days}: past deposits, trades, withdrawals and transfers, ledger balanced.
  */
 export function handleAccountControl(state: SandboxState, path: string, rawBody: unknown): unknown {
   if (!path.startsWith('/account/')) return undefined;
@@ -124,6 +128,26 @@ export function handleAccountControl(state: SandboxState, path: string, rawBody:
     }
     case '/vendor':
       return vendorControl(state, body);
+    case '/transfer': {
+      const accountId = accountOf(state, body);
+      const symbol = rv.str(body, 'symbol', { max: 16 });
+      if (store.productId(symbol) === 0) throw new RestError(404, 'Produto não encontrado');
+      const amountText = rv.amount(body, 'amount');
+      if (!saneAmount(amountText)) throw new RestError(400, 'Campo inválido: amount');
+      const amount = new D(amountText);
+      if (amount.lte(0) || amount.decimalPlaces() > store.decimals(symbol)) throw new RestError(400, 'Campo inválido: amount');
+      const notes = rv.str(body, 'notes', { max: 256 });
+      const transferId = transfer(store, accountId, symbol, amount, notes, state.now());
+      store.positionEvent(accountId, symbol);
+      return { result: true, transferId };
+    }
+    case '/history': {
+      const accountId = accountOf(state, body);
+      const count = rv.int(body, 'count', { min: 1, max: 20000 });
+      const days = rv.int(body, 'days', { min: 1, max: 3650 });
+      addHistory(store, accountId, count, days);
+      return { result: true };
+    }
     default:
       return undefined;
   }

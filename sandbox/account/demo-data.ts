@@ -16,6 +16,8 @@ interface DemoPlan {
   /** Past withdrawals: symbol, amount, status, days ago. */
   withdraws: [string, string, WithdrawStatus, number][];
   bonus: string | null;
+  /** Bonus transfers with the gateway's note forms: symbol, amount, notes, days ago. */
+  transfers?: [string, string, string, number][];
   bankAccounts: Omit<BankAccount, 'id'>[];
   walletBudget: string | null;
   tassetPayments: boolean;
@@ -26,7 +28,8 @@ interface DemoPlan {
  * - demo (account 11): R$ 25.000 deposited by PIX, BTC and ETH bought, USDT, XRP and XLM
  *   deposited (XRP and XLM carry a tag), a welcome bonus, past BRL and BTC withdrawals, one
  *   BRL withdrawal still waiting and one the bank bounced (retryable), a PIX key and a TED account, a smart-wallet subscription and
- *   500 ZRF1 (the tokenized asset) with two payments.
+ *   500 ZRF1 (the tokenized asset) with two payments; bonus transfers of every note form (sign-up campaign,
+ *   referral, tokenized asset, cashback) beside the free-text welcome bonus.
  * - demo2fa (account 12): BRL, BTC and DOGE, one bought ETH, a PIX key.
  * - bloqueado (13) and naoverificado (14): a small BRL deposit each.
  */
@@ -38,6 +41,12 @@ export const DEMO_PLANS: DemoPlan[] = [
     buys: [['BTC', '0.04', '340000', 35], ['ETH', '1.2', '17500', 28]],
     withdraws: [['BRL', '1000', 'FullyProcessed', 18], ['BTC', '0.005', 'FullyProcessed', 8], ['BRL', '300', 'Accepted', 3], ['BRL', '250', 'New', 0]],
     bonus: '50',
+    transfers: [
+      ['BRL', '20', 'Credit for campaign Boas-vindas 2024', 38],
+      ['BRL', '15', 'Referral credit', 22],
+      ['ZRF1', '10', 'Credit for tasset ZRF1', 13],
+      ['BRL', '4.5', 'Cashback for buy', 27],
+    ],
     bankAccounts: [
       { type: 'pix', pixKey: '52998224725', pixType: 'cpf', holderName: 'Ana Demonstração' },
       { type: 'CHECKING', bank: '237', bankName: '237 - Banco Bradesco S.A.', agency: '1234', account: '56789-0', holderName: 'Ana Demonstração' },
@@ -78,7 +87,10 @@ export function loadDemoData(store: AccountStore): void {
     }
     if (plan.bonus) {
       const bonus = plan.bonus;
-      steps.push({ at: now - 39 * DAY, run: (at) => transfer(store, plan.accountId, new D(bonus), at) });
+      steps.push({ at: now - 39 * DAY, run: (at) => transfer(store, plan.accountId, 'BRL', new D(bonus), 'Bônus de boas-vindas', at) });
+    }
+    for (const [symbol, amount, notes, days] of plan.transfers ?? []) {
+      steps.push({ at: now - days * DAY, run: (at) => transfer(store, plan.accountId, symbol, new D(amount), notes, at) });
     }
     for (const [base, quantity, price, days] of plan.buys) {
       steps.push({ at: now - days * DAY, run: (at) => buy(store, plan.accountId, base, new D(quantity), new D(price), at) });
@@ -110,7 +122,7 @@ export function loadDemoData(store: AccountStore): void {
   }
 }
 
-function deposit(store: AccountStore, accountId: number, symbol: string, amount: Dec, at: number): void {
+export function deposit(store: AccountStore, accountId: number, symbol: string, amount: Dec, at: number): void {
   const productId = store.productId(symbol);
   const ticket = store.deposits.addHistoric({
     AccountId: accountId,
@@ -128,14 +140,16 @@ function deposit(store: AccountStore, accountId: number, symbol: string, amount:
   store.ledger.backdateLast(accountId, at);
 }
 
-function transfer(store: AccountStore, accountId: number, amount: Dec, at: number): void {
+/** A credit from the house account with its notes; answers the transfer id. */
+export function transfer(store: AccountStore, accountId: number, symbol: string, amount: Dec, notes: string, at: number): number {
   const TransferId = 800 + store.transfers.size + 1;
-  store.transfers.set(TransferId, { TransferId, SenderAccountId: 1, ReceiverAccountId: accountId, ProductId: store.productId('BRL'), Amount: amount, Notes: 'Bônus de boas-vindas', time: at });
-  store.ledger.credit(accountId, 'BRL', amount, { transactionType: 'Other', referenceType: 'Transfer', referenceId: TransferId });
+  store.transfers.set(TransferId, { TransferId, SenderAccountId: 1, ReceiverAccountId: accountId, ProductId: store.productId(symbol), Amount: amount, Notes: notes, time: at });
+  store.ledger.credit(accountId, symbol, amount, { transactionType: 'Other', referenceType: 'Transfer', referenceId: TransferId });
   store.ledger.backdateLast(accountId, at);
+  return TransferId;
 }
 
-function buy(store: AccountStore, accountId: number, base: string, quantity: Dec, price: Dec, at: number): void {
+export function buy(store: AccountStore, accountId: number, base: string, quantity: Dec, price: Dec, at: number): void {
   const instrument = store.state.instruments.find((i) => i.base === base && i.quote === 'BRL');
   if (!instrument) return;
   const value = quantity.mul(price).toDecimalPlaces(2, D.ROUND_DOWN);
@@ -150,7 +164,7 @@ function buy(store: AccountStore, accountId: number, base: string, quantity: Dec
   store.ledger.backdateLast(accountId, at);
 }
 
-function withdraw(store: AccountStore, accountId: number, symbol: string, amount: Dec, status: WithdrawStatus, at: number): void {
+export function withdraw(store: AccountStore, accountId: number, symbol: string, amount: Dec, status: WithdrawStatus, at: number): void {
   const fee = new D(symbol === 'BRL' ? '8.99' : '0.0004');
   const isBrl = symbol === 'BRL';
   const done = status === 'FullyProcessed';

@@ -73,7 +73,7 @@ test('the user\'s own session downloads the year\'s report as a PDF with the yea
   expect(content).toContain('(Informe de rendimentos 2024) Tj');
   // "Ana Demonstração" in the fonts' WinAnsi bytes.
   expect(content).toContain('(Titular: Ana Demonstra\\347\\343o) Tj');
-  expect(content).toContain('(BRL 24.441,01) Tj');
+  expect(content).toContain('(BRL 24.480,51) Tj');
   // 0,0548 BTC at the end of 2024; the 0,0054 BTC withdrawal of January is not in it.
   expect(content).toContain('(BTC 0,0548) Tj');
   expect(content).toContain('(ETH 1,194) Tj');

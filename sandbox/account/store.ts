@@ -222,7 +222,8 @@ export class AccountStore {
     this.broadcast(accountId, event, payload);
   }
 
-  private positionEvent(accountId: number, symbol: string): void {
+  /** Tells the account's connections where one position stands now. */
+  positionEvent(accountId: number, symbol: string): void {
     const pos = this.ledger.position(accountId, symbol);
     this.broadcast(accountId, 'AccountPositionEvent', {
       AccountId: accountId,

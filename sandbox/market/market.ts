@@ -104,6 +104,8 @@ export class Market {
   private readonly now: () => number;
   private timer: ReturnType<typeof setInterval> | null = null;
   private intervalMs = 0;
+  /** While set the timer's steps are skipped, so figures stand still (a test control). */
+  paused = false;
 
   constructor(seed: number, instruments: readonly CatalogInstrument[], now: () => number) {
     this.seed = seed;
@@ -372,7 +374,9 @@ export class Market {
     this.stop();
     this.intervalMs = ms;
     if (ms <= 0) return;
-    this.timer = setInterval(() => this.step(), ms);
+    this.timer = setInterval(() => {
+      if (!this.paused) this.step();
+    }, ms);
     // Node timers can be unref'd so a forgotten sandbox never keeps a process alive.
     (this.timer as { unref?: () => void }).unref?.();
   }
