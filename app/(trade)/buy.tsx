@@ -1,9 +1,45 @@
-import { useLocalSearchParams } from 'expo-router';
+import { Stack, useLocalSearchParams, useRouter } from 'expo-router';
+import { useEffect } from 'react';
 
-import { RoutePlaceholder } from '@/components/route-placeholder';
-import { paramText } from '@/core/route-params';
+import { SafeAreaViewScreen } from '@/components/layout';
+import { CryptoOrderEntry } from '@/components/order-entry/crypto-order-entry';
+import { TokenizedAssetOrder } from '@/components/order-entry/tokenized-asset-order';
+import type { OrderSubmitResult, OrderType } from '@/core/models/order-entry';
+import { readBuyParams } from '@/core/order-entry/order-routes';
 
+/** The buy form of a pair, or of a tokenized asset when asked to. */
 export default function Buy() {
-  const ticker = paramText(useLocalSearchParams().ticker);
-  return <RoutePlaceholder screen="Buy" title={'COMPRAR ' + (ticker ?? '')} />;
+  const router = useRouter();
+  const { ticker, limitPrice, confirmed, shouldSkipConfirmed, assetType } = readBuyParams(useLocalSearchParams());
+
+  useEffect(() => {
+    // The form has taken the confirmation (children's effects run first): it must not linger in the address.
+    if (confirmed) router.setParams({ confirmed: undefined, shouldSkipConfirmed: undefined });
+  }, [confirmed, router]);
+
+  const onSuccess = (_result: OrderSubmitResult, orderType: OrderType) => {
+    router.replace(orderType === 'market' ? '/wallets' : '/market');
+  };
+
+  return (
+    <>
+      <Stack.Screen options={{ title: 'COMPRAR ' + ticker }} />
+      {assetType === 'tokenizedAsset' ? (
+        <SafeAreaViewScreen>
+          <TokenizedAssetOrder ticker={ticker} onSuccess={onSuccess} />
+        </SafeAreaViewScreen>
+      ) : (
+        <SafeAreaViewScreen>
+          <CryptoOrderEntry
+            mode="buy"
+            ticker={ticker}
+            limitPrice={limitPrice}
+            confirmed={confirmed}
+            shouldSkipConfirmed={shouldSkipConfirmed}
+            onSuccess={onSuccess}
+          />
+        </SafeAreaViewScreen>
+      )}
+    </>
+  );
 }

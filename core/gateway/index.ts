@@ -290,7 +290,8 @@ export {
   getAllTradePairs,
 } from './account-services';
 export type { KycStatus, TermAlert, WithdrawVerificationReport } from './account-services';
-export { getOrderFee, sendOrder, cancelOrder, isMakerOrder, ORDER_REFUSED_TEXT, ORDER_UNCONFIRMED_TEXT, SESSION_EXPIRED_TEXT } from './orders';
+export { getOrderFee, sendOrder, sendOrderAnswer, cancelOrder, isMakerOrder, ORDER_REFUSED_TEXT, ORDER_UNCONFIRMED_TEXT, SESSION_EXPIRED_TEXT } from './orders';
+export type { OrderAccepted } from './orders';
 export { getDepositKey, parseDepositInfo, tagNameOf, DepositKeyError, DEPOSIT_KEY_UNREADABLE_TEXT } from './deposit-keys';
 export type { DepositKey } from './deposit-keys';
 export { getWithdrawFees, getWithdrawFeeForCoin } from './withdraw-fees';

@@ -66,7 +66,14 @@ export function isMakerOrder(isMarket: boolean, isBuy: boolean, price: Amount, m
   return isBuy ? limit < market : limit > market;
 }
 
-const pendingOrders = new Map<string, Promise<number>>();
+/** The exchange's acceptance of an order: its id, and whether the request code had been placed before. */
+export interface OrderAccepted {
+  orderId: number;
+  /** The code was answered before: the order stood already and no new one was placed. */
+  repeated: boolean;
+}
+
+const pendingOrders = new Map<string, Promise<OrderAccepted>>();
 
 /**
  * Sends an order and resolves with its id once the exchange took it. Quantity and limit
@@ -82,6 +89,18 @@ export function sendOrder(
   limitPrice: Amount | null,
   requestCode?: string,
 ): Promise<number> {
+  return sendOrderAnswer(instrumentId, isMarket, isBuy, quantity, limitPrice, requestCode).then((answer) => answer.orderId);
+}
+
+/** `sendOrder`, answering also whether the exchange had already placed the request code. */
+export function sendOrderAnswer(
+  instrumentId: number,
+  isMarket: boolean,
+  isBuy: boolean,
+  quantity: Amount,
+  limitPrice: Amount | null,
+  requestCode?: string,
+): Promise<OrderAccepted> {
   const session = getSession();
   if (!session) return Promise.reject(orderError('NO_SESSION', SESSION_EXPIRED_TEXT));
   const key = requestCode ? `${session.accountId}:${requestCode}` : null;
@@ -106,7 +125,7 @@ async function placeOrder(
   quantity: Amount,
   limitPrice: Amount | null,
   requestCode: string | undefined,
-): Promise<number> {
+): Promise<OrderAccepted> {
   let answer;
   try {
     answer = await socketClient.sendOrder(accountId, instrumentId, isMarket, isBuy, quantity, limitPrice, requestCode);
@@ -121,7 +140,7 @@ async function placeOrder(
   }
   if (answer?.status === 'Accepted') {
     if (answer.repeated) logger.log(`sendOrder: request code answered before, order ${answer.OrderId}`);
-    return answer.OrderId;
+    return { orderId: answer.OrderId, repeated: answer.repeated === true };
   }
   const errormsg = typeof answer?.errormsg === 'string' && answer.errormsg !== '' ? answer.errormsg : undefined;
   throw orderError('REJECTED', errormsg ?? ORDER_REFUSED_TEXT, errormsg);

@@ -1,0 +1,237 @@
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
+
+import { coinAmount } from '@/core/amount';
+import { fmtMoney, fmtNumber } from '@/core/format';
+import type { OrderEntryState, OrderSubmitResult, OrderType } from '@/core/models/order-entry';
+import { getInstrumentIdFromTicker, isTradablePair } from '@/core/order-entry/base-order-logic';
+import { PAIR_UNAVAILABLE_TEXT, tokenizedOrderFailureText } from '@/core/order-entry/order-failures';
+import {
+  DEFAULT_TOKENIZED_ASSET_STATE,
+  tokenizedAssetPair,
+  UserSubmitTokenizedAssetOrderLogic,
+} from '@/core/order-entry/tokenized-asset-order-logic';
+import { reportException } from '@/core/reporting/error-reporter';
+
+import { PrimaryButton } from '../buttons/primary-button';
+import { ZvSelector } from '../inputs/selectors';
+import { newColors } from '../palette';
+import { ZvText } from '../text';
+import { InvertIcon } from './invert-icon';
+import { OrderQuantityInput } from './order-quantity-input';
+import { PERCENTAGE_OPTIONS } from './percentages';
+import { Subtitle } from './subtitle';
+
+const TAG = 'TOKENIZED_ASSET_ORDER';
+
+export type TokenizedAssetOrderProps = {
+  /** The asset's symbol; its orders go to the symbol's BRL pair. */
+  ticker: string;
+  onSuccess: (result: OrderSubmitResult, orderType: OrderType) => void;
+};
+
+/** A market buy of a tokenized asset, sent at the press of its button. */
+export function TokenizedAssetOrder(props: TokenizedAssetOrderProps) {
+  const [tradable] = useState(() => isTradablePair(tokenizedAssetPair(props.ticker)));
+  if (!tradable) {
+    return (
+      <View style={styles.unavailable}>
+        <ZvText style={styles.unavailableText}>{PAIR_UNAVAILABLE_TEXT}</ZvText>
+      </View>
+    );
+  }
+  return <TokenizedAssetForm {...props} />;
+}
+
+function TokenizedAssetForm({ ticker: symbol, onSuccess }: TokenizedAssetOrderProps) {
+  const [initial] = useState<OrderEntryState>(() => {
+    const pair = tokenizedAssetPair(symbol);
+    return {
+      ...DEFAULT_TOKENIZED_ASSET_STATE,
+      ticker: pair,
+      instrumentId: getInstrumentIdFromTicker(pair) ?? DEFAULT_TOKENIZED_ASSET_STATE.instrumentId,
+      quantityAsset: symbol,
+      quantityText: '0,00000',
+    };
+  });
+  const [copy, setCopy] = useState<OrderEntryState>(initial);
+  const [percentIndex, setPercentIndex] = useState(-1);
+  const makeLogic = () =>
+    new UserSubmitTokenizedAssetOrderLogic(
+      { ticker: initial.ticker, instrumentId: initial.instrumentId, quantityAsset: symbol, quantityText: '0,00000' },
+      (partial, callback) => {
+        setCopy((previous) => ({ ...previous, ...partial }));
+        callback?.();
+      },
+    );
+  const logicRef = useRef<UserSubmitTokenizedAssetOrderLogic | null>(null);
+  const logic = (logicRef.current ??= makeLogic());
+  const mounted = useRef(false);
+  const sending = useRef(false);
+  // The price feed clears the logic's loading flag at every tick; the send keeps its own.
+  const [busy, setBusy] = useState(false);
+
+  useEffect(() => {
+    mounted.current = true;
+    const bound = (logicRef.current ??= makeLogic());
+    const stopBook = bound.initBook();
+    const stopOrders = bound.initOrders();
+    void bound.initAccountPositions();
+    return () => {
+      mounted.current = false;
+      stopBook();
+      stopOrders();
+      bound.dispose();
+      logicRef.current = null;
+    };
+    // Bound once, to the asset the form mounted with.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const set = (partial: Partial<OrderEntryState>) => {
+    if (mounted.current) setCopy((previous) => ({ ...previous, ...partial }));
+  };
+
+  const submit = async () => {
+    if (sending.current) return;
+    sending.current = true;
+    setBusy(true);
+    set({ orderErrorMessage: null, loading: true });
+    try {
+      let orderId: number;
+      try {
+        orderId = await logic.tryToSubmitOrder();
+        await logic.checkOrderStatus(orderId);
+      } catch (error) {
+        set({ orderErrorMessage: tokenizedOrderFailureText(error, logic.state.minimumQuantity, symbol), loading: false });
+        return;
+      }
+      if (!mounted.current) return;
+      set({ loading: false });
+      logic.notifyAppsFlyer();
+      logic.refreshAndNotify();
+      onSuccess({ orderId, isMarket: true, isBuy: logic.state.buy, quantity: logic.state.quantity }, 'market');
+    } catch (error) {
+      reportException(error, undefined, TAG);
+      set({ loading: false });
+    } finally {
+      sending.current = false;
+      if (mounted.current) setBusy(false);
+    }
+  };
+
+  const cryptoMode = copy.quantityType === 'crypto';
+  const price = copy.marketPrice == null ? '—' : fmtMoney(copy.marketPrice, copy.pricePrecision);
+
+  return (
+    <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <Subtitle>Saldo disponível</Subtitle>
+      <ZvText semiBold style={styles.balance}>{`BRL ${fmtNumber(coinAmount(copy.available, 'BRL'))}`}</ZvText>
+
+      <View style={styles.block}>
+        <ZvText style={styles.caption}>USAR % DO SALDO DISPONÍVEL</ZvText>
+        <ZvSelector
+          options={PERCENTAGE_OPTIONS}
+          selectedIndex={percentIndex}
+          onPress={(value, index) => {
+            logic.setPercentageQuantity(value);
+            setPercentIndex(index);
+          }}
+        />
+      </View>
+
+      <View style={styles.block}>
+        <Subtitle>Quantidade de Compra</Subtitle>
+        <View style={styles.quantityRow}>
+          <View style={styles.quantityColumn}>
+            <OrderQuantityInput
+              testID="quantity-input"
+              prefix={cryptoMode ? symbol : 'BRL'}
+              value={logic.getQuantityInputText()}
+              errorMessage={copy.orderErrorMessage}
+              onChange={(text) => {
+                setPercentIndex(-1);
+                logic.setQuantityInputText(text);
+              }}
+            />
+            <View style={styles.counterpart}>
+              <ZvText style={styles.counterpartText}>
+                {`≈ ${logic.getCounterpartyQuantityText()} ${cryptoMode ? 'BRL' : symbol}`}
+              </ZvText>
+            </View>
+          </View>
+          <TouchableOpacity
+            testID="swap-quantity-type"
+            accessibilityLabel="Inverter"
+            onPress={() => logic.swapAssetsAmountType()}
+            style={styles.swap}
+          >
+            <InvertIcon size={32} />
+          </TouchableOpacity>
+        </View>
+      </View>
+
+      <View style={styles.priceLine}>
+        <ZvText bold style={styles.white}>
+          Preço atual:
+        </ZvText>
+        <ZvText style={styles.white}>{` ${price}`}</ZvText>
+      </View>
+
+      <View style={styles.summary}>
+        <Subtitle>Resumo da compra MARKET</Subtitle>
+        <Row label="Quantidade aproximada" value={`≈ ${copy.quantityText} ${symbol}`} />
+        <Row label="Preço unitário aproximado" value={`BRL ${price}`} />
+        <Row label="Total aproximado" value={`≈ ${fmtNumber(logic.getAmount(), 2)} BRL`} />
+      </View>
+
+      <View style={styles.buttonArea}>
+        {copy.loading || busy ? (
+          <ActivityIndicator testID="order-spinner" size="large" color={newColors.lightBlue} />
+        ) : (
+          <PrimaryButton testID="submit-order" title="Confirmar ordem" disabled={!logic.readyToSubmit()} onPress={submit} />
+        )}
+      </View>
+    </ScrollView>
+  );
+}
+
+function Row({ label, value }: { label: string; value: string }) {
+  return (
+    <View style={styles.row}>
+      <ZvText style={styles.label}>{label}</ZvText>
+      <ZvText semiBold style={styles.white}>
+        {value}
+      </ZvText>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { padding: 16, paddingBottom: 32 },
+  balance: { color: newColors.green, fontSize: 18, marginTop: 4 },
+  block: { marginTop: 20 },
+  caption: { color: newColors.gray, fontSize: 12 },
+  quantityRow: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
+  quantityColumn: { flex: 1 },
+  counterpart: {
+    marginTop: 8,
+    alignSelf: 'flex-start',
+    borderWidth: 1,
+    borderStyle: 'dotted',
+    borderColor: newColors.lightBlue,
+    borderRadius: 6,
+    paddingHorizontal: 8,
+    paddingVertical: 2,
+  },
+  counterpartText: { color: newColors.lightBlue },
+  swap: { marginLeft: 12, width: 32, height: 32 },
+  priceLine: { flexDirection: 'row', marginTop: 20 },
+  white: { color: newColors.white },
+  summary: { marginTop: 20, padding: 12, borderWidth: 1, borderRadius: 10, borderColor: newColors.boxOpacity },
+  row: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 8 },
+  label: { color: newColors.gray },
+  buttonArea: { marginTop: 24, minHeight: 60, justifyContent: 'center' },
+  unavailable: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  unavailableText: { color: newColors.white, fontSize: 16, textAlign: 'center' },
+});
