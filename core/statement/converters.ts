@@ -137,6 +137,13 @@ export function convertTransferToTransactionData(
 }
 
 /**
+ * The text of each calendar day seen, by its local year, month and day: the text is made of
+ * those very parts, so it stays right whatever zone the phone moves to.
+ */
+const DAY_TEXTS = new Map<number, string>();
+const MAX_DAY_TEXTS = 20_000;
+
+/**
  * Lines added day by day to a copy of `groups`. A day whose group gets a line moves to the
  * end of the list and takes that line's instant as its date; neither `groups` nor its
  * groups are changed. Linear in the records: each day's group and its text are made once
@@ -147,8 +154,6 @@ export class DayGrouper {
   private readonly days = new Map<string, TransactionDateGroup>();
   /** Groups of this call, whose line lists may grow in place. */
   private readonly own = new Set<TransactionDateGroup>();
-  /** Day text of each local calendar day seen ("y-m-d" of the phone's zone). */
-  private readonly dayTexts = new Map<number, string>();
   private extra = 0;
 
   constructor(groups: readonly TransactionDateGroup[]) {
@@ -194,10 +199,11 @@ export class DayGrouper {
     const time = date.getTime();
     if (Number.isNaN(time)) return shortDateOnly(date);
     const key = date.getFullYear() * 10000 + date.getMonth() * 100 + date.getDate();
-    let text = this.dayTexts.get(key);
+    let text = DAY_TEXTS.get(key);
     if (text === undefined) {
+      if (DAY_TEXTS.size >= MAX_DAY_TEXTS) DAY_TEXTS.clear();
       text = shortDateOnly(date);
-      this.dayTexts.set(key, text);
+      DAY_TEXTS.set(key, text);
     }
     return text;
   }
