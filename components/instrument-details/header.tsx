@@ -55,7 +55,9 @@ export function ZvHeader({ coin, quoteCoin, variation, price, highPeriod, lowPer
   return (
     <View style={styles.zvHeader}>
       <View style={styles.line}>
-        <ZvText bold style={styles.price}>{`${quoteCoin} ${fmtPriceEx(price, coin)}`}</ZvText>
+        <ZvText bold style={styles.price} testID="instrument-price">
+          {`${quoteCoin} ${fmtPriceEx(price, coin)}`}
+        </ZvText>
         <ZvText bold style={[styles.variation, { color }]}>{`${variation}%`}</ZvText>
         {isVariationPositive ? <ArrowUpImage /> : <ArrowDownImage />}
       </View>
