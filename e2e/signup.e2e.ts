@@ -5,6 +5,7 @@ import type { Browser, Page } from 'playwright-core';
 import { openSocket } from '../sandbox/testing/gateway-client';
 import { launch, openPage } from './browser';
 import { control, resetSandbox, SANDBOX_URL } from './sandbox-controls';
+import { answerDialog, typeLogin } from './sign-in-page';
 
 let browser: Browser;
 before(async () => {
@@ -80,10 +81,15 @@ test('sign up: each bad input shows its message and loses nothing, then the sign
   await page.getByTestId('alert-button-0').click();
   await page.getByTestId('signup-fullName').waitFor({ state: 'detached', timeout: 10000 });
 
-  // Refused until the e-mail is confirmed; then the account logs in.
+  // The login screen refuses the new account until the e-mail is confirmed; then it logs in.
+  await page.goto(page.url().replace(/\/[^/]*$/, '/login'));
+  await typeLogin(page, EMAIL, PASSWORD);
+  await page.getByText('Combinação email/senha inválida.', { exact: false }).waitFor({ timeout: 15000 });
   assert.notEqual((await gatewayLogin(EMAIL, PASSWORD)).Authenticated, true);
   await control('/account/verify-email', { username: EMAIL });
-  assert.equal((await gatewayLogin(EMAIL, PASSWORD)).Authenticated, true);
+  await page.getByTestId('login-button').click();
+  await answerDialog(page, 'Deseja usar biometria para agilizar o login?', 'Não');
+  await page.getByTestId('login-email').waitFor({ state: 'detached', timeout: 15000 });
 
   assert.deepEqual(errors.map(String), []);
   assert.equal(consoleLines.filter((line) => line.includes(PASSWORD)).length, 0);
