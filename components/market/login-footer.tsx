@@ -14,6 +14,22 @@ export type ZvLoginProps = {
   loading?: boolean;
 };
 
+type ChoiceProps = { button: string; onButton?: () => void; line: string; link: string; onLink?: () => void };
+
+function Choice({ button, onButton, line, link, onLink }: ChoiceProps) {
+  return (
+    <>
+      <PrimaryButton title={button} onPress={onButton} />
+      <Txt style={styles.line}>
+        {line}
+        <ZvText semiBold style={styles.link} onPress={onLink}>
+          {link}
+        </ZvText>
+      </Txt>
+    </>
+  );
+}
+
 /** The visitor's footer: log in or sign up. Hidden while logged in or while the keyboard is open. */
 export function ZvLogin({ loggedIn, login, signUp, hasAlreadyLoggedIn = false, loading }: ZvLoginProps) {
   const { keyboardHeight } = useKeyboard();
@@ -23,25 +39,9 @@ export function ZvLogin({ loggedIn, login, signUp, hasAlreadyLoggedIn = false, l
       {loading ? (
         <ActivityIndicator size="large" color={newColors.lightBlue} />
       ) : hasAlreadyLoggedIn ? (
-        <>
-          <PrimaryButton title="Entrar" onPress={login} />
-          <Txt style={styles.line}>
-            {'Não tem uma conta? '}
-            <ZvText semiBold style={styles.link} onPress={signUp}>
-              Cadastrar
-            </ZvText>
-          </Txt>
-        </>
+        <Choice button="Entrar" onButton={login} line="Não tem uma conta? " link="Cadastrar" onLink={signUp} />
       ) : (
-        <>
-          <PrimaryButton title="Criar conta grátis" onPress={signUp} />
-          <Txt style={styles.line}>
-            {'Já tem uma conta? '}
-            <ZvText semiBold style={styles.link} onPress={login}>
-              Entrar
-            </ZvText>
-          </Txt>
-        </>
+        <Choice button="Criar conta grátis" onButton={signUp} line="Já tem uma conta? " link="Entrar" onLink={login} />
       )}
     </View>
   );

@@ -6,6 +6,8 @@ import {
   InstrumentListUseCase,
   type InstrumentListState,
 } from './instrument-list-use-case';
+import { FakeSubject } from '@/core/testing/fake-subject';
+
 import { allTickers, fakeMarket, position, tasset, ticker, type FakeMarket } from './testing/market-fixture';
 
 jest.mock('@/core/reporting/error-reporter', () => ({ reportErrorMessage: jest.fn(), reportException: jest.fn() }));
@@ -286,6 +288,28 @@ describe('life cycle', () => {
     expect(useCase.state.cryptos).toEqual(['BTC', 'ETH', 'XRP', 'AAVE', 'USDT', 'SOL']);
     expect(useCase.state.tokenizedAssets).toEqual(['ZRF1', 'ZRF2', 'ZRF3']);
     expect(useCase.state.shouldShowTokenizedAssets).toBe(true);
+  });
+
+  test('opened before the exchange configuration arrived, names and the filter follow its load', async () => {
+    const loaded = fakeMarket({ tickers: { '1': ticker(10) }, tassets: { ZRF1: tasset('active') } });
+    const products = new FakeSubject<unknown>([]);
+    const empty = { ...loaded, getAllCryptosSymbols: () => [], getAllTokenizedAssetsSymbols: () => [], getProduct: () => undefined, shouldShowTokenizedAssets: () => false };
+    const market = { ...empty, subscriptions: { ...loaded.subscriptions, products } } as FakeMarket;
+    const { useCase } = await started(market);
+    useCase.handleFinish();
+    expect(useCase.state.loading).toBe(true);
+    // The configuration loads: the registry answers from now on, then the products are published.
+    Object.assign(market, { getAllCryptosSymbols: loaded.getAllCryptosSymbols, getAllTokenizedAssetsSymbols: loaded.getAllTokenizedAssetsSymbols, getProduct: loaded.getProduct, shouldShowTokenizedAssets: loaded.shouldShowTokenizedAssets });
+    products.onNext([]);
+    await Promise.resolve();
+    expect(useCase.state.assetsNames.BTC).toBe('Bitcoin');
+    expect(useCase.state.shouldShowTokenizedAssets).toBe(true);
+    useCase.handleFinish();
+    expect(useCase.state.loading).toBe(false);
+    expect(useCase.state.selectedTokenizedAssetStatus).toBe('available');
+    expect(useCase.getTokenizedAssetsDataFromState().map((row) => row.ticker)).toEqual(['ZRF1']);
+    useCase.dispose();
+    expect(products.observerCount).toBe(0);
   });
 
   test('handleFinish clears loading only once names, prices and changes are all known', async () => {

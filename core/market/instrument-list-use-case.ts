@@ -78,6 +78,8 @@ export interface InstrumentListFacade {
   subscriptions: {
     tickers: ListSubject<Record<string, Ticker | null | undefined>>;
     accountPositions: ListSubject<Record<string, AccountPosition> | null>;
+    /** Published when the exchange configuration is (re)loaded. */
+    products?: ListSubject<unknown>;
   };
   instruments: ReadonlyMap<number, readonly [string, string]>;
   getAllCryptosSymbols(): string[];
@@ -140,10 +142,13 @@ function product(a: number | undefined, b: number | undefined): number {
 export class InstrumentListUseCase extends StatefulUseCase<InstrumentListState> {
   tickersSubscription?: Handle;
   positionsSubscription?: Handle;
+  productsSubscription?: Handle;
 
   private readonly facade: InstrumentListFacade;
   private readonly frame: FrameScheduler;
   private disposed = false;
+  /** No product was known at init: the status filter settles once the configuration brings them. */
+  private filterUnsettled = false;
   private pendingTickers: Record<string, Ticker | null | undefined> | null = null;
   private pendingPositions: Record<string, AccountPosition> | null | undefined = undefined;
   private cancelFrame: (() => void) | null = null;
@@ -163,7 +168,9 @@ export class InstrumentListUseCase extends StatefulUseCase<InstrumentListState> 
     if (this.disposed) return;
     this.tickersSubscription = this.initPricesAndVariations();
     this.positionsSubscription = this.initAccountPositions();
-    this.handleTokenizedAssetStatus();
+    this.productsSubscription = this.initProducts();
+    if (this.state.cryptos.length || this.state.tokenizedAssets.length) this.handleTokenizedAssetStatus();
+    else this.filterUnsettled = true;
   }
 
   dispose(): void {
@@ -174,8 +181,10 @@ export class InstrumentListUseCase extends StatefulUseCase<InstrumentListState> 
     this.pendingPositions = undefined;
     this.tickersSubscription?.dispose();
     this.positionsSubscription?.dispose();
+    this.productsSubscription?.dispose();
     this.tickersSubscription = undefined;
     this.positionsSubscription = undefined;
+    this.productsSubscription = undefined;
   }
 
   setSearchedText(searchedText: string): void {
@@ -250,8 +259,8 @@ export class InstrumentListUseCase extends StatefulUseCase<InstrumentListState> 
   }
 
   initPricesAndVariations(): Handle {
-    let current = true;
-    const subscription = this.facade.subscriptions.tickers.subscribe((tickers) => {
+    return this.follow(this.facade.subscriptions.tickers, (tickers, current) => {
+      // An empty delivery changes nothing, nor does it replace one waiting for the frame.
       if (!tickers || Object.keys(tickers).length === 0) return;
       if (current) this.applyTickers(tickers);
       else {
@@ -259,21 +268,38 @@ export class InstrumentListUseCase extends StatefulUseCase<InstrumentListState> 
         this.scheduleFrame();
       }
     });
-    current = false;
-    return subscription;
   }
 
   initAccountPositions(): Handle {
-    let current = true;
-    const subscription = this.facade.subscriptions.accountPositions.subscribe((positions) => {
+    return this.follow(this.facade.subscriptions.accountPositions, (positions, current) => {
       if (current) this.handleAccountPositions(positions);
       else {
         this.pendingPositions = positions;
         this.scheduleFrame();
       }
     });
-    current = false;
-    return subscription;
+  }
+
+  /**
+   * A tab opened before the exchange configuration arrived (a link straight to the market)
+   * would keep empty names, and so its skeleton, for good: each later load names the
+   * products again. The registry is filled right after the list is published, hence the
+   * microtask.
+   */
+  initProducts(): Handle | undefined {
+    const products = this.facade.subscriptions.products;
+    if (!products) return undefined;
+    return this.follow(products, (_list, current) => {
+      if (current) return;
+      queueMicrotask(() => {
+        if (this.disposed) return;
+        this.initAssetsNames();
+        if (this.filterUnsettled && (this.state.cryptos.length || this.state.tokenizedAssets.length)) {
+          this.filterUnsettled = false;
+          this.handleTokenizedAssetStatus();
+        }
+      });
+    });
   }
 
   /** Positions become `amounts`; none (no login yet, or a logout) is no holdings at all. */
@@ -469,6 +495,14 @@ export class InstrumentListUseCase extends StatefulUseCase<InstrumentListState> 
       variations[ticker] = (entry as Ticker).change24h;
     }
     return { prices, variations };
+  }
+
+  /** Subscribes, telling the observer whether a value is the one handed over during `subscribe`. */
+  private follow<T>(subject: ListSubject<T>, observer: (value: T, current: boolean) => void): Handle {
+    let current = true;
+    const subscription = subject.subscribe((value) => observer(value, current));
+    current = false;
+    return subscription;
   }
 
   private scheduleFrame(): void {
