@@ -17,6 +17,7 @@ test.each([
 
 test.each([
   ['held, priced', { BTC: 0.5 }, { BTC: 100000 }, { BTC: 200000 }, { price: 'R$ 200.000,00', amount: '0,50000000', value: 'R$ 100.000,00' }],
+  ['a value cut to the centavo', { BTC: 0.0494 }, { BTC: 17281.355 }, { BTC: 349825 }, { price: 'R$ 349.825,00', amount: '0,04940000', value: 'R$ 17.281,35' }],
   ['exactly 0: "Comprar"', { BTC: 0 }, { BTC: 0 }, { BTC: 200000 }, { price: 'R$ 200.000,00', amount: null, value: null }],
   ['no amount at all: "Comprar"', {}, {}, { BTC: 200000 }, { price: 'R$ 200.000,00', amount: null, value: null }],
   ['held but no BRL price', { BTC: 2 }, { BTC: 0 }, {}, { price: 'R$ --', amount: '2,00000000', value: 'R$ --' }],

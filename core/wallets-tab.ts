@@ -1,4 +1,5 @@
 /** What the wallets tab shows of each coin, worked out from the app-wide wallet totals. */
+import { fiatAmount } from './amount';
 import { fmtAssetQuantity, fmtMoney, fmtPriceEx } from './format';
 
 function finite(value: unknown): number | undefined {
@@ -29,6 +30,7 @@ export interface WalletRowTexts {
 /**
  * The texts of one coin row. A coin without a BRL price shows "R$ --" for its price and its
  * value rather than reading as worthless; a missing amount counts as 0, which offers a buy.
+ * The value is cut to the centavo, never rounded up.
  */
 export function walletRowTexts(
   symbol: string,
@@ -41,6 +43,6 @@ export function walletRowTexts(
   return {
     price: price === undefined ? NO_PRICE_TEXT : `R$ ${fmtPriceEx(price, symbol)}`,
     amount: amount === 0 ? null : fmtAssetQuantity(amount, symbol),
-    value: amount === 0 ? null : price === undefined ? NO_PRICE_TEXT : `R$ ${fmtMoney(finite(brlAmounts[symbol]) ?? 0)}`,
+    value: amount === 0 ? null : price === undefined ? NO_PRICE_TEXT : `R$ ${fmtMoney(fiatAmount(finite(brlAmounts[symbol]) ?? 0))}`,
   };
 }
