@@ -7,17 +7,9 @@ import {
   validateAddress,
   type KycForm,
 } from './address';
+import { BILLING_ADDRESS } from '@/core/testing/kyc-address';
 
-const COMPLETE: KycForm = {
-  gender: '',
-  billingZip: '30130-200',
-  billingStreetAddress: 'Avenida Afonso Pena',
-  billingCity: 'Belo Horizonte',
-  billingState: 'MG',
-  billingNeighborhood: 'Centro',
-  billingStreetComplement: '',
-  billingStreetNumber: '1000',
-};
+const COMPLETE: KycForm = { gender: '', ...BILLING_ADDRESS };
 
 test.each([
   ['30130200', '30130-200'],

@@ -1,5 +1,6 @@
 import { setUserConfig } from '@/core/exchange-client';
 import { setSession } from '@/core/session';
+import { BILLING_ADDRESS, VENDOR_ADDRESS } from '@/core/testing/kyc-address';
 
 import { DEFAULT_STATE, KycAccountVerificationUseCase, kycGender, type KycAccountVerificationState } from './kyc-account-verification';
 
@@ -8,15 +9,7 @@ jest.mock('@/core/exchange-client', () => {
   return { ...actual, setUserConfig: jest.fn(async () => undefined) };
 });
 
-const ADDRESS = {
-  billingZip: '30130-200',
-  billingStreetAddress: 'Avenida Afonso Pena',
-  billingCity: 'Belo Horizonte',
-  billingState: 'MG',
-  billingNeighborhood: 'Centro',
-  billingStreetComplement: '',
-  billingStreetNumber: '1000',
-};
+const ADDRESS = BILLING_ADDRESS;
 
 async function metadataOf(over: Partial<KycAccountVerificationState>) {
   const setter = jest.fn();
@@ -44,15 +37,7 @@ test('the metadata holds the seven address keys, empty texts included, and the s
   const metadata = await metadataOf({ ...ADDRESS, gender: 'female' });
   expect(metadata).toEqual({
     gender: 'female',
-    address: {
-      postalCode: '30130-200',
-      street: 'Avenida Afonso Pena',
-      number: '1000',
-      complement: '',
-      neighborhood: 'Centro',
-      city: 'Belo Horizonte',
-      state: 'MG',
-    },
+    address: VENDOR_ADDRESS,
     username: 'maria@zelvar.test',
     userId: 7,
     reqId: expect.stringMatching(/^[0-9a-f]{8}$/),

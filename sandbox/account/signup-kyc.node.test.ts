@@ -1,5 +1,7 @@
 import { socketClient } from '@/lib/exchange-client/socket';
 
+import { BILLING_ADDRESS, VENDOR_ADDRESS } from '@/core/testing/kyc-address';
+
 import { storeOf } from './store';
 import { signSignup, withHarness } from './test-support';
 
@@ -83,22 +85,13 @@ test.each([
 });
 
 describe('a KYC capture', () => {
-  const ADDRESS = {
-    postalCode: '30130-200',
-    street: 'Avenida Afonso Pena',
-    number: '1000',
-    complement: '',
-    neighborhood: 'Centro',
-    city: 'Belo Horizonte',
-    state: 'MG',
-  };
 
   async function capture() {
     const session = await h.login('demo@zelvar.test');
     const res = await fetch(`${h.sb.urls.assets}/vendor/flows`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json', 'x-ov-token': session.sessionToken, 'x-orvane-token': session.orvaneSessionToken ?? '' },
-      body: JSON.stringify({ flowId: '', metadata: { gender: 'male', address: ADDRESS, username: 'demo@zelvar.test', userId: 1, reqId: 'ab12cd34' } }),
+      body: JSON.stringify({ flowId: '', metadata: { gender: 'male', address: VENDOR_ADDRESS, username: 'demo@zelvar.test', userId: 1, reqId: 'ab12cd34' } }),
     });
     return (await res.json()) as { event: string };
   }
@@ -106,15 +99,7 @@ describe('a KYC capture', () => {
   test('that passed keeps the address under the billing keys the next wizard reads', async () => {
     await expect(capture()).resolves.toEqual({ event: 'verificationSuccess' });
     const config = h.sb.state.users.get(1)!.config;
-    expect(Object.fromEntries([...config].filter(([key]) => key.startsWith('billing')))).toEqual({
-      billingZip: '30130-200',
-      billingStreetAddress: 'Avenida Afonso Pena',
-      billingStreetNumber: '1000',
-      billingStreetComplement: '',
-      billingNeighborhood: 'Centro',
-      billingCity: 'Belo Horizonte',
-      billingState: 'MG',
-    });
+    expect(Object.fromEntries([...config].filter(([key]) => key.startsWith('billing')))).toEqual(BILLING_ADDRESS);
   });
 
   test('that was cancelled keeps nothing', async () => {

@@ -6,6 +6,7 @@ import { KycMetaMapPage } from '@/components/kyc/metamap-page';
 import { getUserConfigs } from '@/core/exchange-client';
 import { getMetadataForKyc } from '@/core/kyc-metadata';
 import { FakeSubject } from '@/core/testing/fake-subject';
+import { BILLING_ADDRESS, VENDOR_ADDRESS } from '@/core/testing/kyc-address';
 import { showAlert, type AlertButton } from '@/lib/platform/alert';
 import { emitVerificationEvent, showFlow } from '@/lib/platform/metamap';
 
@@ -43,17 +44,7 @@ const { orvane, ACCOUNT_INFO_PLACEHOLDER } = require('@/core/gateway') as {
   ACCOUNT_INFO_PLACEHOLDER: unknown;
 };
 
-const STORED = {
-  gender: 'female',
-  billingZip: '30130-200',
-  billingStreetAddress: 'Avenida Afonso Pena',
-  billingCity: 'Belo Horizonte',
-  billingState: 'MG',
-  billingNeighborhood: 'Centro',
-  billingStreetComplement: '',
-  billingStreetNumber: '1000',
-  fullName: 'Maria',
-};
+const STORED = { gender: 'female', ...BILLING_ADDRESS, fullName: 'Maria' };
 
 let requestIds = 0;
 
@@ -108,15 +99,7 @@ test('the whole road: welcome, prefilled address, a cancelled capture, a restart
   await press('Continuar');
   expect(showFlow).toHaveBeenCalledWith('merchant', 'kyc-flow', {
     gender: 'female',
-    address: {
-      postalCode: '30130-200',
-      street: 'Avenida Afonso Pena',
-      number: '1000',
-      complement: '',
-      neighborhood: 'Centro',
-      city: 'Belo Horizonte',
-      state: 'MG',
-    },
+    address: VENDOR_ADDRESS,
     username: 'maria@zelvar.test',
     userId: 7,
     reqId: 'req00001',
