@@ -1,5 +1,8 @@
 import { createHmac } from 'node:crypto';
 
+import { signupSignatureMatches } from '@/sandbox/account/signup-signature';
+import { DEFAULT_SIGNUP_KEY } from '@/sandbox/state';
+
 import type { SignupForm } from './signup';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- each test loads a fresh module: the memories live for the run */
@@ -122,11 +125,9 @@ describe('makePayload and the signature', () => {
       ssn: '52998224725',
       campaignOrReferrerId: 'AMIGO',
     });
-    // The back end's own check: HMAC-SHA256 under the key's UTF-8 text, padded Base64.
-    const expected = createHmac('sha256', Buffer.from('0x5a3c9e17', 'utf8'))
-      .update(`maria@zelvar.test:Senha1234:52998224725:${payload.salt}`, 'utf8')
-      .digest('base64');
-    expect(payload.signature).toBe(expected);
+    // The sandbox's own check of the signature, under its default key (the app's default).
+    expect(signupSignatureMatches(DEFAULT_SIGNUP_KEY, payload, payload.signature)).toBe(true);
+    expect(signupSignatureMatches(DEFAULT_SIGNUP_KEY, { ...payload, ssn: '52998224726' }, payload.signature)).toBe(false);
   });
 
   test('salts are 20 letters and digits, new on each attempt', () => {
