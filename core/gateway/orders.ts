@@ -89,8 +89,17 @@ export function sendOrder(
   limitPrice: Amount | null,
   requestCode?: string,
 ): Promise<number> {
-  return sendOrderAnswer(instrumentId, isMarket, isBuy, quantity, limitPrice, requestCode).then((answer) => answer.orderId);
+  const answer = sendOrderAnswer(instrumentId, isMarket, isBuy, quantity, limitPrice, requestCode);
+  // A call that joins a pending one gets that very promise back.
+  let orderId = orderIds.get(answer);
+  if (!orderId) {
+    orderId = answer.then((accepted) => accepted.orderId);
+    orderIds.set(answer, orderId);
+  }
+  return orderId;
 }
+
+const orderIds = new WeakMap<Promise<OrderAccepted>, Promise<number>>();
 
 /** `sendOrder`, answering also whether the exchange had already placed the request code. */
 export function sendOrderAnswer(

@@ -1,0 +1,336 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { CryptoOrderEntry, type CryptoOrderEntryProps } from '@/components/order-entry/crypto-order-entry';
+import { newColors } from '@/components/palette';
+import { GatewayRequestError } from '@/core/exchange-client';
+import { offerConfirmation } from '@/core/order-entry/order-confirmation';
+import { level, makeOrderGateway, settle, type FakeOrderGateway } from '@/core/order-entry/testing/fake-order-facade';
+
+const mockRouter = { push: jest.fn(), navigate: jest.fn(), replace: jest.fn(), dismissTo: jest.fn(), setParams: jest.fn() };
+const mockFocus: { effect?: () => void } = {};
+
+jest.mock('expo-router', () => {
+  const { useEffect } = jest.requireActual<typeof import('react')>('react');
+  return {
+    useRouter: () => mockRouter,
+    useFocusEffect: (effect: () => void) => {
+      mockFocus.effect = effect;
+      useEffect(effect, [effect]);
+    },
+  };
+});
+jest.mock('@/core/gateway', () =>
+  jest
+    .requireActual<typeof import('@/core/order-entry/testing/fake-order-facade')>('@/core/order-entry/testing/fake-order-facade')
+    .orderGatewayModule(() => mockGateway),
+);
+
+let mockGateway: FakeOrderGateway;
+const onSuccess = jest.fn();
+
+const BTC_SPEC = { id: 1, pricePrecision: 2, quantityPrecision: 8, minimumQuantity: 0.0001, quantityIncrement: 1e-8 };
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  mockGateway = makeOrderGateway();
+  mockGateway.facade.getAccountPositions.mockResolvedValue({ BRL: { amount: 1000, hold: 0 }, BTC: { amount: 2, hold: 0 } });
+  mockGateway.facade.getInstrumentSpec.mockResolvedValue(BTC_SPEC);
+});
+
+type Props = Partial<CryptoOrderEntryProps>;
+
+async function open(props: Props = {}, price: { BestBid: number; BestOffer: number } | null = { BestBid: 190, BestOffer: 200 }) {
+  const subjects = mockGateway.facade.subscriptions;
+  subjects.orderBooks['BTC/BRL'].value = { buyOrders: [level(190, 5)], sellOrders: [level(200, 0.3), level(210, 1)] };
+  if (price) subjects.tickerBooks['BTC/BRL'].value = price;
+  const all = { ticker: 'BTC/BRL', mode: 'buy' as const, onSuccess, ...props };
+  const view = render(<CryptoOrderEntry {...all} />);
+  await act(settle);
+  return {
+    ...view,
+    again: (more: Props) => view.rerender(<CryptoOrderEntry {...all} {...more} />),
+  };
+}
+
+const type = (text: string) => act(async () => fireEvent.changeText(screen.getByTestId('quantity-input'), text));
+const pressSubmit = (title = 'Confirmar ordem Market') => fireEvent.press(screen.getByText(title));
+/** Two taps that land before the next draw. */
+const doubleTap = (title = 'Confirmar ordem Market') => {
+  const button = screen.getByText(title);
+  act(() => {
+    fireEvent.press(button);
+    fireEvent.press(button);
+  });
+};
+const event = (orderId: number, state: string, rejectReason = '') =>
+  act(async () => mockGateway.facade.subscriptions.orders.onNext({ orderId, state, changeReason: '', rejectReason }));
+
+/** What the confirm screen does: offer a confirmation and hand its key back. */
+async function confirmWith(view: Awaited<ReturnType<typeof open>>, buy = true, shouldSkipConfirmed = false) {
+  const key = offerConfirmation(buy);
+  view.again({ confirmed: key, shouldSkipConfirmed });
+  await act(settle);
+  return key;
+}
+
+describe('what the form shows', () => {
+  test.each([
+    ['nothing to spend', { BRL: { amount: 0, hold: 0 } }, 'BRL 0', newColors.red, true],
+    ['12.5 reais', { BRL: { amount: 12.5, hold: 0 } }, 'BRL 12,5', newColors.green, false],
+  ])('balance: %s', async (_, positions, text, colour, link) => {
+    mockGateway.facade.getAccountPositions.mockResolvedValue(positions);
+    await open();
+    expect(StyleSheet.flatten(screen.getByText(text).props.style).color).toBe(colour);
+    expect(!!screen.queryByText('Adicionar saldo')).toBe(link);
+    if (link) {
+      fireEvent.press(screen.getByText('Adicionar saldo'));
+      expect(mockRouter.navigate).toHaveBeenCalledWith({ pathname: '/financial-operation', params: { operation: 'Deposit' } });
+    }
+  });
+
+  test.each([
+    ['a buy in the base coin with 8 decimals', 'buy' as const, 0.000005, '≈ 0,00000500 BTC'],
+    ['a sale in reais with 2', 'sell' as const, 1.5, '≈ 1,50 BRL'],
+  ])('fee of %s', async (_, mode, fee, text) => {
+    mockGateway.facade.getOrderFee.mockResolvedValue(fee);
+    await open({ mode });
+    await type('100,00');
+    expect(screen.getByText(text)).toBeTruthy();
+  });
+
+  test('the summary of a market buy typed in reais', async () => {
+    await open();
+    await type('100,00');
+    // The counterpart and the summary; the current price and the unit price.
+    expect(screen.getAllByText('≈ 0,49047 BTC')).toHaveLength(2);
+    expect(screen.getAllByText(' 200,00')).toHaveLength(2);
+    for (const text of ['Resumo da compra MARKET', 'Taxa (0,5%)', '≈ 100,00 BRL', 'Saldo disponível', 'Quantidade de Compra']) {
+      expect(screen.getByText(text)).toBeTruthy();
+    }
+    expect(screen.getByText('Preço Market')).toBeTruthy();
+  });
+
+  test('the counterpart turns light blue exactly when the order can go', async () => {
+    mockGateway.facade.getAccountPositions.mockResolvedValue({ BRL: { amount: 100, hold: 0 } });
+    await open();
+    const colour = () => StyleSheet.flatten(screen.getByTestId('counterpart').props.style).color;
+    expect(colour()).toBe(newColors.gray);
+    await type('100,00');
+    expect(colour()).toBe(newColors.lightBlue);
+    await type('150,00');
+    expect(colour()).toBe(newColors.gray);
+    expect(screen.getByText('Saldo em conta insuficiente')).toBeTruthy();
+  });
+
+  test('typing clears the percentage chosen', async () => {
+    await open();
+    await act(async () => fireEvent.press(screen.getByText('50%')));
+    const chosen = () => screen.getAllByRole('tab').filter((tab) => tab.props.accessibilityState?.selected).map((tab) => tab.props.testID);
+    expect(chosen()).toEqual(['selector-cell-0', 'selector-cell-1']);
+    expect(screen.getByTestId('quantity-input').props.value).toBe('500,00');
+    await type('500,001');
+    expect(chosen()).toEqual(['selector-cell-0']);
+  });
+
+  test('a pair the gateway does not follow shows only that', async () => {
+    await open({ ticker: 'NOPE/BRL' });
+    expect(screen.getByText('Par de negociação indisponível.')).toBeTruthy();
+    expect(screen.queryByText('Saldo disponível')).toBeNull();
+    expect(mockGateway.facade.getAccountPositions).not.toHaveBeenCalled();
+  });
+
+  test('"Limit" before the first price leaves the order at market', async () => {
+    await open({}, null);
+    fireEvent.press(screen.getByText('Limit'));
+    expect(screen.getByText('Preço Market')).toBeTruthy();
+    expect(screen.queryByTestId('limit-price-input')).toBeNull();
+  });
+
+  test('a limit price given starts on "Limit" with its field; "Limit" chosen later starts at the market in 8 decimals', async () => {
+    await open({ limitPrice: 150 });
+    expect(screen.getByText('Preço Limitado')).toBeTruthy();
+    expect(screen.getByText('Resumo da compra LIMIT')).toBeTruthy();
+    fireEvent.press(screen.getByText('Market'));
+    fireEvent.press(screen.getByText('Limit'));
+    expect(screen.getByTestId('limit-price-input').props.value).toBe('200,00000000');
+  });
+});
+
+describe('failures of the send', () => {
+  test.each([
+    ['the minimum', new GatewayRequestError({ code: 'REJECTED', message: 'Less_Than_Minimum_Quantity' }), 'Quantidade inferior ao mínimo negociável (0.0001 BTC/BRL). Tente aumentar a quantidade.'],
+    ['funds, read from errormsg', new GatewayRequestError({ code: 'REJECTED', message: 'x', errormsg: 'Not Enough Funds' }), 'Saldo insuficiente'],
+    ['the prefixed tick size', new GatewayRequestError({ code: 'REJECTED', message: '[SendOrder] Invalid_Order_TickSize' }), 'A quantidade ultrapassou o limite de casas decimais'],
+    ['the bare tick size', new GatewayRequestError({ code: 'REJECTED', message: 'Invalid_Order_TickSize' }), 'A quantidade ultrapassou o limite de casas decimais'],
+    ['anything else', new Error('Sessão expirada. Faça login e tente novamente'), 'Erro enviado ordem: Sessão expirada. Faça login e tente novamente'],
+    ['an unknown outcome, as it was told', new GatewayRequestError({ code: 'UNCONFIRMED', message: 'Confira suas ordens.' }), 'Confira suas ordens.'],
+  ])('%s', async (_, failure, text) => {
+    mockGateway.sendOrderAnswer.mockRejectedValue(failure);
+    const view = await open();
+    await type('100,00');
+    pressSubmit();
+    await confirmWith(view);
+    expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.getByText('Confirmar ordem Market')).toBeTruthy();
+    expect(onSuccess).not.toHaveBeenCalled();
+  });
+
+  test('a rejection event gives its reason after the prefix', async () => {
+    const view = await open();
+    await type('100,00');
+    pressSubmit();
+    await confirmWith(view);
+    await event(500, 'Rejected', 'Not Enough Funds');
+    expect(screen.getByText('Erro enviado ordem: Not Enough Funds')).toBeTruthy();
+  });
+});
+
+describe('one order per confirmation', () => {
+  test('a double tap pushes one confirm screen with the figures; its confirmation sends one order', async () => {
+    mockGateway.facade.getOrderFee.mockResolvedValue(0.000005);
+    const view = await open();
+    await type('100,00');
+    doubleTap();
+    expect(mockRouter.push).toHaveBeenCalledTimes(1);
+    expect(mockRouter.push).toHaveBeenCalledWith({
+      pathname: '/confirm-order',
+      params: {
+        coin: 'BTC',
+        quoteCoin: 'BRL',
+        quantity: '0.49047',
+        price: '200',
+        total: '99.9987',
+        buy: 'true',
+        marketOrder: 'true',
+        fee: '0,00000500 BTC',
+      },
+    });
+    const key = await confirmWith(view);
+    expect(screen.getByTestId('order-spinner')).toBeTruthy();
+    view.again({ confirmed: key });
+    await act(settle);
+    expect(mockGateway.sendOrderAnswer).toHaveBeenCalledTimes(1);
+    expect(mockGateway.sendOrderAnswer).toHaveBeenCalledWith(1, true, true, 0.49047, null, expect.any(String));
+    await event(500, 'Working');
+    expect(onSuccess).toHaveBeenCalledTimes(1);
+    expect(onSuccess).toHaveBeenCalledWith({ orderId: 500, isMarket: true, isBuy: true, quantity: 0.49047, limitPrice: null }, 'market');
+  });
+
+  test('a confirmation taken already, a forged key or a bare "true" send nothing', async () => {
+    const view = await open();
+    await type('100,00');
+    pressSubmit();
+    const key = await confirmWith(view);
+    await event(500, 'Working');
+    view.again({ confirmed: undefined });
+    view.again({ confirmed: key });
+    view.again({ confirmed: 'true' });
+    view.again({ confirmed: '7d3c1f0e-1111-4222-8333-944445555666' });
+    await act(settle);
+    expect(mockGateway.sendOrderAnswer).toHaveBeenCalledTimes(1);
+  });
+
+  test('a form that mounts with a confirmation it did not ask for sends nothing', async () => {
+    await open({ confirmed: offerConfirmation(true), shouldSkipConfirmed: true });
+    await act(settle);
+    expect(mockGateway.sendOrderAnswer).not.toHaveBeenCalled();
+    expect(mockGateway.facade.setUserConfig).not.toHaveBeenCalled();
+  });
+
+  test('back from the confirm screen sends nothing; the button opens it again', async () => {
+    await open();
+    await type('100,00');
+    pressSubmit();
+    act(() => mockFocus.effect?.());
+    pressSubmit();
+    await act(settle);
+    expect(mockRouter.push).toHaveBeenCalledTimes(2);
+    expect(mockGateway.sendOrderAnswer).not.toHaveBeenCalled();
+  });
+
+  test('after a failure a new confirmation of the same figures sends once more', async () => {
+    mockGateway.sendOrderAnswer.mockRejectedValueOnce(new GatewayRequestError({ code: 'REJECTED', message: 'Boom' }));
+    const view = await open();
+    await type('100,00');
+    pressSubmit();
+    await confirmWith(view);
+    expect(screen.getByText('Erro enviado ordem: Boom')).toBeTruthy();
+    act(() => mockFocus.effect?.());
+    pressSubmit();
+    await confirmWith(view);
+    await event(500, 'Working');
+    expect(mockGateway.sendOrderAnswer).toHaveBeenCalledTimes(2);
+    expect(onSuccess).toHaveBeenCalledTimes(1);
+  });
+
+  test('the resend after an unknown outcome carries the same request code', async () => {
+    mockGateway.sendOrderAnswer.mockRejectedValueOnce(new GatewayRequestError({ code: 'UNCONFIRMED', message: 'Talvez.' }));
+    mockGateway.sendOrderAnswer.mockResolvedValueOnce({ orderId: 41, repeated: true });
+    const view = await open();
+    await type('100,00');
+    pressSubmit();
+    await confirmWith(view);
+    act(() => mockFocus.effect?.());
+    pressSubmit();
+    await confirmWith(view);
+    const codes = mockGateway.sendOrderAnswer.mock.calls.map((call) => call[5]);
+    expect(codes[1]).toBe(codes[0]);
+    expect(onSuccess).toHaveBeenCalledWith(expect.objectContaining({ orderId: 41 }), 'market');
+  });
+
+  test('figures that changed under the confirm screen send nothing and say so', async () => {
+    const view = await open();
+    await type('100,00');
+    pressSubmit();
+    await type('50,00');
+    await confirmWith(view);
+    expect(screen.getByText('Os valores da ordem mudaram. Revise e confirme novamente.')).toBeTruthy();
+    expect(mockGateway.sendOrderAnswer).not.toHaveBeenCalled();
+  });
+
+  test('the ticked box stores the preference first, then sends', async () => {
+    const view = await open();
+    await type('100,00');
+    pressSubmit();
+    await confirmWith(view, true, true);
+    expect(mockGateway.facade.setUserConfig).toHaveBeenCalledWith('skipConfirmOrder', 'true');
+    expect(mockGateway.facade.setUserConfig.mock.invocationCallOrder[0]).toBeLessThan(
+      mockGateway.sendOrderAnswer.mock.invocationCallOrder[0],
+    );
+  });
+
+  test('a failed write of the preference ends the wait with its message and sends nothing', async () => {
+    mockGateway.facade.setUserConfig.mockRejectedValue(new Error('sem rede'));
+    const view = await open();
+    await type('100,00');
+    pressSubmit();
+    await confirmWith(view, true, true);
+    expect(screen.getByText('Erro enviado ordem: sem rede')).toBeTruthy();
+    expect(screen.getByText('Confirmar ordem Market')).toBeTruthy();
+    expect(mockGateway.sendOrderAnswer).not.toHaveBeenCalled();
+  });
+
+  test('with the preference stored the button sends at once, once for a double tap', async () => {
+    mockGateway.facade.getUserConfigs.mockResolvedValue({ skipConfirmOrder: 'true' });
+    await open({ mode: 'sell' });
+    await type('100,00');
+    doubleTap();
+    await act(settle);
+    expect(mockRouter.push).not.toHaveBeenCalled();
+    expect(mockGateway.sendOrderAnswer).toHaveBeenCalledTimes(1);
+    await event(500, 'FullyExecuted');
+    expect(onSuccess).toHaveBeenCalledTimes(1);
+  });
+
+  test('a form gone before the order stood never calls back', async () => {
+    const view = await open();
+    await type('100,00');
+    pressSubmit();
+    await confirmWith(view);
+    view.unmount();
+    await event(500, 'Working');
+    expect(onSuccess).not.toHaveBeenCalled();
+    expect(mockGateway.facade.subscriptions.orders.observerCount).toBe(0);
+  });
+});
