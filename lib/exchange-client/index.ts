@@ -39,3 +39,15 @@ export {
   MAIN_BANK_CODES,
 } from './bank-accounts';
 export type { Bank, BankAccount } from './bank-accounts';
+export {
+  AccountRegistrationUseCase,
+  DEFAULT_STATE as ACCOUNT_REGISTRATION_DEFAULT_STATE,
+  judgeAccountRegistration,
+} from './account-registration';
+export type { AccountRegistrationState, AccountBoxType, PixKeyOption, PixFormData } from './account-registration';
+export {
+  UserFillsInBankAccountDataUseCase,
+  DEFAULT_STATE as BANK_ACCOUNT_DATA_DEFAULT_STATE,
+  isBankAccountDataComplete,
+} from './bank-account-data';
+export type { BankAccountDataState, BankAccountDetails } from './bank-account-data';

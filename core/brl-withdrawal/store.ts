@@ -1,0 +1,79 @@
+import { create } from 'zustand';
+
+import type { NamedAccount } from '@/core/account-management/types';
+import { orvane } from '@/core/gateway';
+import type { Session } from '@/core/session';
+
+/** The figures of a BRL withdrawal as shown (pt-BR money texts), with the holder it pays. */
+export interface WithdrawalSummary {
+  grossAmount: string;
+  fees: { amount: string };
+  netAmount: string;
+  fullName: string;
+  /** The holder's CPF or CNPJ. */
+  identity: string;
+  username: string;
+}
+
+export interface BrlWithdrawalFields {
+  netAmount?: number;
+  summary?: WithdrawalSummary;
+  namedAccount?: NamedAccount;
+  showTwoFaInput: boolean;
+  twoFaError: boolean;
+  submitWithdrawWith2Fa: boolean;
+  twoFaCode?: string;
+  withdrawError?: string;
+}
+
+export interface BrlWithdrawalStore extends BrlWithdrawalFields {
+  setAmount(netAmount: number | undefined): void;
+  setSummary(summary: WithdrawalSummary | undefined): void;
+  setAccount(namedAccount: NamedAccount | undefined): void;
+  setShowTwoFaInput(show: boolean): void;
+  setTwoFaError(error: boolean): void;
+  setSubmitWithdrawWith2Fa(required: boolean): void;
+  setTwoFaCode(code: string | undefined): void;
+  setWithdrawError(message: string | undefined): void;
+  reset(): void;
+}
+
+const DEFAULTS: BrlWithdrawalFields = {
+  netAmount: undefined,
+  summary: undefined,
+  namedAccount: undefined,
+  showTwoFaInput: false,
+  twoFaError: false,
+  submitWithdrawWith2Fa: false,
+  twoFaCode: undefined,
+  withdrawError: undefined,
+};
+
+/** The BRL withdrawal in progress, carried from screen to screen; one at a time. */
+export const useBrlWithdrawalStore = create<BrlWithdrawalStore>((set) => ({
+  ...DEFAULTS,
+  setAmount: (netAmount) => set({ netAmount }),
+  setSummary: (summary) => set({ summary }),
+  setAccount: (namedAccount) => set({ namedAccount }),
+  setShowTwoFaInput: (showTwoFaInput) => set({ showTwoFaInput }),
+  setTwoFaError: (twoFaError) => set({ twoFaError }),
+  setSubmitWithdrawWith2Fa: (submitWithdrawWith2Fa) => set({ submitWithdrawWith2Fa }),
+  setTwoFaCode: (twoFaCode) => set({ twoFaCode }),
+  setWithdrawError: (withdrawError) => set({ withdrawError }),
+  reset: () => set({ ...DEFAULTS }),
+}));
+
+let holder: string | null = null;
+
+/**
+ * The store holds a holder's name, tax id and a 2FA code: it is emptied when the session ends
+ * or another user's begins, so nobody ever sees or pays with the previous user's withdrawal.
+ */
+function followSession(session: Session | null | undefined): void {
+  const user = session ? `${session.userId}:${session.username}` : null;
+  if (user === null || (holder !== null && user !== holder)) useBrlWithdrawalStore.getState().reset();
+  holder = user;
+}
+
+// A test's stand-in facade may have no session subject.
+orvane.subscriptions?.session?.subscribe?.(followSession);
