@@ -42,6 +42,14 @@ export default function Coin() {
   const [withdrawRows, setWithdrawRows] = useState<CoinOperationRow[]>([]);
   const [loading, setLoading] = useState(true);
   const [gate] = useState(() => new GatedPress());
+  const [userId, setUserId] = useState<number | null>(() => orvane.subscriptions.session.value?.userId ?? null);
+
+  // Opened before the session is back (an address typed or reloaded), the holds would be
+  // read for nobody and kept: the setup runs again once the user is known.
+  useEffect(() => {
+    const handle = orvane.subscriptions.session.subscribe((session) => setUserId(session?.userId ?? null));
+    return () => handle.dispose();
+  }, []);
 
   useEffect(() => {
     const handle = setupSubscriptions(orvane as unknown as CoinFacade, coin, {
@@ -53,7 +61,7 @@ export default function Coin() {
       setWithdrawRows,
     });
     return () => handle.dispose();
-  }, [coin]);
+  }, [coin, userId]);
 
   const handleDepositPress = () => {
     router.push(coin === 'BRL' ? fiatDepositRoute(limits) : cryptoDepositRoute(limits, coin));

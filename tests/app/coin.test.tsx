@@ -24,6 +24,7 @@ const month = { withdraws: 0, deposits: 0, notionalWithdraw: 0, notionalDeposit:
 
 const mockFacade = {
   subscriptions: {
+    session: new FakeSubject<{ userId: number } | null>({ userId: 1 }),
     accountPositions: new FakeSubject<unknown>(null),
     accountInfo: new FakeSubject<unknown>(null),
     deposits: new FakeSubject<unknown>(null),
@@ -53,6 +54,8 @@ beforeAll(() => setCoinPrecisions({ BTC: { price: 2, tradeQuantity: 8, assetQuan
 beforeEach(() => {
   jest.clearAllMocks();
   mockParams = { coin: 'BTC' };
+  mockFacade.subscriptions.session.value = { userId: 1 };
+  mockFacade.getUserCampaignHoldByCoin.mockImplementation(async (coin: string) => (coin === 'BRL' ? 50 : 0));
   mockGate.mockResolvedValue(true);
   setLimits(5000);
   mockFacade.subscriptions.accountPositions.value = {
@@ -93,6 +96,20 @@ test('BRL: the campaign bonus on hold, no buy or sell, deposit to the terms with
   expect(screen.queryByText('Comprar')).toBeNull();
   fireEvent.press(screen.getByText('Depositar'));
   expect(mockPush).toHaveBeenCalledWith({ pathname: '/new-brl-deposit-terms', params: { fullName: 'Maria Souza', ssn: '12345678901' } });
+});
+
+test('opened before the session is back: the holds are read again once the user is known', async () => {
+  mockParams = { coin: 'BRL' };
+  mockFacade.subscriptions.session.value = null;
+  // Without a session the exchange gives no campaign hold.
+  mockFacade.getUserCampaignHoldByCoin.mockImplementation(async () => (mockFacade.subscriptions.session.value ? 50 : 0));
+  await open();
+  expect(entries()).toEqual(['Disponível', 'Em ordens', 'Em carteiras inteligentes', 'Total']);
+  await act(async () => {
+    mockFacade.subscriptions.session.onNext({ userId: 1 });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+  expect(entries()).toEqual(['Disponível', 'Em ordens', 'Em carteiras inteligentes', 'Bônus em Hold', 'Total']);
 });
 
 test.each([
