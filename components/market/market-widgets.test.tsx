@@ -4,6 +4,7 @@ import { DeviceEventEmitter } from 'react-native';
 import type { CoinListItem } from '@/core/wallets/wallets-state';
 
 import { newColors } from '../palette';
+import * as chartUrl from './chart-url';
 import { getChartURL, ZvCoinList, ZvLogin } from './index';
 
 function row(fields: Partial<CoinListItem> = {}): CoinListItem {
@@ -63,6 +64,16 @@ describe('ZvCoinList', () => {
     expect(thumbnail.props.source).toMatchObject({ cache: 'force-cache', uri: expect.stringMatching(/\/chart\/USDT\/BTC\.png\?\d+$/) });
     fireEvent.press(screen.getByText('USDT 65.000,00'));
     expect(select).toHaveBeenCalledWith('BTC/USDT');
+  });
+
+  test('a new build of the rows draws again only the row whose fields changed', () => {
+    const eth = row({ ticker: 'ETH/BRL', coin: 'ETH', assetName: 'Ethereum', price: 'BRL 18.000,00' });
+    const view = render(<ZvCoinList wallets={[row(), eth]} handleCoinSelection={() => undefined} />);
+    const drawn = jest.spyOn(chartUrl, 'getChartURL');
+    view.rerender(<ZvCoinList wallets={[row(), { ...eth, price: 'BRL 18.100,00' }]} handleCoinSelection={() => undefined} />);
+    expect(drawn.mock.calls.map(([pair]) => pair.coin)).toEqual(['ETH']);
+    expect(screen.getByText('BRL 18.100,00')).toBeTruthy();
+    drawn.mockRestore();
   });
 
   test('the thumbnails keep their time stamp while the list stays mounted', () => {
