@@ -23,6 +23,7 @@ jest.mock('@/core/gateway', () => ({
   TWOFA_TUTORIAL_SHOWN_KEY: 'TWOFA_TUTORIAL_SHOWN_KEY',
   isActive: () => mockGateway.isActive(),
   isActiveWithIternal2FA: () => mockGateway.isActiveWithIternal2FA(),
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- read lazily inside the mock
   stopShowingTutorial: () => require('@react-native-async-storage/async-storage').setItem('TWOFA_TUTORIAL_SHOWN_KEY', 'true'),
   orvane: { getUserKycMetamap: () => mockGateway.getUserKycMetamap() },
 }));
