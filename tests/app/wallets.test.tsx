@@ -129,6 +129,11 @@ test('the tokenized-asset type comes and goes with its list', () => {
   view.rerender(<WalletsScreen />);
   fireEvent.press(screen.getByText('Ativos tokenizados'));
   expect(logic.handleSelectorChange).toHaveBeenCalledWith('tokenized assets', 2);
+  // A search that no tokenized asset matches takes the option away again.
+  logic.tokenized = [];
+  act(() => setState({ ...FIGURES, shouldShowTokenizedAssets: true }));
+  view.rerender(<WalletsScreen />);
+  expect(screen.queryByText('Ativos tokenizados')).toBeNull();
 });
 
 test('the tokenized body: a row opens its wallet, "Comprar" its page with the status or "inactive"', () => {
