@@ -116,6 +116,15 @@ describe('merging the document with the gateway', () => {
     expect(logLines.warn).not.toHaveBeenCalled();
   });
 
+  test("a product's tag flag is kept from the document", async () => {
+    const document = documentFixture() as { products: Record<string, Record<string, unknown>> };
+    document.products.ETH.memoOrTag = true;
+    serveDocument(document);
+    const config = await load();
+    expect(config.products.ETH.memoOrTag).toBe(true);
+    expect(config.products.BTC).not.toHaveProperty('memoOrTag');
+  });
+
   test('pairs come from the gateway only, split by quote coin', async () => {
     const config = await load();
     expect(Object.keys(config.instruments)).toEqual(['1', '4', '70']);

@@ -42,6 +42,8 @@ export interface Product {
   networks?: Record<string, number>;
   deposit?: ProductDepositSettings;
   withdraw?: ProductWithdrawSettings;
+  /** Set when withdrawals of the asset carry a destination tag or memo. */
+  memoOrTag?: boolean;
 }
 
 /** One pair; `quoteCoin` is set only on pairs not quoted in BRL. */
