@@ -1,1 +1,3 @@
 export * from './account-management-use-case';
+export * from './pages';
+export * from './forms';

@@ -1,0 +1,14 @@
+export { AccountManager } from './account-manager';
+export { AccountRegistration } from './account-registration';
+export { AccountDetails } from './account-details';
+export { PixEditingAccount } from './pix-editing-account';
+export { TedInstitutionSelection, ZvInstitutionIcon, ZvInstitutionItem } from './ted-institution-selection';
+export { TedAccountType } from './ted-account-type';
+export { TedFillingInAccountData } from './ted-filling-in-account-data';
+export { TedEditingAccount } from './ted-editing-account';
+export { TedInput } from './ted-input';
+export { AccountRemoval } from './account-removal';
+export { AccountSuccessMessage } from './account-success-message';
+export { BANK_ICONS } from './bank-icons';
+export { PixKeyOptions, toFormReport } from './pix-key-options';
+export type { AccountManagementNavigation } from './types';
