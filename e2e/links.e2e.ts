@@ -5,7 +5,7 @@ import type { Browser, Page } from 'playwright-core';
 import { BASE_URL, launch } from './browser';
 import { control, resetSandbox, SANDBOX_URL } from './sandbox-controls';
 import { DEMO_USER, loginThroughSandbox, storedSession } from './sandbox-login';
-import { LOGGED_OUT_TABS, openApp, storageItem, tabLabels, waitForPath } from './startup-page';
+import { LOGGED_OUT_TABS, openApp, storageItem, tabBar, tabLabels, waitForPath } from './startup-page';
 
 // Links reach screens only through the app's own queue: a push's link is handled like a deep
 // link, an address typed in the browser is only a place to look at.
@@ -125,7 +125,7 @@ test('typed addresses: an order confirmation sends nothing, a login result logs 
   assert.ok(!loginOps.some((op) => op.startsWith('login') || op === 'authenticate2FA'), `a login was tried: ${loginOps.join(', ')}`);
   assert.equal(await second.page.getByText(login.sessionToken).count(), 0);
   await second.page.goto(BASE_URL + '/market');
-  await second.page.getByRole('tab').first().waitFor({ timeout: 30000 });
+  await tabBar(second.page).first().waitFor({ timeout: 30000 });
   assert.deepEqual(await tabLabels(second.page), LOGGED_OUT_TABS);
   assert.deepEqual([...errors, ...second.errors].map(String), []);
   await second.context.close();

@@ -14,7 +14,7 @@ after(async () => {
 test('the web build opens on its first screen, in a Portuguese page, without page errors', async () => {
   const { page, errors } = await openPage(browser);
   // The splash is the first screen; it may already have sent the user on.
-  await page.waitForSelector('[data-testid="splash"], [data-testid="tutorial-close"], [role="tab"], [data-testid="halt-view"]', { timeout: 30000 });
+  await page.waitForSelector('[data-testid="splash"], [data-testid="tutorial-close"], [data-testid^="tab-bar-"], [data-testid="halt-view"]', { timeout: 30000 });
   assert.equal(await page.evaluate(() => document.documentElement.lang), 'pt-BR');
   assert.match(await page.locator('noscript').innerHTML(), /Ative o JavaScript/);
   assert.deepEqual(errors.map(String), []);

@@ -5,7 +5,7 @@ import type { Browser, Page, WebSocket } from 'playwright-core';
 import { launch } from './browser';
 import { control, resetSandbox } from './sandbox-controls';
 import { loginThroughSandbox, storedSession } from './sandbox-login';
-import { ALL_TABS, LOGGED_OUT_TABS, openApp, tabLabels, waitForPath } from './startup-page';
+import { ALL_TABS, LOGGED_OUT_TABS, openApp, tabBar, tabLabels, waitForPath } from './startup-page';
 
 // A logged-in user's session while the app runs: lost, dropped and reconnected, reminded.
 let browser: Browser;
@@ -40,7 +40,7 @@ async function openLoggedIn(options: { clock?: boolean } = {}) {
   const login = await loginThroughSandbox();
   const opened = await openApp(browser, { storage: storedSession(login), clock: options.clock });
   await waitForPath(opened.page, '/home');
-  await opened.page.getByRole('tab').nth(4).waitFor();
+  await tabBar(opened.page).nth(4).waitFor();
   return { ...opened, login };
 }
 
@@ -56,7 +56,7 @@ test('a session ended by the exchange: the overlay with the tabs kept, then the 
   assert.equal(new URL(page.url()).searchParams.get('initialSelectedTab'), 'crypto');
   await page.getByTestId('notification-tray-item').first().waitFor({ timeout: 10000 });
   assert.ok((await trayTexts(page)).some((text) => text.includes('Sessão expirada')));
-  await page.waitForFunction(() => document.querySelectorAll('[role="tab"]').length === 2);
+  await page.waitForFunction(() => document.querySelectorAll('[data-testid^="tab-bar-"]').length === 2);
   assert.deepEqual(await tabLabels(page), LOGGED_OUT_TABS);
   assert.equal(await page.getByTestId('loading-overlay').count(), 0);
   assert.deepEqual(errors.map(String), []);
@@ -68,7 +68,7 @@ test('dropped sockets: the app reconnects by itself, keeps the session and reloa
   const { context, page, errors } = await openApp(browser, { storage: storedSession(login), clock: true });
   const gateway = watchGateway(page);
   await waitForPath(page, '/home');
-  await page.getByRole('tab').nth(4).waitFor();
+  await tabBar(page).nth(4).waitFor();
   await page.waitForTimeout(1000);
   const before = gateway.sockets.length;
 

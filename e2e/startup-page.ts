@@ -51,10 +51,14 @@ export function sawSplash(page: Page): Promise<boolean> {
   return page.evaluate(() => (window as unknown as { e2eSawSplash?: boolean }).e2eSawSplash === true);
 }
 
+/** The buttons of the app's tab bar (screens may have tabs of their own). */
+export function tabBar(page: Page) {
+  return page.locator('[data-testid^="tab-bar-"]');
+}
+
 /** The labels of the tab bar, left to right. */
 export async function tabLabels(page: Page): Promise<string[]> {
-  const tabs = page.getByRole('tab');
-  return (await tabs.allInnerTexts()).map((text) => text.trim());
+  return (await tabBar(page).allInnerTexts()).map((text) => text.trim());
 }
 
 /** Waits until the address shows `pathname` (the query aside). */

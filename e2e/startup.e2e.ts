@@ -5,7 +5,7 @@ import type { Browser } from 'playwright-core';
 import { launch } from './browser';
 import { control, resetSandbox } from './sandbox-controls';
 import { DEMO_USER, loginThroughSandbox, storedSession } from './sandbox-login';
-import { ALL_TABS, LOGGED_OUT_TABS, openApp, sawSplash, storageItem, tabLabels, waitForPath } from './startup-page';
+import { ALL_TABS, LOGGED_OUT_TABS, openApp, sawSplash, storageItem, tabBar, tabLabels, waitForPath } from './startup-page';
 
 // The start-up road: the splash waits for the start and sends the user on.
 let browser: Browser;
@@ -33,7 +33,7 @@ test('first run: the splash, the welcome tutorial through its five steps, then t
   }
   await waitForPath(page, '/market');
   assert.equal(await storageItem(page, 'welcomed'), 'true');
-  await page.getByRole('tab').first().waitFor();
+  await tabBar(page).first().waitFor();
   assert.deepEqual(await tabLabels(page), LOGGED_OUT_TABS);
   assert.deepEqual(errors.map(String), []);
   await context.close();
@@ -43,7 +43,7 @@ test('a known user, logged out, goes straight to the market', async () => {
   const { context, page, errors } = await openApp(browser, { storage: { ...KNOWN_USER, welcomed: 'true' } });
   await waitForPath(page, '/market');
   assert.equal(await sawSplash(page), true);
-  await page.getByRole('tab').first().waitFor();
+  await tabBar(page).first().waitFor();
   assert.deepEqual(await tabLabels(page), LOGGED_OUT_TABS);
   assert.deepEqual(errors.map(String), []);
   await context.close();
@@ -53,7 +53,7 @@ test('a stored session is recovered: home with five tabs, and the stored token r
   const login = await loginThroughSandbox();
   const { context, page, errors } = await openApp(browser, { storage: storedSession(login) });
   await waitForPath(page, '/home');
-  await page.getByRole('tab').nth(4).waitFor();
+  await tabBar(page).nth(4).waitFor();
   assert.deepEqual(await tabLabels(page), ALL_TABS);
   const token = await storageItem(page, 'sessionToken');
   assert.ok(token && token !== login.sessionToken, 'the resumed session keeps its renewed token');
@@ -66,7 +66,7 @@ test('a stored token the gateway refuses: the market for a known user, the user 
   await control('/login', { refuse: 'Sessão inválida' });
   const { context, page, errors } = await openApp(browser, { storage: storedSession(login) });
   await waitForPath(page, '/market');
-  await page.getByRole('tab').first().waitFor();
+  await tabBar(page).first().waitFor();
   assert.deepEqual(await tabLabels(page), LOGGED_OUT_TABS);
   assert.equal(await storageItem(page, 'username'), DEMO_USER);
   assert.deepEqual(errors.map(String), []);
@@ -129,7 +129,7 @@ test('a maintenance halt shows only its message; once lifted, the screens come b
   const halt = page.getByTestId('halt-view');
   await halt.waitFor({ timeout: 30000 });
   assert.equal((await page.locator('body').innerText()).trim(), (await halt.innerText()).trim());
-  assert.equal(await page.getByRole('tab').count(), 0);
+  assert.equal(await tabBar(page).count(), 0);
 
   await control('/circuit-break', { document: null });
   const polled = page.waitForResponse((res) => res.url().endsWith('/circuit-break.json'));
@@ -138,7 +138,7 @@ test('a maintenance halt shows only its message; once lifted, the screens come b
   await halt.waitFor({ state: 'detached', timeout: 10000 });
   // The navigator starts again at the splash, which decides at once.
   await waitForPath(page, '/market');
-  await page.getByRole('tab').first().waitFor();
+  await tabBar(page).first().waitFor();
   assert.deepEqual(await tabLabels(page), LOGGED_OUT_TABS);
   assert.deepEqual(errors.map(String), []);
   await context.close();

@@ -57,14 +57,26 @@ export default function TabsLayout() {
         tabBarLabelStyle: styles.label,
       }}
     >
-      <Tabs.Screen name="home" options={{ title: 'Início', tabBarIcon: HomeIcon, ...onlyLoggedIn }} />
-      <Tabs.Screen name="wallets" options={{ title: 'CARTEIRA', tabBarIcon: WalletsIcon, ...onlyLoggedIn }} />
-      <Tabs.Screen name="market" options={{ title: 'MERCADO', tabBarIcon: MarketIcon }} />
+      <Tabs.Screen
+        name="home"
+        options={{ title: 'Início', tabBarIcon: HomeIcon, tabBarButtonTestID: 'tab-bar-home', ...onlyLoggedIn }}
+      />
+      <Tabs.Screen
+        name="wallets"
+        options={{ title: 'CARTEIRA', tabBarIcon: WalletsIcon, tabBarButtonTestID: 'tab-bar-wallets', ...onlyLoggedIn }}
+      />
+      <Tabs.Screen
+        name="market"
+        options={{ title: 'MERCADO', tabBarIcon: MarketIcon, tabBarButtonTestID: 'tab-bar-market' }}
+      />
       <Tabs.Screen
         name="activities"
-        options={{ title: 'EXTRATO', tabBarIcon: ActivitiesIcon, ...onlyLoggedIn }}
+        options={{ title: 'EXTRATO', tabBarIcon: ActivitiesIcon, tabBarButtonTestID: 'tab-bar-activities', ...onlyLoggedIn }}
       />
-      <Tabs.Screen name="settings" options={{ title: 'AJUSTES', tabBarIcon: SettingsTabIcon }} />
+      <Tabs.Screen
+        name="settings"
+        options={{ title: 'AJUSTES', tabBarIcon: SettingsTabIcon, tabBarButtonTestID: 'tab-bar-settings' }}
+      />
     </Tabs>
   );
 }
