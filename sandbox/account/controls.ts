@@ -37,7 +37,8 @@ function accountOf(state: SandboxState, body: Fields): number {
  * - /kyc {username, userStep?, userCanSubmitKyc?, rejectedEvents?, identityId?}: sets fields of the KYC record;
  * - /vendor {outcome?, pushDelayMs?}: how the identity vendor's checks end ("success" or "canceled");
  * - /transfer {username, symbol, amount, notes}: a bonus credited now from the house, with its notes;
- * - /history {username, count, days}: past deposits, trades, withdrawals and transfers, ledger balanced.
+ * - /history {username, count, days}: past deposits, trades, withdrawals and transfers, ledger balanced;
+ * - /user-config {username, prefix}: the user's configuration entries whose key starts with prefix.
  */
 export function handleAccountControl(state: SandboxState, path: string, rawBody: unknown): unknown {
   if (!path.startsWith('/account/')) return undefined;
@@ -140,6 +141,13 @@ export function handleAccountControl(state: SandboxState, path: string, rawBody:
       const transferId = transfer(store, accountId, symbol, amount, notes, state.now());
       store.positionEvent(accountId, symbol);
       return { result: true, transferId };
+    }
+    case '/user-config': {
+      // What the user's configuration holds under a key prefix; the session key is never answered.
+      const user = userOf(state, body);
+      const prefix = rv.str(body, 'prefix', { max: 128 });
+      const config = Object.fromEntries([...user.config].filter(([key]) => key.startsWith(prefix) && key !== 'orvaneKey'));
+      return { result: true, config };
     }
     case '/history': {
       const accountId = accountOf(state, body);

@@ -67,7 +67,11 @@ export function blockchainTable(ex: ExplorerHosts): Record<string, BlockchainInf
       re: '^(Ae2|DdzFF|addr1)[a-zA-Z0-9]+$',
     },
     EOS: { explorer: multi('/eos/transaction/'), sample: 'someaddrleos', re: '^[a-z1-5.]{12}$' },
-    XLM: { explorer: multi('/stellar/transaction/'), ...ETH_FORM },
+    XLM: {
+      explorer: multi('/stellar/transaction/'),
+      sample: 'GBRPYHIL2CI3FNQ4BXLFMNDLFJUNPU2HY3ZMFSHONUCEOASW7QC7OX2H',
+      re: '^G[A-Z2-7]{55}$',
+    },
     CHZ: eth(),
     SUSHI: eth(),
     USDC: eth(),

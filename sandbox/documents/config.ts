@@ -1,4 +1,4 @@
-import { NETWORK_PROVIDERS, PRELIST_COINS, PREVIEW_COINS, PRODUCTS } from '../catalog';
+import { NETWORK_PROVIDERS, PRELIST_COINS, PREVIEW_COINS, PRODUCTS, TAGGED_COINS } from '../catalog';
 import { blockchainTable, networkTable, type ExplorerHosts } from './blockchains';
 
 /** Withdraw settings per coin: flat rate, percentage, minimum. */
@@ -69,6 +69,8 @@ export function configDocument(pagesUrl: string, explorers: ExplorerHosts): Reco
     const entry: Record<string, unknown> = { id: p.id, coin: p.symbol, name: p.name, precision: p.decimals };
     if (p.tokenized) entry.kind = 'dasset';
     if (p.symbol !== 'BRL' && chains[p.symbol]) entry.blockchain = chains[p.symbol];
+    // Withdrawals of these coins carry a destination tag or memo.
+    if (TAGGED_COINS[p.symbol]) entry.memoOrTag = true;
     const providers = NETWORK_PROVIDERS[p.symbol];
     const [flat_rate, percentage, minimum] = WITHDRAW[p.symbol] ?? [0, 0, 0];
     if (providers) {

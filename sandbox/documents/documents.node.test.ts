@@ -69,8 +69,18 @@ describe('/config.json', () => {
       products: Record<string, { blockchain?: unknown }>;
       networks: Record<string, unknown>;
     };
-    for (const [symbol, info] of BUILT_IN_BLOCKCHAINS) expect([symbol, doc.products[symbol]?.blockchain]).toEqual([symbol, info]);
+    for (const [symbol, info] of BUILT_IN_BLOCKCHAINS) {
+      // XLM is served with Stellar's own address form (the built-in table has the Ethereum one).
+      const served = symbol === 'XLM' ? { ...info, sample: expect.stringMatching(/^G/), re: '^G[A-Z2-7]{55}$' } : info;
+      expect([symbol, doc.products[symbol]?.blockchain]).toEqual([symbol, served]);
+    }
     expect(doc.networks).toEqual(DEFAULT_EXCHANGE_CONFIG.networks);
+  });
+
+  test('the coins whose withdrawals carry a tag or memo say so', async () => {
+    const doc = await getJSON(`${sandbox.urls.assets}/config.json`);
+    const tagged = Object.values(doc.products).filter((p: any) => p.memoOrTag === true).map((p: any) => p.coin);
+    expect(tagged.sort()).toEqual(['EOS', 'XLM', 'XRP']);
   });
 
   test('every address pattern accepts its own sample', async () => {
