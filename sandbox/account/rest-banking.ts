@@ -1,3 +1,5 @@
+import { cnpj, cpf } from 'cpf-cnpj-validator';
+
 import { registerRoutes, RestError, rv, type RestRequest, type RouteSpec } from '../rest/router';
 import { isPlainObject, type Fields } from '../validate';
 import { storeOf, type BankAccount } from './store';
@@ -47,13 +49,52 @@ function accountFrom(body: Fields): Omit<BankAccount, 'id'> {
   }
   if (!(TED_TYPES as readonly string[]).includes(type)) throw new RestError(400, 'Campo inválido: type');
   const bankName = rv.optStr(body, 'bankName', { max: 128 });
-  const bank = rv.optStr(body, 'bank', { max: 128 }) ?? bankName?.split('-')[0].trim();
+  // The code inside `bankName` wins: an edited account may still carry the old `bank`.
+  const bank = bankName?.split('-')[0].trim() || rv.optStr(body, 'bank', { max: 128 });
   if (!bank) throw new RestError(400, 'Campo obrigatório ausente: bank');
   const agency = rv.str(body, 'agency', { max: 16 });
   const account = rv.str(body, 'account', { max: 32 });
   if (!/^\d{1,6}$/.test(agency)) throw new RestError(400, 'Campo inválido: agency');
   if (!/^\d{1,20}-[\dxX]$/.test(account)) throw new RestError(400, 'Campo inválido: account');
   return { type, bank, bankName, agency, account, holderName };
+}
+
+const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
+const EMAIL = /^[^\s@]+@[^\s@.]+(\.[^\s@.]+)+$/;
+
+/** What a key of each kind must look like, with the refusal when it does not. */
+const PIX_FORMS: Record<string, [(key: string) => boolean, string]> = {
+  cpf: [(key) => /^\d{11}$/.test(key) && cpf.isValid(key), 'Chave PIX inválida: CPF inválido'],
+  cnpj: [(key) => /^\d{14}$/.test(key) && cnpj.isValid(key), 'Chave PIX inválida: CNPJ inválido'],
+  email: [(key) => EMAIL.test(key), 'Chave PIX inválida: e-mail inválido'],
+  celular: [(key) => /^\+55\d{11}$/.test(key), 'Chave PIX inválida: o celular deve ter +55 e 11 dígitos'],
+  aleatoria: [(key) => UUID.test(key), 'Chave PIX inválida: chave aleatória inválida'],
+};
+
+const sameKey = (a: BankAccount, b: Omit<BankAccount, 'id'>) =>
+  a.type === 'pix' && b.type === 'pix' && a.pixType === b.pixType && (a.pixKey ?? '').toLowerCase() === (b.pixKey ?? '').toLowerCase();
+const sameTed = (a: BankAccount, b: Omit<BankAccount, 'id'>) =>
+  a.type !== 'pix' && b.type !== 'pix' && a.bank === b.bank && a.agency === b.agency && a.account?.toUpperCase() === b.account?.toUpperCase();
+
+/**
+ * The exchange's own checks of a destination: a key of its kind's form, a CPF or CNPJ key that
+ * is the holder's own tax id, a bank it knows, and nothing the user already has (409).
+ */
+function checkAccount(req: RestRequest, account: Omit<BankAccount, 'id'>, others: BankAccount[]): void {
+  if (account.type === 'pix') {
+    const [valid, message] = PIX_FORMS[account.pixType ?? ''];
+    if (!valid(account.pixKey ?? '')) throw new RestError(400, message, 'Invalid_Pix_Key');
+    if (account.pixType === 'cpf' || account.pixType === 'cnpj') {
+      const session = req.requireUser(req.params.username);
+      if (storeOf(req.state).ssns.get(session.userId) !== account.pixKey) {
+        throw new RestError(400, 'A chave PIX deve ser o CPF ou CNPJ do titular da conta', 'Not_Holder_Document');
+      }
+    }
+    if (others.some((other) => sameKey(other, account))) throw new RestError(409, 'Chave PIX já cadastrada', 'Duplicate_Account');
+    return;
+  }
+  if (!BANKS.some((bank) => bank.key === account.bank)) throw new RestError(400, 'Banco não encontrado', 'Unknown_Bank');
+  if (others.some((other) => sameTed(other, account))) throw new RestError(409, 'Conta bancária já cadastrada', 'Duplicate_Account');
 }
 
 function listOf(req: RestRequest): BankAccount[] {
@@ -84,7 +125,9 @@ const routes: RouteSpec[] = [
       const list = listOf(req);
       if (list.length >= MAX_BANK_ACCOUNTS) throw new RestError(409, 'Limite de contas cadastradas atingido');
       const store = storeOf(req.state);
-      const account = { ...accountFrom(bodyOf(req)), id: store.nextBankAccountId++ };
+      const fields = accountFrom(bodyOf(req));
+      checkAccount(req, fields, list);
+      const account = { ...fields, id: store.nextBankAccountId++ };
       list.push(account);
       return { status: 201, body: account };
     },
@@ -96,7 +139,9 @@ const routes: RouteSpec[] = [
       const list = listOf(req);
       const index = list.findIndex((a) => String(a.id) === req.params.id);
       if (index < 0) throw new RestError(404, 'Conta bancária não encontrada');
-      list[index] = { ...accountFrom(bodyOf(req)), id: list[index].id };
+      const fields = accountFrom(bodyOf(req));
+      checkAccount(req, fields, list.filter((_, at) => at !== index));
+      list[index] = { ...fields, id: list[index].id };
       return { status: 200, body: list[index] };
     },
   },
