@@ -1,17 +1,11 @@
 import { router, Stack, Tabs } from 'expo-router';
 import { act, renderRouter, screen } from 'expo-router/testing-library';
-import { Text } from 'react-native';
 
 import { goToMarket, setRouter } from '@/core/router-holder';
 
-jest.mock('expo-font', () => ({ isLoaded: () => true, loadAsync: async () => undefined }));
+import { standIn } from './stand-in';
 
-const standIn = (name: string) => {
-  function Screen() {
-    return <Text>{name}</Text>;
-  }
-  return Screen;
-};
+jest.mock('expo-font', () => ({ isLoaded: () => true, loadAsync: async () => undefined }));
 
 const routes = {
   _layout: () => <Stack />,

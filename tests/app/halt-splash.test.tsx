@@ -1,11 +1,12 @@
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import * as SplashScreen from 'expo-splash-screen';
-import { Text } from 'react-native';
 
 import RootLayout from '@/app/_layout';
 import Splash from '@/app/index';
 import { DEFAULT_STATE, type InitializationState } from '@/core/initialization/state';
 import { useAppInitializationStore } from '@/core/initialization/store';
+
+import { standIn } from './stand-in';
 
 jest.mock('@/core/initialization/use-app-initialization', () => ({ useAppInitialization: jest.fn() }));
 jest.mock('@/components/fonts', () => ({
@@ -20,13 +21,6 @@ jest.mock('expo-splash-screen', () => ({
   preventAutoHideAsync: jest.fn(async () => true),
   hideAsync: jest.fn(async () => undefined),
 }));
-
-const standIn = (name: string) => {
-  function Screen() {
-    return <Text>{name}</Text>;
-  }
-  return Screen;
-};
 
 const routes = {
   _layout: RootLayout,

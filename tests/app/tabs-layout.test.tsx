@@ -1,6 +1,5 @@
 import { render } from '@testing-library/react-native';
 import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
-import { Text } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import TabsLayout from '@/app/(tabs)/_layout';
@@ -8,15 +7,10 @@ import { SettingsIcon } from '@/components/icons';
 import { DEFAULT_STATE, type InitializationState } from '@/core/initialization/state';
 import { useAppInitializationStore } from '@/core/initialization/store';
 
+import { standIn } from './stand-in';
+
 jest.mock('expo-font', () => ({ isLoaded: () => true, loadAsync: async () => undefined }));
 
-// The tab screens as stand-ins that only say which one they are.
-const standIn = (name: string) => {
-  function TabScreen() {
-    return <Text>{name}</Text>;
-  }
-  return TabScreen;
-};
 const routes = {
   '(tabs)/_layout': TabsLayout,
   '(tabs)/home': standIn('HomeScreen'),
