@@ -156,6 +156,13 @@ export function handleAccountControl(state: SandboxState, path: string, rawBody:
       addHistory(store, accountId, count, days);
       return { result: true };
     }
+    case '/smart-wallet-failure': {
+      const user = userOf(state, body);
+      const status = rv.int(body, 'status', { min: 400, max: 599 });
+      const message = rv.str(body, 'message', { max: 256 });
+      store.walletFailures.set(user.userId, { status, message });
+      return { result: true };
+    }
     default:
       return undefined;
   }

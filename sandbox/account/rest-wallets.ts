@@ -158,11 +158,27 @@ function freeBrl(store: AccountStore, accountId: number, subs: Map<string, Walle
   return store.ledger.available(accountId, 'BRL').minus(committed);
 }
 
-function budgetOf(store: AccountStore, accountId: number, wallet: WalletOffer, subs: Map<string, WalletSubscription>, raw: Fields): Dec {
+/** A failure the test control set for this user's next change: thrown once, then forgotten. */
+function failIfAsked(state: SandboxState, userId: number): void {
+  const store = storeOf(state);
+  const failure = store.walletFailures.get(userId);
+  if (!failure) return;
+  store.walletFailures.delete(userId);
+  throw new RestError(failure.status, failure.message);
+}
+
+function budgetOf(
+  store: AccountStore,
+  accountId: number,
+  wallet: WalletOffer,
+  subs: Map<string, WalletSubscription>,
+  raw: Fields,
+  except: string = wallet.id,
+): Dec {
   const budget = cut(rv.amount(raw, 'budget'), 2);
   if (raw.budgetCoin !== undefined && raw.budgetCoin !== 'BRL') throw new RestError(400, 'Campo inválido: budgetCoin');
   if (budget.lt(wallet.signup.minimum)) throw new RestError(400, `O valor mínimo é R$ ${wallet.signup.minimum}`, 'Below_Minimum');
-  if (freeBrl(store, accountId, subs, wallet.id).lt(budget)) throw new RestError(400, 'Saldo insuficiente', 'Insufficient Balance');
+  if (freeBrl(store, accountId, subs, except).lt(budget)) throw new RestError(400, 'Saldo insuficiente', 'Insufficient Balance');
   return budget;
 }
 
@@ -198,15 +214,12 @@ const routes: RouteSpec[] = [
     method: 'GET',
     path: '/users/:username/smart-wallets/positions',
     handler: (req) => {
+      // The service answers the BRL its subscriptions commit: the coins of the compositions
+      // are the service's own bookkeeping, never bought on the user's ledger.
       const session = req.requireUser(req.params.username);
-      const store = storeOf(req.state);
-      const total: Record<string, Dec> = {};
-      for (const [id, sub] of userSubs(req.state, session.userId)) {
-        const wallet = WALLETS.find((w) => w.id === id);
-        if (!wallet) continue;
-        for (const [s, q] of Object.entries(funds(wallet, sub.budget, (c) => sub.quotes[c] ?? store.rate(c)))) total[s] = (total[s] ?? ZERO).plus(q);
-      }
-      return { status: 200, body: Object.fromEntries(Object.entries(total).map(([s, q]) => [s, num(q)])) };
+      let committed = ZERO;
+      for (const sub of userSubs(req.state, session.userId).values()) committed = committed.plus(sub.budget);
+      return { status: 200, body: committed.gt(0) ? { BRL: num(committed) } : {} };
     },
   },
   {
@@ -216,6 +229,7 @@ const routes: RouteSpec[] = [
       const session = req.requireUser(req.params.username);
       const user = req.state.users.get(session.userId);
       const wallet = walletOf(req.params.id);
+      failIfAsked(req.state, session.userId);
       const body = bodyOf(req);
       const auth = rv.object(body, 'auth');
       const key = rv.str(auth, 'key', { max: 128 });
@@ -243,7 +257,11 @@ const routes: RouteSpec[] = [
       const subs = userSubs(req.state, session.userId);
       const sub = subs.get(wallet.id);
       if (!sub) throw new RestError(404, 'Assinatura não encontrada');
-      sub.budget = budgetOf(storeOf(req.state), session.accountIds[0], wallet, subs, bodyOf(req));
+      failIfAsked(req.state, session.userId);
+      // The budget sent is what the user adds to the wallet: checked on its own against the
+      // minimum and against the BRL no subscription (this one included) has committed yet.
+      const added = budgetOf(storeOf(req.state), session.accountIds[0], wallet, subs, bodyOf(req), '');
+      sub.budget = sub.budget.plus(added);
       return { status: 200, body: { result: true } };
     },
   },
@@ -254,6 +272,7 @@ const routes: RouteSpec[] = [
       const session = req.requireUser(req.params.username);
       const wallet = walletOf(req.params.id);
       if (req.body !== undefined) rv.optBool(bodyOf(req), 'sellAll');
+      failIfAsked(req.state, session.userId);
       if (!userSubs(req.state, session.userId).delete(wallet.id)) throw new RestError(404, 'Assinatura não encontrada');
       return { status: 200, body: { result: true } };
     },

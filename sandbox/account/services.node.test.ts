@@ -82,7 +82,11 @@ describe('smart wallets', () => {
     });
     expect(ok.status).toBe(201);
     const positions = (await h.rest('/users/demo@zelvar.test/smart-wallets/positions')).body as Record<string, number>;
-    expect(Object.keys(positions)).toEqual(expect.arrayContaining(['BTC', 'ETH', 'LINK', 'ADA']));
+    // The committed BRL of both subscriptions, no coins of their compositions.
+    expect(positions).toEqual({ BRL: 2500 });
+    const added = await h.rest('/users/demo@zelvar.test/smart-wallets/zelvar-arrojada/subscription', { method: 'PUT', body: { budget: 300, budgetCoin: 'BRL' } });
+    expect(added.status).toBe(200);
+    expect((await h.rest('/users/demo@zelvar.test/smart-wallets/positions')).body).toEqual({ BRL: 2800 });
     const tooMuch = await h.rest('/users/demo@zelvar.test/smart-wallets/zelvar-arrojada/subscription', { method: 'PUT', body: { budget: 9000000, budgetCoin: 'BRL' } });
     expect(tooMuch.status).toBe(400);
     expect((await h.rest('/users/demo@zelvar.test/smart-wallets/zelvar-arrojada/subscription', { method: 'DELETE', body: { sellAll: true } })).status).toBe(200);
@@ -201,4 +205,15 @@ describe('sign-up', () => {
     expect(answer).toMatchObject({ status: 400, body: { errorcode: 'SIGNATURE_INVALID' } });
     expect(h.sb.state.userByName('nova@zelvar.test')).toBeUndefined();
   });
+});
+
+test('the failure control refuses the next smart-wallet change once, with its status and message', async () => {
+  const path = '/users/demo@zelvar.test/smart-wallets/zelvar-conservadora/subscription';
+  storeOf(h.sb.state).walletFailures.set(1, { status: 503, message: 'Serviço indisponível' });
+  const refused = await h.rest(path, { method: 'PUT', body: { budget: 300, budgetCoin: 'BRL' } });
+  expect(refused.status).toBe(503);
+  expect(refused.body).toMatchObject({ message: 'Serviço indisponível' });
+  expect((await h.rest('/users/demo@zelvar.test/smart-wallets/positions')).body).toEqual({ BRL: 2000 });
+  expect((await h.rest(path, { method: 'PUT', body: { budget: 300, budgetCoin: 'BRL' } })).status).toBe(200);
+  expect((await h.rest('/users/demo@zelvar.test/smart-wallets/positions')).body).toEqual({ BRL: 2300 });
 });

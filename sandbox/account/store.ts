@@ -73,6 +73,8 @@ export class AccountStore {
    */
   brlStatuses = new Map<number, BrlPayoutStatus>();
   walletSubscriptions = new Map<number, Map<string, WalletSubscription>>();
+  /** Test control: the next subscription, budget change or redemption of a user fails with this. */
+  walletFailures = new Map<number, { status: number; message: string }>();
   apiKeys = new Map<number, ApiKey[]>();
   affiliateTags = new Map<number, string>();
   kyc = new Map<number, Record<string, unknown>>();
@@ -124,6 +126,7 @@ export class AccountStore {
     this.nextBankAccountId = 1;
     this.brlStatuses = new Map();
     this.walletSubscriptions = new Map();
+    this.walletFailures = new Map();
     this.apiKeys = new Map();
     this.affiliateTags = new Map();
     this.kyc = new Map();

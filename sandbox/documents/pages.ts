@@ -26,6 +26,15 @@ const PAGES: Record<string, { title: string; body: string }> = {
     body: '<p>Os endereços de depósito de cripto moedas mudaram. Confira o novo endereço no app antes de cada depósito.</p>',
   },
   'ativos/zrf1': { title: 'Zelvar Renda Fixa I', body: '<p>Ativo tokenizado de renda fixa, pagamentos mensais.</p>' },
+  // Landing pages of each tokenized asset and smart wallet, by lower-case symbol or slug.
+  'lp/ativos-reais/zrf1': { title: 'Zelvar Renda Fixa I', body: '<p>Renda fixa tokenizada: 12% ao ano, pagamentos mensais.</p>' },
+  'lp/ativos-reais/zrb2': { title: 'Zelvar Recebíveis II', body: '<p>Recebíveis tokenizados: reservas abertas.</p>' },
+  'lp/ativos-reais/zim3': { title: 'Zelvar Imóveis III', body: '<p>Imóveis tokenizados: prazo encerrado.</p>' },
+  'lp/termos-e-condicoes/app/zrf1': { title: 'Termos e condições: ZRF1', body: '<p>Condições da oferta do Zelvar Renda Fixa I.</p>' },
+  'lp/termos-e-condicoes/app/zrb2': { title: 'Termos e condições: ZRB2', body: '<p>Condições da oferta do Zelvar Recebíveis II.</p>' },
+  'lp/termos-e-condicoes/app/zim3': { title: 'Termos e condições: ZIM3', body: '<p>Condições da oferta do Zelvar Imóveis III.</p>' },
+  'lp/carteira-inteligente/conservadora': { title: 'Carteira Conservadora', body: '<p>Bitcoin e Ethereum, rebalanceados todo mês.</p>' },
+  'lp/carteira-inteligente/encerrada': { title: 'Carteira Encerrada', body: '<p>Esta carteira não aceita novas assinaturas.</p>' },
   'carteiras-inteligentes': {
     title: 'Carteiras inteligentes',
     body: '<p>Carteiras de criptomoedas geridas por parceiros e rebalanceadas automaticamente.</p>',
