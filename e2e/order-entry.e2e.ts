@@ -6,6 +6,7 @@ import { openSocket, type TestSocket } from '../sandbox/testing/gateway-client';
 import { browserForFile } from './browser';
 import { resetSandbox, SANDBOX_URL } from './sandbox-controls';
 import { DEMO_PASSWORD, DEMO_USER, loginThroughSandbox, storedSession } from './sandbox-login';
+import { answerDialog, typeLogin } from './sign-in-page';
 import { openApp, waitForPath } from './startup-page';
 
 // The order road: a logged-in user buys at market and sells with a limit order through the
@@ -99,19 +100,41 @@ async function submitEnabled(page: Page): Promise<void> {
   await page.waitForFunction((el) => el?.getAttribute('aria-disabled') !== 'true', await button.elementHandle(), { timeout: 10000 });
 }
 
-test('market buy and limit sell, each sent once per confirmation; back from the confirm screen sends nothing', async () => {
+/** The demo user's app, logged in, on the pair's details reached from the market tab. */
+async function openLoggedIn() {
   const login = await loginThroughSandbox();
-  const before = await accountOrders();
-  const { context, page, errors } = await openApp(browser(), { storage: { ...storedSession(login), welcomed: 'true' } });
-  await waitForPath(page, '/home');
+  const started = await openApp(browser(), { storage: { ...storedSession(login), welcomed: 'true' } });
+  await waitForPath(started.page, '/home');
+  await goToPair(started.page);
+  return started;
+}
+
+async function goToPair(page: Page): Promise<void> {
   await page.getByRole('tab', { name: 'MERCADO' }).click();
   await waitForPath(page, '/market');
   await openPair(page, 'BTC/BRL');
+}
 
-  // The sell form first, for the BTC held before the buy.
+/** From the pair's details to its sell form; the balance the form offers. */
+async function openSellForm(page: Page): Promise<number> {
   await shown(page, 'Vender').click();
   await waitForPath(page, '/sell');
-  const btcBefore = await formBalance(page, 'BTC');
+  return formBalance(page, 'BTC');
+}
+
+test('market buy and limit sell, each sent once per confirmation; back from the confirm screen sends nothing', async () => {
+  const before = await accountOrders();
+  // Logged in through the login screen.
+  const { context, page, errors } = await openApp(browser(), { storage: { welcomed: 'true' }, path: '/login' });
+  await typeLogin(page, DEMO_USER, DEMO_PASSWORD);
+  await answerDialog(page, 'Deseja usar biometria para agilizar o login?', 'Sim');
+  await waitForPath(page, '/twofa-tutorial');
+  await page.getByTestId('tutorial-close').click();
+  await waitForPath(page, '/home');
+  await goToPair(page);
+
+  // The sell form first, for the BTC held before the buy.
+  const btcBefore = await openSellForm(page);
   await shown(page, 'Voltar').click();
   await waitForPath(page, '/instrument-details');
 
@@ -144,12 +167,8 @@ test('market buy and limit sell, each sent once per confirmation; back from the 
   assert.equal(afterBuy.traded.length, before.traded.length + 1, 'one market order');
 
   // Back on the pair: the BTC balance has grown.
-  await page.getByRole('tab', { name: 'MERCADO' }).click();
-  await waitForPath(page, '/market');
-  await openPair(page, 'BTC/BRL');
-  await shown(page, 'Vender').click();
-  await waitForPath(page, '/sell');
-  const btcAfterBuy = await formBalance(page, 'BTC');
+  await goToPair(page);
+  const btcAfterBuy = await openSellForm(page);
   assert.ok(btcAfterBuy > btcBefore, `${btcAfterBuy} > ${btcBefore}`);
 
   // A limit sale well above the market, which rests on the book.
@@ -174,9 +193,7 @@ test('market buy and limit sell, each sent once per confirmation; back from the 
 
   // The held quantity is off the balance the sell form offers.
   await openPair(page, 'BTC/BRL');
-  await shown(page, 'Vender').click();
-  await waitForPath(page, '/sell');
-  const btcAfterSell = await formBalance(page, 'BTC');
+  const btcAfterSell = await openSellForm(page);
   assert.equal(Math.round((btcAfterBuy - btcAfterSell) * 1e8), 1e6);
 
   assert.deepEqual(errors.map(String), []);
@@ -184,15 +201,8 @@ test('market buy and limit sell, each sent once per confirmation; back from the 
 });
 
 test('a refusal of the exchange shows its text and nothing is placed; a typed confirmation sends nothing', async () => {
-  const login = await loginThroughSandbox();
-  const { context, page, errors } = await openApp(browser(), { storage: { ...storedSession(login), welcomed: 'true' } });
-  await waitForPath(page, '/home');
-  await page.getByRole('tab', { name: 'MERCADO' }).click();
-  await waitForPath(page, '/market');
-  await openPair(page, 'BTC/BRL');
-  await shown(page, 'Vender').click();
-  await waitForPath(page, '/sell');
-  const balance = await formBalance(page, 'BTC');
+  const { context, page, errors } = await openLoggedIn();
+  const balance = await openSellForm(page);
   assert.ok(balance > 0.01);
 
   // Meanwhile most of the coin is held by an order placed elsewhere: the form's balance is stale.

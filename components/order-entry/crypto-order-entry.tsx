@@ -1,6 +1,6 @@
 import { useFocusEffect, useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
 import { coinAmount } from '@/core/amount';
 import { fmtMoney, fmtNumber, fmtPrice } from '@/core/format';
@@ -15,16 +15,15 @@ import {
 } from '@/core/order-entry/base-order-logic';
 import { DEFAULT_CRYPTO_STATE, UserSubmitCryptoOrderLogic } from '@/core/order-entry/crypto-order-logic';
 import { OrderConfirmation } from '@/core/order-entry/order-confirmation';
-import { cryptoOrderFailureText, ORDER_CHANGED_TEXT, PAIR_UNAVAILABLE_TEXT } from '@/core/order-entry/order-failures';
+import { cryptoOrderFailureText, ORDER_CHANGED_TEXT } from '@/core/order-entry/order-failures';
 import { reportException } from '@/core/reporting/error-reporter';
 
 import { PrimaryButton } from '../buttons/primary-button';
 import { ZvSelector } from '../inputs/selectors';
 import { newColors } from '../palette';
 import { ZvText } from '../text';
-import { InvertIcon } from './invert-icon';
+import { PairUnavailable, PercentageRow, PriceLine, QuantityEntry, Summary } from './form-parts';
 import { OrderQuantityInput } from './order-quantity-input';
-import { PERCENTAGE_OPTIONS } from './percentages';
 import { Subtitle } from './subtitle';
 
 const TAG = 'CRYPTO_ORDER_ENTRY';
@@ -61,13 +60,7 @@ const TYPE_DESCRIPTORS: Record<OrderType, { title: string; description: string }
 /** The buy or sell form of a crypto pair; a pair the gateway does not follow shows only that. */
 export function CryptoOrderEntry(props: CryptoOrderEntryProps) {
   const [tradable] = useState(() => isTradablePair(props.ticker));
-  if (!tradable) {
-    return (
-      <View style={styles.unavailable}>
-        <ZvText style={styles.unavailableText}>{PAIR_UNAVAILABLE_TEXT}</ZvText>
-      </View>
-    );
-  }
+  if (!tradable) return <PairUnavailable />;
   return <CryptoOrderForm {...props} />;
 }
 
@@ -284,63 +277,36 @@ function CryptoOrderForm({ ticker, mode, limitPrice, confirmed, shouldSkipConfir
           </View>
         </View>
 
-        <View style={styles.block}>
-          <ZvText style={styles.caption}>USAR % DO SALDO DISPONÍVEL</ZvText>
-          <ZvSelector
-            options={PERCENTAGE_OPTIONS}
-            selectedIndex={percentIndex}
-            onPress={(value, index) => {
-              logic.setPercentageQuantity(value);
-              setPercentIndex(index);
-            }}
-          />
-        </View>
-
-        <View style={styles.block}>
-          <Subtitle>{`Quantidade de ${buy ? 'Compra' : 'Venda'}`}</Subtitle>
-          <View style={styles.quantityRow}>
-            <View style={styles.quantityColumn}>
-              <OrderQuantityInput
-                testID="quantity-input"
-                prefix={cryptoMode ? coin : quoteCoin}
-                value={logic.getQuantityInputText()}
-                errorMessage={copy.orderErrorMessage}
-                onChange={(text) => {
-                  setPercentIndex(-1);
-                  logic.setQuantityInputText(text);
-                }}
-              />
-              <View style={styles.counterpart}>
-                <ZvText testID="counterpart" style={{ color: ready ? newColors.lightBlue : newColors.gray }}>
-                  {`≈ ${logic.getCounterpartyQuantityText()} ${cryptoMode ? quoteCoin : coin}`}
-                </ZvText>
-              </View>
-            </View>
-            <TouchableOpacity
-              testID="swap-quantity-type"
-              accessibilityLabel="Inverter"
-              onPress={() => logic.swapAssetsAmountType()}
-              style={styles.swap}
-            >
-              <InvertIcon size={32} />
-            </TouchableOpacity>
-          </View>
-        </View>
-
-        <View style={styles.priceLine}>
-          <ZvText bold style={styles.white}>
-            Preço atual:
-          </ZvText>
-          <ZvText style={styles.white}>{` ${priceText(copy.marketPrice)}`}</ZvText>
-        </View>
-
-        <View style={styles.summary}>
-          <Subtitle>{`Resumo da ${buy ? 'compra' : 'venda'} ${typeNow === 'market' ? 'MARKET' : 'LIMIT'}`}</Subtitle>
-          <SummaryRow label="Quantidade aproximada" value={`≈ ${copy.quantityText} ${coin}`} />
-          <SummaryRow label="Preço unitário aproximado" value={` ${priceText(unitPrice)}`} />
-          <SummaryRow label="Total aproximado" value={`≈ ${fmtNumber(logic.getAmount(), 2)} ${quoteCoin}`} />
-          <SummaryRow label={`Taxa (${marketOrder ? '0,5%' : '0,25%'})`} value={`≈ ${feeText}`} />
-        </View>
+        <PercentageRow
+          selected={percentIndex}
+          onChoose={(fraction, index) => {
+            logic.setPercentageQuantity(fraction);
+            setPercentIndex(index);
+          }}
+        />
+        <QuantityEntry
+          title={`Quantidade de ${buy ? 'Compra' : 'Venda'}`}
+          prefix={cryptoMode ? coin : quoteCoin}
+          value={logic.getQuantityInputText()}
+          errorMessage={copy.orderErrorMessage}
+          onChange={(text) => {
+            setPercentIndex(-1);
+            logic.setQuantityInputText(text);
+          }}
+          counterpart={`${logic.getCounterpartyQuantityText()} ${cryptoMode ? quoteCoin : coin}`}
+          counterpartColor={ready ? newColors.lightBlue : newColors.gray}
+          onSwap={() => logic.swapAssetsAmountType()}
+        />
+        <PriceLine price={priceText(copy.marketPrice)} />
+        <Summary
+          title={`Resumo da ${buy ? 'compra' : 'venda'} ${typeNow === 'market' ? 'MARKET' : 'LIMIT'}`}
+          rows={[
+            ['Quantidade aproximada', `≈ ${copy.quantityText} ${coin}`],
+            ['Preço unitário aproximado', ` ${priceText(unitPrice)}`],
+            ['Total aproximado', `≈ ${fmtNumber(logic.getAmount(), 2)} ${quoteCoin}`],
+            [`Taxa (${marketOrder ? '0,5%' : '0,25%'})`, `≈ ${feeText}`],
+          ]}
+        />
       </ScrollView>
 
       <View style={styles.buttonArea}>
@@ -359,17 +325,6 @@ function CryptoOrderForm({ ticker, mode, limitPrice, confirmed, shouldSkipConfir
   );
 }
 
-function SummaryRow({ label, value }: { label: string; value: string }) {
-  return (
-    <View style={styles.summaryRow}>
-      <ZvText style={styles.summaryLabel}>{label}</ZvText>
-      <ZvText semiBold style={styles.white}>
-        {value}
-      </ZvText>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   content: { padding: 16, paddingBottom: 32 },
@@ -378,32 +333,5 @@ const styles = StyleSheet.create({
   balanceRow: { flexDirection: 'row', alignItems: 'center', marginTop: 4, gap: 12 },
   balance: { fontSize: 18 },
   link: { color: newColors.lightBlue, fontSize: 14, textDecorationLine: 'underline' },
-  caption: { color: newColors.gray, fontSize: 12 },
-  quantityRow: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
-  quantityColumn: { flex: 1 },
-  counterpart: {
-    marginTop: 8,
-    alignSelf: 'flex-start',
-    borderWidth: 1,
-    borderStyle: 'dotted',
-    borderColor: newColors.gray,
-    borderRadius: 6,
-    paddingHorizontal: 8,
-    paddingVertical: 2,
-  },
-  swap: { marginLeft: 12, width: 32, height: 32 },
-  priceLine: { flexDirection: 'row', marginTop: 20 },
-  white: { color: newColors.white },
-  summary: {
-    marginTop: 20,
-    padding: 12,
-    borderWidth: 1,
-    borderRadius: 10,
-    borderColor: newColors.boxOpacity,
-  },
-  summaryRow: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 8 },
-  summaryLabel: { color: newColors.gray },
   buttonArea: { padding: 16, minHeight: 76, justifyContent: 'center' },
-  unavailable: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  unavailableText: { color: newColors.white, fontSize: 16, textAlign: 'center' },
 });

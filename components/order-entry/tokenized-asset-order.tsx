@@ -1,11 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
 import { coinAmount } from '@/core/amount';
 import { fmtMoney, fmtNumber } from '@/core/format';
 import type { OrderEntryState, OrderSubmitResult, OrderType } from '@/core/models/order-entry';
 import { getInstrumentIdFromTicker, isTradablePair } from '@/core/order-entry/base-order-logic';
-import { PAIR_UNAVAILABLE_TEXT, tokenizedOrderFailureText } from '@/core/order-entry/order-failures';
+import { tokenizedOrderFailureText } from '@/core/order-entry/order-failures';
 import {
   DEFAULT_TOKENIZED_ASSET_STATE,
   tokenizedAssetPair,
@@ -14,12 +14,9 @@ import {
 import { reportException } from '@/core/reporting/error-reporter';
 
 import { PrimaryButton } from '../buttons/primary-button';
-import { ZvSelector } from '../inputs/selectors';
 import { newColors } from '../palette';
 import { ZvText } from '../text';
-import { InvertIcon } from './invert-icon';
-import { OrderQuantityInput } from './order-quantity-input';
-import { PERCENTAGE_OPTIONS } from './percentages';
+import { PairUnavailable, PercentageRow, PriceLine, QuantityEntry, Summary } from './form-parts';
 import { Subtitle } from './subtitle';
 
 const TAG = 'TOKENIZED_ASSET_ORDER';
@@ -33,13 +30,7 @@ export type TokenizedAssetOrderProps = {
 /** A market buy of a tokenized asset, sent at the press of its button. */
 export function TokenizedAssetOrder(props: TokenizedAssetOrderProps) {
   const [tradable] = useState(() => isTradablePair(tokenizedAssetPair(props.ticker)));
-  if (!tradable) {
-    return (
-      <View style={styles.unavailable}>
-        <ZvText style={styles.unavailableText}>{PAIR_UNAVAILABLE_TEXT}</ZvText>
-      </View>
-    );
-  }
+  if (!tradable) return <PairUnavailable />;
   return <TokenizedAssetForm {...props} />;
 }
 
@@ -128,62 +119,35 @@ function TokenizedAssetForm({ ticker: symbol, onSuccess }: TokenizedAssetOrderPr
       <Subtitle>Saldo disponível</Subtitle>
       <ZvText semiBold style={styles.balance}>{`BRL ${fmtNumber(coinAmount(copy.available, 'BRL'))}`}</ZvText>
 
-      <View style={styles.block}>
-        <ZvText style={styles.caption}>USAR % DO SALDO DISPONÍVEL</ZvText>
-        <ZvSelector
-          options={PERCENTAGE_OPTIONS}
-          selectedIndex={percentIndex}
-          onPress={(value, index) => {
-            logic.setPercentageQuantity(value);
-            setPercentIndex(index);
-          }}
-        />
-      </View>
-
-      <View style={styles.block}>
-        <Subtitle>Quantidade de Compra</Subtitle>
-        <View style={styles.quantityRow}>
-          <View style={styles.quantityColumn}>
-            <OrderQuantityInput
-              testID="quantity-input"
-              prefix={cryptoMode ? symbol : 'BRL'}
-              value={logic.getQuantityInputText()}
-              errorMessage={copy.orderErrorMessage}
-              onChange={(text) => {
-                setPercentIndex(-1);
-                logic.setQuantityInputText(text);
-              }}
-            />
-            <View style={styles.counterpart}>
-              <ZvText style={styles.counterpartText}>
-                {`≈ ${logic.getCounterpartyQuantityText()} ${cryptoMode ? 'BRL' : symbol}`}
-              </ZvText>
-            </View>
-          </View>
-          <TouchableOpacity
-            testID="swap-quantity-type"
-            accessibilityLabel="Inverter"
-            onPress={() => logic.swapAssetsAmountType()}
-            style={styles.swap}
-          >
-            <InvertIcon size={32} />
-          </TouchableOpacity>
-        </View>
-      </View>
-
-      <View style={styles.priceLine}>
-        <ZvText bold style={styles.white}>
-          Preço atual:
-        </ZvText>
-        <ZvText style={styles.white}>{` ${price}`}</ZvText>
-      </View>
-
-      <View style={styles.summary}>
-        <Subtitle>Resumo da compra MARKET</Subtitle>
-        <Row label="Quantidade aproximada" value={`≈ ${copy.quantityText} ${symbol}`} />
-        <Row label="Preço unitário aproximado" value={`BRL ${price}`} />
-        <Row label="Total aproximado" value={`≈ ${fmtNumber(logic.getAmount(), 2)} BRL`} />
-      </View>
+      <PercentageRow
+        selected={percentIndex}
+        onChoose={(fraction, index) => {
+          logic.setPercentageQuantity(fraction);
+          setPercentIndex(index);
+        }}
+      />
+      <QuantityEntry
+        title="Quantidade de Compra"
+        prefix={cryptoMode ? symbol : 'BRL'}
+        value={logic.getQuantityInputText()}
+        errorMessage={copy.orderErrorMessage}
+        onChange={(text) => {
+          setPercentIndex(-1);
+          logic.setQuantityInputText(text);
+        }}
+        counterpart={`${logic.getCounterpartyQuantityText()} ${cryptoMode ? 'BRL' : symbol}`}
+        counterpartColor={newColors.lightBlue}
+        onSwap={() => logic.swapAssetsAmountType()}
+      />
+      <PriceLine price={price} />
+      <Summary
+        title="Resumo da compra MARKET"
+        rows={[
+          ['Quantidade aproximada', `≈ ${copy.quantityText} ${symbol}`],
+          ['Preço unitário aproximado', `BRL ${price}`],
+          ['Total aproximado', `≈ ${fmtNumber(logic.getAmount(), 2)} BRL`],
+        ]}
+      />
 
       <View style={styles.buttonArea}>
         {copy.loading || busy ? (
@@ -196,42 +160,8 @@ function TokenizedAssetForm({ ticker: symbol, onSuccess }: TokenizedAssetOrderPr
   );
 }
 
-function Row({ label, value }: { label: string; value: string }) {
-  return (
-    <View style={styles.row}>
-      <ZvText style={styles.label}>{label}</ZvText>
-      <ZvText semiBold style={styles.white}>
-        {value}
-      </ZvText>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   content: { padding: 16, paddingBottom: 32 },
   balance: { color: newColors.green, fontSize: 18, marginTop: 4 },
-  block: { marginTop: 20 },
-  caption: { color: newColors.gray, fontSize: 12 },
-  quantityRow: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
-  quantityColumn: { flex: 1 },
-  counterpart: {
-    marginTop: 8,
-    alignSelf: 'flex-start',
-    borderWidth: 1,
-    borderStyle: 'dotted',
-    borderColor: newColors.lightBlue,
-    borderRadius: 6,
-    paddingHorizontal: 8,
-    paddingVertical: 2,
-  },
-  counterpartText: { color: newColors.lightBlue },
-  swap: { marginLeft: 12, width: 32, height: 32 },
-  priceLine: { flexDirection: 'row', marginTop: 20 },
-  white: { color: newColors.white },
-  summary: { marginTop: 20, padding: 12, borderWidth: 1, borderRadius: 10, borderColor: newColors.boxOpacity },
-  row: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 8 },
-  label: { color: newColors.gray },
   buttonArea: { marginTop: 24, minHeight: 60, justifyContent: 'center' },
-  unavailable: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  unavailableText: { color: newColors.white, fontSize: 16, textAlign: 'center' },
 });
