@@ -213,9 +213,21 @@ describe('writing', () => {
   });
 
   test('a coin the map lacks starts a new list', async () => {
-    await store.create({ name: 'Um', address: 'r1' }, 'XRP');
-    expect(storedText('XRP')).toBe('{"r1":"Um"}');
-    expect(published.at(-1)).toEqual({ XRP: [{ name: 'Um', address: 'r1' }] });
+    await store.create({ name: 'Um', address: 'D1' }, 'DOGE');
+    expect(storedText('DOGE')).toBe('{"D1":"Um"}');
+    expect(published.at(-1)).toEqual({ BTC: [], ETH: [], XRP: [], DOGE: [{ name: 'Um', address: 'D1' }] });
+  });
+
+  test('a write before any load reads the stored wallets first, so none is lost', async () => {
+    configs({ 'namedAddr.XRP': '{"r0.1":"Antiga"}' });
+    await store.create({ name: 'Nova', address: 'r1' }, 'XRP');
+    expect(storedText('XRP')).toBe('{"r0.1":"Antiga","r1":"Nova"}');
+  });
+
+  test('a write whose reading fails writes nothing', async () => {
+    mockFacade.getUserConfigs.mockRejectedValue(new Error('socket closed'));
+    await expect(store.create({ name: 'Nova', address: 'r1' }, 'XRP')).rejects.toThrow('socket closed');
+    expect(mockFacade.setUserConfig).not.toHaveBeenCalled();
   });
 
   test('a second wallet with the same entry key: both published, one member with the new name', async () => {

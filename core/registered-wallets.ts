@@ -228,24 +228,38 @@ function publishWritten(map: WalletAccountMap, writtenFor: UserId): void {
 
 // ----- operations -----
 
+/** Reads every crypto coin's wallets and publishes them, only for the user they were read for. */
+async function load(): Promise<WalletAccountMap> {
+  const symbols = orvane.getAllCryptosSymbols();
+  const readFor = currentUser();
+  const configs = await orvane.getUserConfigs();
+  const map: WalletAccountMap = {};
+  if (configs) {
+    for (const symbol of symbols) updateWalletsFromString(map, symbol, configs[getConfigKey(symbol)]);
+  }
+  if (currentUser() !== readFor) {
+    logger.log('Wallets read for a session that has ended: not published');
+    return {};
+  }
+  publish(map, readFor);
+  return map;
+}
+
+/**
+ * A write replaces a coin's whole stored list, so it starts from the map read for this very
+ * user: when `all` holds nobody's (a failed or missing load), the configuration is read first.
+ */
+async function snapshotFor(user: UserId): Promise<WalletAccountMap> {
+  assertSameUser(user);
+  if (mapOwner !== user) await load();
+  assertSameUser(user);
+  return currentWallets();
+}
+
 /** Loads the wallets of every crypto coin and publishes them for the user they were read for. */
 export function getCoinsFromConfigs(): Promise<WalletAccountMap> {
   followSessions();
-  return inTurn(async () => {
-    const symbols = orvane.getAllCryptosSymbols();
-    const readFor = currentUser();
-    const configs = await orvane.getUserConfigs();
-    const map: WalletAccountMap = {};
-    if (configs) {
-      for (const symbol of symbols) updateWalletsFromString(map, symbol, configs[getConfigKey(symbol)]);
-    }
-    if (currentUser() !== readFor) {
-      logger.log('Wallets read for a session that has ended: not published');
-      return {};
-    }
-    publish(map, readFor);
-    return map;
-  });
+  return inTurn(load);
 }
 
 export async function create(wallet: WalletAccount, symbol: string): Promise<void> {
@@ -253,8 +267,7 @@ export async function create(wallet: WalletAccount, symbol: string): Promise<voi
   assertValidWallet(wallet, symbol);
   const askedBy = currentUser();
   return inTurn(async () => {
-    assertSameUser(askedBy);
-    const snapshot = currentWallets();
+    const snapshot = await snapshotFor(askedBy);
     snapshot[symbol] ??= [];
     snapshot[symbol].push(wallet);
     await persist(snapshot[symbol], symbol);
@@ -266,8 +279,7 @@ export function update(oldWallet: WalletAccount, newWallet: WalletAccount, symbo
   followSessions();
   const askedBy = currentUser();
   return inTurn(async () => {
-    assertSameUser(askedBy);
-    const snapshot = currentWallets();
+    const snapshot = await snapshotFor(askedBy);
     const wallets = snapshot[symbol];
     const index = wallets ? wallets.findIndex((entry) => areEqual(entry, oldWallet)) : -1;
     if (!wallets || index < 0) throw new Error('Cannot find old wallet to update. ' + JSON.stringify(oldWallet));
@@ -281,8 +293,7 @@ export function destroy(wallet: WalletAccount, symbol: string): Promise<void> {
   followSessions();
   const askedBy = currentUser();
   return inTurn(async () => {
-    assertSameUser(askedBy);
-    const snapshot = currentWallets();
+    const snapshot = await snapshotFor(askedBy);
     const wallets = snapshot[symbol];
     if (!wallets) throw new Error('No registered wallets of ' + symbol);
     snapshot[symbol] = wallets.filter((entry) => !areEqual(entry, wallet));
