@@ -98,7 +98,7 @@ describe('route table', () => {
   test.each([...SCREENS.map(([file, name]) => [file, name]), ...LAYOUTS])(
     '%s default-exports %s',
     (file, name) => {
-      expect(source(file)).toMatch(new RegExp(`export default function (${name})\\b`));
+      expect(source(file)).toMatch(new RegExp(`export default (function )?(${name})\\b`));
     },
   );
 
