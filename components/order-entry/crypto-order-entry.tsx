@@ -25,6 +25,7 @@ import { ZvText } from '../text';
 import { PairUnavailable, PercentageRow, PriceLine, QuantityEntry, Summary } from './form-parts';
 import { OrderQuantityInput } from './order-quantity-input';
 import { Subtitle } from './subtitle';
+import { useOrderLogic } from './use-order-logic';
 
 const TAG = 'CRYPTO_ORDER_ENTRY';
 const logger = new Logger(TAG);
@@ -89,39 +90,13 @@ function CryptoOrderForm({ ticker, mode, limitPrice, confirmed, shouldSkipConfir
   const router = useRouter();
   const buy = mode !== 'sell';
   const [initial] = useState(() => startingState(ticker, buy, limitPrice));
-  const [copy, setCopy] = useState<OrderEntryState>(initial);
   const [sending, setSending] = useState(false);
   const [percentIndex, setPercentIndex] = useState(-1);
 
-  const makeLogic = () =>
-    new UserSubmitCryptoOrderLogic(initial, (partial, callback) => {
-      setCopy((previous) => ({ ...previous, ...partial }));
-      callback?.();
-    });
-  const logicRef = useRef<UserSubmitCryptoOrderLogic | null>(null);
-  if (logicRef.current === null) logicRef.current = makeLogic();
+  const { logic, copy, setCopy, mounted } = useOrderLogic(initial, (notify) => new UserSubmitCryptoOrderLogic(initial, notify));
   const confirmation = useRef(new OrderConfirmation()).current;
-  const mounted = useRef(false);
   /** The confirm screen is open (or opening): a second tap must not push another. */
   const confirmOpen = useRef(false);
-
-  useEffect(() => {
-    mounted.current = true;
-    const logic = (logicRef.current ??= makeLogic());
-    const stopBook = logic.initBook();
-    const stopOrders = logic.initOrders();
-    void logic.initAccountPositions();
-    return () => {
-      mounted.current = false;
-      stopBook();
-      stopOrders();
-      logic.dispose();
-      // A remount (development's double effects) starts from a fresh logic.
-      logicRef.current = null;
-    };
-    // The logic is bound once, to the pair and side the form mounted with.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
 
   useFocusEffect(
     useCallback(() => {
@@ -129,7 +104,6 @@ function CryptoOrderForm({ ticker, mode, limitPrice, confirmed, shouldSkipConfir
     }, []),
   );
 
-  const logic = (logicRef.current ??= makeLogic());
   const [coin, quoteCoin = ''] = ticker.split('/');
 
   const showError = (message: string | null) => {

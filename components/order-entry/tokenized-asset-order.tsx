@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
 import { coinAmount } from '@/core/amount';
@@ -18,6 +18,7 @@ import { newColors } from '../palette';
 import { ZvText } from '../text';
 import { PairUnavailable, PercentageRow, PriceLine, QuantityEntry, Summary } from './form-parts';
 import { Subtitle } from './subtitle';
+import { useOrderLogic } from './use-order-logic';
 
 const TAG = 'TOKENIZED_ASSET_ORDER';
 
@@ -45,39 +46,18 @@ function TokenizedAssetForm({ ticker: symbol, onSuccess }: TokenizedAssetOrderPr
       quantityText: '0,00000',
     };
   });
-  const [copy, setCopy] = useState<OrderEntryState>(initial);
   const [percentIndex, setPercentIndex] = useState(-1);
-  const makeLogic = () =>
-    new UserSubmitTokenizedAssetOrderLogic(
-      { ticker: initial.ticker, instrumentId: initial.instrumentId, quantityAsset: symbol, quantityText: '0,00000' },
-      (partial, callback) => {
-        setCopy((previous) => ({ ...previous, ...partial }));
-        callback?.();
-      },
-    );
-  const logicRef = useRef<UserSubmitTokenizedAssetOrderLogic | null>(null);
-  const logic = (logicRef.current ??= makeLogic());
-  const mounted = useRef(false);
+  const { logic, copy, setCopy, mounted } = useOrderLogic(
+    initial,
+    (notify) =>
+      new UserSubmitTokenizedAssetOrderLogic(
+        { ticker: initial.ticker, instrumentId: initial.instrumentId, quantityAsset: symbol, quantityText: '0,00000' },
+        notify,
+      ),
+  );
   const sending = useRef(false);
   // The price feed clears the logic's loading flag at every tick; the send keeps its own.
   const [busy, setBusy] = useState(false);
-
-  useEffect(() => {
-    mounted.current = true;
-    const bound = (logicRef.current ??= makeLogic());
-    const stopBook = bound.initBook();
-    const stopOrders = bound.initOrders();
-    void bound.initAccountPositions();
-    return () => {
-      mounted.current = false;
-      stopBook();
-      stopOrders();
-      bound.dispose();
-      logicRef.current = null;
-    };
-    // Bound once, to the asset the form mounted with.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
 
   const set = (partial: Partial<OrderEntryState>) => {
     if (mounted.current) setCopy((previous) => ({ ...previous, ...partial }));
