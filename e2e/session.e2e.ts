@@ -54,6 +54,9 @@ test('a session ended by the exchange: the overlay with the tabs kept, then the 
   await page.clock.fastForward(10500);
   await waitForPath(page, '/market');
   assert.equal(new URL(page.url()).searchParams.get('initialSelectedTab'), 'crypto');
+  // The market's crypto section: its list of pairs on screen.
+  await page.getByText('Criptomoedas', { exact: true }).waitFor({ timeout: 10000 });
+  await page.locator('text=BTC/BRL >> visible=true').first().waitFor({ timeout: 10000 });
   await page.getByTestId('notification-tray-item').first().waitFor({ timeout: 10000 });
   assert.ok((await trayTexts(page)).some((text) => text.includes('Sessão expirada')));
   await page.waitForFunction(() => document.querySelectorAll('[data-testid^="tab-bar-"]').length === 2);
@@ -82,6 +85,9 @@ test('dropped sockets: the app reconnects by itself, keeps the session and reloa
   const renewed = gateway.sockets.at(-1)!.ops;
   assert.ok(renewed.includes('loginWithSessionToken'), 'the session is resumed on the new socket');
   await prices;
+  // Home draws the balances of the resumed session.
+  const reais = page.getByText(/^Saldo em reais: R\$ [\d.]+,\d{2}$/);
+  await reais.waitFor({ timeout: 10000 });
 
   // Past the session-loss grace period nothing tells of an expiry.
   await page.clock.fastForward(12000);
