@@ -4,7 +4,7 @@ import { newTotpSeed } from '../totp';
 import { isPlainObject, type Fields } from '../validate';
 import { vendorControl } from './identity-vendor';
 import { D, saneAmount } from './money';
-import { storeOf } from './store';
+import { depositKeyRuleKey, storeOf } from './store';
 import { isWithdrawStatus } from './withdrawals';
 import { transfer } from './demo-data';
 import { addHistory } from './history';
@@ -26,10 +26,13 @@ function accountOf(state: SandboxState, body: Fields): number {
  * The account side's test controls, below "/__control/account" (POST, JSON body). Answers
  * the reply body, or undefined for a path that is not one of them.
  * - /event {accountId, event, payload}: pushes any account event;
- * - /deposit {username | accountId, symbol, amount, status?}: a deposit announced as pending,
- *   then credited (status "FullyProcessed", the default) or left "Pending";
+ * - /deposit {username | accountId, symbol, amount, status?, address?, destinationTag?, txId?,
+ *   bankType?, sourceBankKey?}: a deposit announced as pending, then credited (status
+ *   "FullyProcessed", the default) or left "Pending";
  * - /withdraw-status {ticketNumber, status, txId?, brlStatus?, retryable?, errorMessage?}:
  *   moves a ticket (and optionally the BRL payout status service's record);
+ * - /deposit-keys {symbol, providerId?, delayMs?, fail?}: that asset's (or network's) deposit-key
+ *   answers wait `delayMs` and then fail when `fail`; neither given (or both null) clears it;
  * - /sessions {refuse}: makes "/sessions" refuse (401) while set;
  * - /2fa {username, enabled}: switches the user's gateway 2FA, answering its new seed;
  * - /level {username, level}: the account's verification level (0 to 5);
@@ -64,8 +67,20 @@ export function handleAccountControl(state: SandboxState, path: string, rawBody:
       const status = body.status === undefined ? 'FullyProcessed' : rv.oneOf(body, 'status', ['FullyProcessed', 'Pending'] as const);
       const ticket = store.deposits.announce({
         accountId, productId, symbol, amount, rate: store.rate(symbol),
-        banking: symbol === 'BRL' ? { bank: '260 - Nu Pagamentos S.A.', sourceBankKey: 'pix', type: 'pix' } : null,
-        crypto: symbol === 'BRL' ? null : { address: 'sandbox-control', destinationTag: null, txId: `0xcontrol${Date.now().toString(16)}` },
+        banking: symbol === 'BRL'
+          ? {
+            bank: '260 - Nu Pagamentos S.A.',
+            sourceBankKey: body.sourceBankKey === null ? null : rv.optStr(body, 'sourceBankKey', { max: 64 }) ?? 'pix',
+            type: body.bankType === null ? null : rv.optStr(body, 'bankType', { max: 32 }) ?? 'pix',
+          }
+          : null,
+        crypto: symbol === 'BRL'
+          ? null
+          : {
+            address: rv.optStr(body, 'address', { max: 256 }) ?? 'sandbox-control',
+            destinationTag: rv.optStr(body, 'destinationTag', { max: 64 }) ?? null,
+            txId: rv.optStr(body, 'txId', { max: 128 }) ?? `0xcontrol${Date.now().toString(16)}`,
+          },
       });
       if (status === 'FullyProcessed') store.deposits.credit(ticket);
       return { result: true, ticketNumber: ticket.TicketNumber };
@@ -88,6 +103,22 @@ export function handleAccountControl(state: SandboxState, path: string, rawBody:
         });
       }
       return { result: true };
+    }
+    case '/deposit-keys': {
+      const symbol = rv.str(body, 'symbol', { max: 16 });
+      if (store.productId(symbol) === 0) throw new RestError(404, 'Produto não encontrado');
+      const providerId = body.providerId === undefined || body.providerId === null ? null : rv.int(body, 'providerId', { min: 0 });
+      const key = depositKeyRuleKey(symbol, providerId);
+      if ((body.delayMs ?? null) === null && (body.fail ?? null) === null) {
+        store.depositKeyRules.delete(key);
+        return { result: true, rule: null };
+      }
+      const rule = {
+        delayMs: body.delayMs === undefined || body.delayMs === null ? 0 : rv.int(body, 'delayMs', { min: 0, max: 60000 }),
+        fail: body.fail === undefined || body.fail === null ? false : rv.bool(body, 'fail'),
+      };
+      store.depositKeyRules.set(key, rule);
+      return { result: true, rule };
     }
     case '/sessions':
       store.refuseSessions = rv.bool(body, 'refuse');

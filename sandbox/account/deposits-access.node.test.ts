@@ -100,4 +100,33 @@ describe('deposit keys', () => {
     expect(onBnb[0]).not.toBe(onEth[0]);
     await expect(socketClient.getDepositKey(11, 7, false, 12345)).rejects.toMatchObject({ code: 'NOT_FOUND' });
   });
+
+  test('a network held back answers after the one asked later; a failing one rejects until cleared', async () => {
+    const { TemplateTypes } = await socketClient.getWithdrawTemplateTypes(7);
+    const [eth, bnb] = TemplateTypes.map((t) => t.AccountProviderId);
+    expect((await h.control('/deposit-keys', { symbol: 'USDT', providerId: eth, delayMs: 300 })).status).toBe(200);
+    const order: string[] = [];
+    const slow = socketClient.getDepositKey(11, 7, false, eth).then(() => order.push('eth'));
+    const quick = socketClient.getDepositKey(11, 7, false, bnb).then(() => order.push('bnb'));
+    await Promise.all([slow, quick]);
+    expect(order).toEqual(['bnb', 'eth']);
+
+    await h.control('/deposit-keys', { symbol: 'BTC', fail: true });
+    await expect(socketClient.getDepositKey(11, 1, false, null)).rejects.toMatchObject({ code: 'DEPOSIT_KEY_UNAVAILABLE' });
+    await h.control('/deposit-keys', { symbol: 'BTC', fail: null, delayMs: null });
+    expect(JSON.parse((await socketClient.getDepositKey(11, 1, false, null)).DepositInfo)).toHaveLength(1);
+  });
+
+  test('the deposit control records the address, tag and transaction it is given', async () => {
+    const { body } = await h.control('/deposit', {
+      username: 'demo@zelvar.test', symbol: 'XLM', amount: '12.5', address: 'GABC', destinationTag: '778899', txId: 'tx-42',
+    });
+    const list = await h.rest('/users/demo@zelvar.test/deposits/reload');
+    const record = (list.body as Record<string, unknown>[]).find((d) => (d.request as { ticket: number }).ticket === body.ticketNumber);
+    expect(record).toMatchObject({ crypto: { address: 'GABC', destinationTag: '778899', txId: 'tx-42' } });
+    const { body: brl } = await h.control('/deposit', { username: 'demo@zelvar.test', symbol: 'BRL', amount: '10', bankType: 'ted', sourceBankKey: null });
+    const again = await h.rest('/users/demo@zelvar.test/deposits/reload');
+    const fiat = (again.body as Record<string, unknown>[]).find((d) => (d.request as { ticket: number }).ticket === brl.ticketNumber);
+    expect(fiat).toMatchObject({ banking: { type: 'ted', sourceBankKey: null } });
+  });
 });

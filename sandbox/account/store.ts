@@ -54,6 +54,17 @@ export interface ApiKey {
   scopes: string[];
 }
 
+/** A deposit-key answer held back `delayMs`, then failing when `fail`. */
+export interface DepositKeyRule {
+  delayMs: number;
+  fail: boolean;
+}
+
+/** The rule's key: a symbol alone, or a symbol and one provider id. */
+export function depositKeyRuleKey(symbol: string, providerId: number | null): string {
+  return providerId === null ? symbol : `${symbol}:${providerId}`;
+}
+
 /**
  * The account side of one sandbox: balances, orders, tickets, deposits and the users'
  * records behind the REST services. Rebuilt from the demo data on every state reset.
@@ -65,6 +76,8 @@ export class AccountStore {
   deposits!: Deposits;
   transfers = new Map<number, Transfer>();
   depositKeys = new Map<string, string[]>();
+  /** Test control: how the deposit-key answers of a symbol (or of one of its networks) behave. */
+  depositKeyRules = new Map<string, DepositKeyRule>();
   bankAccounts = new Map<number, BankAccount[]>();
   nextBankAccountId = 1;
   /**
@@ -122,6 +135,7 @@ export class AccountStore {
     this.deposits = new Deposits({ ledger: this.ledger, emit, positionChanged, now });
     this.transfers = new Map();
     this.depositKeys = new Map();
+    this.depositKeyRules = new Map();
     this.bankAccounts = new Map();
     this.nextBankAccountId = 1;
     this.brlStatuses = new Map();

@@ -7,12 +7,13 @@ import { historyDepositRecord } from './deposits';
 import { depositAddress, findProvider, providersOf, tagField, withdrawTemplate } from './networks';
 import { D, type Dec } from './money';
 import { pixBankAddress } from './rest-banking';
-import { storeOf, type AccountStore } from './store';
+import { depositKeyRuleKey, storeOf, type AccountStore } from './store';
 import { brlFee, brlMinimumNet, networkFee, WITHDRAW_FEES } from './withdraw-fees';
 import { historyWithdrawRecord, LimitExceeded, ticketRecord, type TicketAnswer } from './withdrawals';
 import { amountOf, ownAccount } from './trading-ops';
 
 const NOT_FOUND = 'NOT_FOUND';
+const DEPOSIT_KEY_UNAVAILABLE = 'DEPOSIT_KEY_UNAVAILABLE';
 const MAX_KEYS_PER_ASSET = 20;
 
 function productOf(ctx: OpContext, p: Fields, name = 'productId'): { productId: number; symbol: string } {
@@ -73,13 +74,33 @@ export function installTicketOps(): void {
       const provider = findProvider(symbol, optProvider(p, 'providerId'));
       if (!provider || symbol === 'BRL') throw new GatewayError(NOT_FOUND, 'Rede não encontrada para o produto');
       const store = storeOf(ctx.state);
-      const mapKey = `${accountId}:${productId}:${provider.providerId}`;
-      const keys = store.depositKeys.get(mapKey) ?? [];
-      if (keys.length === 0 || (generateNew && keys.length < MAX_KEYS_PER_ASSET)) {
-        keys.push(depositAddress(provider.family, `${ctx.state.seed}:${mapKey}:${keys.length}`));
-      }
-      store.depositKeys.set(mapKey, keys);
-      return { DepositInfo: JSON.stringify(keys) };
+      const answer = () => {
+        const mapKey = `${accountId}:${productId}:${provider.providerId}`;
+        const keys = store.depositKeys.get(mapKey) ?? [];
+        if (keys.length === 0 || (generateNew && keys.length < MAX_KEYS_PER_ASSET)) {
+          keys.push(depositAddress(provider.family, `${ctx.state.seed}:${mapKey}:${keys.length}`));
+        }
+        store.depositKeys.set(mapKey, keys);
+        return { DepositInfo: JSON.stringify(keys) };
+      };
+      const rule =
+        store.depositKeyRules.get(depositKeyRuleKey(symbol, provider.providerId)) ?? store.depositKeyRules.get(depositKeyRuleKey(symbol, null));
+      if (!rule) return answer();
+      const settle = () => {
+        if (rule.fail) throw new GatewayError(DEPOSIT_KEY_UNAVAILABLE, 'Endereço de depósito indisponível');
+        return answer();
+      };
+      if (rule.delayMs <= 0) return settle();
+      return new Promise((resolve, reject) => {
+        const timer = setTimeout(() => {
+          try {
+            resolve(settle());
+          } catch (err) {
+            reject(err);
+          }
+        }, rule.delayMs);
+        ctx.onClose(() => clearTimeout(timer));
+      });
     },
 
     getWithdrawFee: (ctx, p) => {

@@ -15,6 +15,9 @@ const WITHDRAW: Record<string, [number, number, number]> = {
 
 const BRL_FEE_FRACTION = 0.0019;
 
+/** Coins of several networks whose deposits enforce none of them. */
+const NO_ENFORCED_DEPOSIT_PROVIDER = new Set(['USDC']);
+
 export function withdrawFeeTable(): Record<string, { flat_rate: number; percentage: number; minimum: number }> {
   const out: Record<string, { flat_rate: number; percentage: number; minimum: number }> = {};
   for (const [symbol, [flat_rate, percentage, minimum]] of Object.entries(WITHDRAW)) {
@@ -76,7 +79,8 @@ export function configDocument(pagesUrl: string, explorers: ExplorerHosts): Reco
     if (providers) {
       entry.networks = { ...providers };
       const first = Object.values(providers)[0];
-      entry.deposit = { enforce_provider: first };
+      // USDC names no deposit provider: the user picks its network before any address shows.
+      if (!NO_ENFORCED_DEPOSIT_PROVIDER.has(p.symbol)) entry.deposit = { enforce_provider: first };
       entry.withdraw = { default_provider: first, flat_rate, percentage, minimum };
     } else {
       entry.withdraw = { flat_rate, percentage, minimum };
