@@ -102,7 +102,6 @@ async function started(): Promise<AccountManagementUseCase> {
   return useCase;
 }
 
-const named = (account: BankAccount, title: string, subtitle = ''): NamedAccount => ({ account, title, subtitle });
 
 describe('opening', () => {
   test('loads the holder, the accounts by the client list and the banks with the main ones in order', async () => {

@@ -24,6 +24,19 @@ export interface BrlWithdrawalFields {
   submitWithdrawWith2Fa: boolean;
   twoFaCode?: string;
   withdrawError?: string;
+  /**
+   * The request code of the ticket being confirmed, with the net amount and account it was
+   * made for: every send of the same confirmation carries it, so the exchange makes one ticket.
+   */
+  requestCode?: WithdrawalRequestCode;
+  /** The created ticket's request code (the exchange's answer), while its verification runs. */
+  ticketDetail?: string;
+}
+
+export interface WithdrawalRequestCode {
+  code: string;
+  netAmount: number;
+  accountId: unknown;
 }
 
 export interface BrlWithdrawalStore extends BrlWithdrawalFields {
@@ -35,6 +48,8 @@ export interface BrlWithdrawalStore extends BrlWithdrawalFields {
   setSubmitWithdrawWith2Fa(required: boolean): void;
   setTwoFaCode(code: string | undefined): void;
   setWithdrawError(message: string | undefined): void;
+  setRequestCode(requestCode: WithdrawalRequestCode | undefined): void;
+  setTicketDetail(detail: string | undefined): void;
   reset(): void;
 }
 
@@ -47,6 +62,8 @@ const DEFAULTS: BrlWithdrawalFields = {
   submitWithdrawWith2Fa: false,
   twoFaCode: undefined,
   withdrawError: undefined,
+  requestCode: undefined,
+  ticketDetail: undefined,
 };
 
 /** The BRL withdrawal in progress, carried from screen to screen; one at a time. */
@@ -60,6 +77,8 @@ export const useBrlWithdrawalStore = create<BrlWithdrawalStore>((set) => ({
   setSubmitWithdrawWith2Fa: (submitWithdrawWith2Fa) => set({ submitWithdrawWith2Fa }),
   setTwoFaCode: (twoFaCode) => set({ twoFaCode }),
   setWithdrawError: (withdrawError) => set({ withdrawError }),
+  setRequestCode: (requestCode) => set({ requestCode }),
+  setTicketDetail: (ticketDetail) => set({ ticketDetail }),
   reset: () => set({ ...DEFAULTS }),
 }));
 
@@ -76,4 +95,4 @@ function followSession(session: Session | null | undefined): void {
 }
 
 // A test's stand-in facade may have no session subject.
-orvane.subscriptions?.session?.subscribe?.(followSession);
+orvane?.subscriptions?.session?.subscribe?.(followSession);

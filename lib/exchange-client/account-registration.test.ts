@@ -7,7 +7,6 @@ import {
 import { DEFAULT_STATE as TED_DEFAULT, UserFillsInBankAccountDataUseCase } from './bank-account-data';
 
 const HOLDER_CPF = '52998224725';
-const OTHER_CPF = '11144477735';
 const HOLDER_CNPJ = '11222333000181';
 
 function form(initial: Partial<AccountRegistrationState> = {}) {
