@@ -66,6 +66,18 @@ export interface Settings {
   signupSignatureKey: string;
   /** The identity vendor's stand-in service ("/flows" below it): the real vendor is not wired in. */
   identityVendorUrl: string;
+  /**
+   * The exchange's receiving account of BRL deposits, shown and copied exactly as set. The
+   * defaults are fictitious: a deployment sets the real ones.
+   */
+  brlDepositAccount: {
+    receivingPixKey: string;
+    payeeName: string;
+    payeeTaxId: string;
+    receivingBank: string;
+    receivingBranch: string;
+    receivingAccount: string;
+  };
   /** Identity vendor's merchant token and flow ids; empty until a deployment sets them. */
   metamap: {
     merchantToken: string;
@@ -105,6 +117,14 @@ export const settings: Settings = Object.freeze({
   // Must equal the back end's key; the default is the sandbox's.
   signupSignatureKey: orDefault(process.env.EXPO_PUBLIC_SIGNUP_SIGNATURE_KEY, '0x5a3c9e17'),
   identityVendorUrl: orDefault(process.env.EXPO_PUBLIC_IDENTITY_VENDOR_URL, `${SANDBOX}/vendor`),
+  brlDepositAccount: Object.freeze({
+    receivingPixKey: orDefault(process.env.EXPO_PUBLIC_BRL_DEPOSIT_PIX_KEY, 'depositos@zelvar.test'),
+    payeeName: orDefault(process.env.EXPO_PUBLIC_BRL_DEPOSIT_PAYEE_NAME, 'Zelvar Serviços Digitais Ltda.'),
+    payeeTaxId: orDefault(process.env.EXPO_PUBLIC_BRL_DEPOSIT_PAYEE_TAX_ID, '48.291.537/0001-84'),
+    receivingBank: orDefault(process.env.EXPO_PUBLIC_BRL_DEPOSIT_BANK, 'Banco Exemplo Fictício S.A. (999)'),
+    receivingBranch: orDefault(process.env.EXPO_PUBLIC_BRL_DEPOSIT_BRANCH, '0001'),
+    receivingAccount: orDefault(process.env.EXPO_PUBLIC_BRL_DEPOSIT_ACCOUNT, '123456-7'),
+  }),
   metamap: Object.freeze({
     merchantToken: process.env.EXPO_PUBLIC_METAMAP_MERCHANT_TOKEN ?? '',
     kycFlowId: process.env.EXPO_PUBLIC_METAMAP_KYC_FLOW_ID ?? '',

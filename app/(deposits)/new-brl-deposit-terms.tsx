@@ -1,5 +1,63 @@
-import { RoutePlaceholder } from '@/components/route-placeholder';
+import { Stack, useLocalSearchParams, useRouter } from 'expo-router';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { PrimaryButton } from '@/components/buttons';
+import { SafeAreaViewScreen } from '@/components/layout';
+import { ZvLimitProgressCardLoader } from '@/components/limits';
+import { ZvAttentionMessages } from '@/components/notices';
+import { newColors } from '@/components/palette';
+import { ZvScreenTitle, ZvText } from '@/components/text';
+import { paramText } from '@/core/route-params';
 
 export default function NewBrlDepositTerms() {
-  return <RoutePlaceholder screen="NewBrlDepositTerms" title="DEPÓSITO EM REAIS" />;
+  const router = useRouter();
+  const params = useLocalSearchParams();
+  const fullName = paramText(params.fullName) ?? '';
+  const ssn = paramText(params.ssn) ?? '';
+  return (
+    <SafeAreaViewScreen style={styles.screen}>
+      <Stack.Screen options={{ title: 'DEPÓSITO EM REAIS', headerShown: true }} />
+      <ScrollView contentContainerStyle={styles.content}>
+        <ZvScreenTitle>Regras para depositar</ZvScreenTitle>
+        <ZvText style={styles.text}>
+          O depósito de reais deve ser realizado exclusivamente a partir de uma conta bancária pertencente ao titular:
+        </ZvText>
+        <View style={styles.holder} testID="deposit-holder">
+          <ZvText semiBold style={styles.name}>
+            {fullName}
+          </ZvText>
+          <ZvText style={styles.document}>{`CPF/CNPJ: ${ssn}`}</ZvText>
+        </View>
+        <ZvLimitProgressCardLoader operation="deposit" type="fiat" style={styles.card} />
+        <ZvAttentionMessages
+          pageStyles={styles.attention}
+          title="Atenção:"
+          paragraphs={[
+            {
+              redText: 'Não aceitamos transferências de terceiros.',
+              text: ' Caso o depósito seja feito a partir de uma conta de pessoa diferente do titular acima, ele não será identificado e precisará ser estornado após contato em nosso Suporte.',
+              condition: true,
+            },
+          ]}
+        />
+      </ScrollView>
+      <View style={styles.footer}>
+        <PrimaryButton title="Confirmar e ver chave PIX" onPress={() => router.replace('/new-brl-deposit-bank-info')} />
+        <ZvText style={styles.ted}>Você também pode depositar via TED</ZvText>
+      </View>
+    </SafeAreaViewScreen>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: newColors.background },
+  content: { padding: 16, paddingBottom: 24 },
+  text: { color: newColors.white, fontSize: 14, marginTop: 16 },
+  holder: { marginTop: 16 },
+  name: { color: newColors.white, fontSize: 16 },
+  document: { color: newColors.white, fontSize: 14, marginTop: 4 },
+  card: { marginTop: 24 },
+  attention: { marginTop: 24 },
+  footer: { paddingHorizontal: 16, paddingBottom: 24 },
+  ted: { color: newColors.gray, fontSize: 12, textAlign: 'center', marginTop: 12 },
+});

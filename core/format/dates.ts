@@ -9,6 +9,7 @@ const SAO_PAULO = 'America/Sao_Paulo';
 let dayMonthTime: Intl.DateTimeFormat | undefined;
 let timeOnly: Intl.DateTimeFormat | undefined;
 let deviceDate: Intl.DateTimeFormat | undefined;
+let saoPauloDate: Intl.DateTimeFormat | undefined;
 
 /** Day/month and hour:minute in São Paulo time: "02/03 01:30". */
 export function shortDate(date: DateLike): string {
@@ -32,6 +33,18 @@ export function shortDateOnly(date: DateLike): string {
   if (!d) return '';
   deviceDate ??= new Intl.DateTimeFormat('pt-BR', { day: '2-digit', month: '2-digit', year: 'numeric' });
   const p = partsOf(deviceDate, d);
+  return `${p.day}/${p.month}/${p.year}`;
+}
+
+/**
+ * The date in São Paulo time: "05/03/2024". Goes beside `shortTimeOnly` wherever a date and
+ * a time of one instant are shown together, so both read in the same zone.
+ */
+export function saoPauloDateOnly(date: DateLike): string {
+  const d = toDate(date);
+  if (!d) return '';
+  saoPauloDate ??= new Intl.DateTimeFormat('pt-BR', { timeZone: SAO_PAULO, day: '2-digit', month: '2-digit', year: 'numeric' });
+  const p = partsOf(saoPauloDate, d);
   return `${p.day}/${p.month}/${p.year}`;
 }
 
