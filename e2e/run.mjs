@@ -39,6 +39,14 @@ const buildEnv = {
   EXPO_PUBLIC_INCOME_REPORT_HOST: `http://${sandbox}`,
   EXPO_PUBLIC_CHART_IMAGE_URL: `http://${sandbox}`,
   EXPO_PUBLIC_IDENTITY_VENDOR_URL: `http://${sandbox}/vendor`,
+  // The exchange's BRL receiving account: fictitious, and other than the defaults, so the
+  // deposit road shows that the build's values are the ones used.
+  EXPO_PUBLIC_BRL_DEPOSIT_PIX_KEY: 'recebimentos.e2e@zelvar.test',
+  EXPO_PUBLIC_BRL_DEPOSIT_PAYEE_NAME: 'Zelvar Testes de Recebimento Ltda.',
+  EXPO_PUBLIC_BRL_DEPOSIT_PAYEE_TAX_ID: '11.222.333/0001-81',
+  EXPO_PUBLIC_BRL_DEPOSIT_BANK: 'Banco Ensaio Fictício S.A. (998)',
+  EXPO_PUBLIC_BRL_DEPOSIT_BRANCH: '0042',
+  EXPO_PUBLIC_BRL_DEPOSIT_ACCOUNT: '987654-3',
 };
 
 // Metro keeps transformed files in the system's temporary folder, with the EXPO_PUBLIC_*
