@@ -41,12 +41,10 @@ test.each(['SIGTERM', 'SIGHUP'] as const)(
   'a %s to the start script frees the web and sandbox ports',
   async (signal) => {
     const [webPort, sandboxPort] = [await freePort(), await freePort()];
-    // The Expo CLI refuses to serve under the test runner's NODE_ENV.
-    const env: NodeJS.ProcessEnv = { ...process.env };
-    delete env.NODE_ENV;
+    // The Expo CLI refuses to serve under the test runner's NODE_ENV ("test").
     const start = spawn(process.execPath, [path.join(ROOT, 'scripts/start.mjs')], {
       cwd: ROOT,
-      env: { ...env, WEB_PORT: String(webPort), SANDBOX_PORT: String(sandboxPort), CI: '1' },
+      env: { ...process.env, NODE_ENV: 'development', WEB_PORT: String(webPort), SANDBOX_PORT: String(sandboxPort), CI: '1' },
       stdio: 'ignore',
     });
     try {
