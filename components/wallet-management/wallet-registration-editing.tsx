@@ -1,0 +1,273 @@
+import * as Clipboard from 'expo-clipboard';
+import { useRouter } from 'expo-router';
+import { useEffect, useRef, useState } from 'react';
+import { Keyboard, StyleSheet, Text, View } from 'react-native';
+
+import {
+  ADDRESS_MAX_LENGTH,
+  DEFAULT_STATE,
+  DESTINATION_TAG_MAX_LENGTH,
+  NICKNAME_MAX_LENGTH,
+  networkNameOf,
+  PAGES_INDEX,
+  WalletRegistrationEditingUseCase,
+  walletFormOf,
+  walletOfForm,
+} from '@/core/wallet-management';
+import { UseStatefulUseCase } from '@/core/use-case-binding';
+import { PrimaryButton } from '../buttons';
+import { PickerComponent, ZvUnderlinedInput } from '../inputs';
+import { useBackHandler, ZvScrollToBottom } from '../layout';
+import { ZvAttentionIcon } from '../notices';
+import { newColors } from '../palette';
+import { fontFor, ZvText } from '../text';
+import { DisabledPrimaryButton } from './disabled-primary-button';
+import { walletPageStyles } from './styles';
+import type { PageProps } from './types';
+import { useWalletContext } from './use-wallet-context';
+
+type Props = PageProps & {
+  navigateToSuccessMessage: () => void;
+  navigateToWalletDetails: () => void;
+  navigateToWalletManager: () => void;
+  initialPage: number;
+};
+
+const NICKNAME_EXPLANATION = 'Coloque o nome para você identificar esta carteira posteriormente.';
+const NETWORK_EXPLANATION =
+  'Por favor, certifique-se de que a carteira que receberá seu ativo é compatível com a rede escolhida. Você pode verificar esta informação na carteira de recebimento.';
+
+/** A warning line keeps its place while hidden, so the form does not jump. */
+function WarningLine({ text, shown, testID }: { text: string; shown: boolean; testID: string }) {
+  return (
+    <Text testID={testID} aria-hidden={!shown} style={[styles.warning, !shown && styles.hiddenWarning]}>
+      {text}
+    </Text>
+  );
+}
+
+function PasteLink({ onPress, testID }: { onPress: () => void; testID: string }) {
+  return (
+    <ZvText semiBold testID={testID} onPress={onPress} style={styles.paste}>
+      Colar
+    </ZvText>
+  );
+}
+
+/** The form of a new wallet ("Continuar" leads to its confirmation) or of one being edited ("Salvar"). */
+export function WalletRegistrationEditing({
+  context,
+  navigateToSuccessMessage,
+  navigateToWalletDetails,
+  navigateToWalletManager,
+  initialPage,
+}: Props) {
+  const router = useRouter();
+  const { logicState: contextState, useCaseLogicRef: contextRef } = useWalletContext(context);
+  const { logicState: state, useCaseLogicRef } = UseStatefulUseCase(WalletRegistrationEditingUseCase, DEFAULT_STATE, {
+    selectedCoin: contextState.selectedCoin,
+    wallet: walletFormOf(contextState.selectedWallet),
+  });
+  const [saving, setSaving] = useState(false);
+  const savingRef = useRef(false);
+  const [error, setError] = useState('');
+
+  // The coin's tag question may be answered after the page opened: the form follows it.
+  const { selectedCoin } = contextState;
+  useEffect(() => {
+    useCaseLogicRef.current?.updateSelectedCoin(selectedCoin);
+  }, [selectedCoin, useCaseLogicRef]);
+
+  useBackHandler(() => {
+    if (savingRef.current) return true;
+    if (initialPage === PAGES_INDEX.MANAGER) navigateToWalletManager();
+    else if (router.canGoBack()) router.back();
+    else router.replace('/home');
+    return true;
+  });
+
+  const { wallet, networks } = state;
+  const { symbol, name, hasDestinationTag } = state.selectedCoin;
+  const pressed = state.isDisabledButtonPressed;
+  const busy = contextState.loading || saving;
+
+  const change = (field: string) => (report: { value: string }) => {
+    setError('');
+    useCaseLogicRef.current?.onValueChange({ label: field, value: report.value });
+  };
+  const paste = (label: 'address' | 'destinationTag') => async () => {
+    const text = await Clipboard.getStringAsync();
+    setError('');
+    useCaseLogicRef.current?.pasteFromClipboard({ label, text });
+  };
+
+  const submit = async () => {
+    const context = contextRef.current;
+    if (!context || savingRef.current || busy) return;
+    const newWallet = walletOfForm(state.wallet);
+    if (!contextState.isEditFlow) {
+      context.setSelectedWallet(newWallet, navigateToWalletDetails);
+      return;
+    }
+    savingRef.current = true;
+    setSaving(true);
+    setError('');
+    try {
+      await context.updateWallet(contextState.selectedWallet as typeof newWallet, newWallet);
+    } catch (failure) {
+      savingRef.current = false;
+      setSaving(false);
+      setError(failure instanceof Error ? failure.message : String(failure));
+      return;
+    }
+    navigateToSuccessMessage();
+  };
+
+  let pickerValue: string | undefined;
+  if (networks.length === 1) pickerValue = networks[0].coin;
+  else if (networks.length > 1) pickerValue = wallet.netKey;
+
+  const tagLabel = symbol === 'XRP' || symbol === 'XLM' ? 'DESTINATION TAG' : 'MEMO';
+  const enabled = state.isButtonEnabled && !pressed;
+
+  return (
+    <View style={walletPageStyles.page}>
+      <ZvScrollToBottom scrollToEnd={false}>
+        <View style={styles.labelRow}>
+          <ZvText bold style={styles.label}>
+            APELIDO DA CARTEIRA
+          </ZvText>
+          <ZvAttentionIcon
+            attetionMessage={NICKNAME_EXPLANATION}
+            isAttentionOn={state.isAttentionOn}
+            toggleAttention={() => useCaseLogicRef.current?.toggleAttention()}
+          />
+        </View>
+        <ZvUnderlinedInput
+          testID="wallet-nickname"
+          useMaskedInput={false}
+          label="nickname"
+          value={wallet.nickname}
+          maxLength={NICKNAME_MAX_LENGTH}
+          placeholder={`Carteira ${name}`}
+          handleValueChange={change('nickname')}
+          handleTextInputSubmit={Keyboard.dismiss}
+          titleStyles={styles.input}
+        />
+        <WarningLine
+          testID="warning-nickname"
+          text="Preencha o nome da carteira para avançar"
+          shown={pressed && wallet.nicknameWarning}
+        />
+
+        <PickerComponent
+          testID="wallet-network"
+          label="REDE DE SAQUE"
+          attetionMessage={NETWORK_EXPLANATION}
+          subjects={networks.map((network) => ({
+            label: networkNameOf(symbol, network.coin),
+            value: network.coin,
+          }))}
+          value={pickerValue}
+          onValueChange={(value) => change('netKey')({ value })}
+          style={styles.field}
+        />
+        <WarningLine
+          testID="warning-network"
+          text="Selecione a rede de saque para avançar. Caso não tenha certeza, verifique a informação com a carteira que irá receber o ativo."
+          shown={pressed && wallet.netKeyWarning && !wallet.nicknameWarning}
+        />
+
+        <ZvText bold style={[styles.label, styles.field]}>
+          ENDEREÇO DA CARTEIRA
+        </ZvText>
+        <View style={styles.inputRow}>
+          <ZvUnderlinedInput
+            testID="wallet-address"
+            useMaskedInput={false}
+            label="address"
+            value={wallet.address}
+            maxLength={ADDRESS_MAX_LENGTH}
+            numberOfLines={3}
+            placeholder={state.sampleAddress}
+            handleValueChange={change('address')}
+            handleTextInputSubmit={Keyboard.dismiss}
+            containerStyles={styles.grow}
+            titleStyles={[styles.input, styles.grow]}
+          />
+          <PasteLink testID="wallet-address-paste" onPress={() => void paste('address')()} />
+        </View>
+        <WarningLine
+          testID="warning-address"
+          text={wallet.address !== '' ? 'Endereço de carteira inválido' : 'Preencha o endereço da carteira para avançar'}
+          shown={pressed && wallet.addressWarning && !wallet.nicknameWarning}
+        />
+
+        {hasDestinationTag ? (
+          <>
+            <ZvText bold style={[styles.label, styles.field]}>
+              {tagLabel}
+            </ZvText>
+            <View style={styles.inputRow}>
+              <ZvUnderlinedInput
+                testID="wallet-tag"
+                useMaskedInput={false}
+                label="destinationTag"
+                value={wallet.destinationTag}
+                maxLength={DESTINATION_TAG_MAX_LENGTH}
+                placeholder="0123456789"
+                keyboardType={symbol === 'EOS' ? 'default' : 'numeric'}
+                handleValueChange={change('destinationTag')}
+                handleTextInputSubmit={Keyboard.dismiss}
+                containerStyles={styles.grow}
+                titleStyles={[styles.input, styles.grow]}
+              />
+              <PasteLink testID="wallet-tag-paste" onPress={() => void paste('destinationTag')()} />
+            </View>
+            <WarningLine
+              testID="warning-tag"
+              text="Preencha a destination tag para avançar"
+              shown={pressed && wallet.destinationTagWarning && !wallet.nicknameWarning && !wallet.addressWarning}
+            />
+          </>
+        ) : null}
+
+        <View style={walletPageStyles.spacer} />
+        {error ? (
+          <ZvText testID="wallet-save-error" style={walletPageStyles.error}>
+            {error}
+          </ZvText>
+        ) : null}
+        <View style={styles.button}>
+          {enabled ? (
+            <PrimaryButton
+              testID="wallet-form-submit"
+              title={contextState.isEditFlow ? 'Salvar' : 'Continuar'}
+              loading={busy}
+              onPress={() => void submit()}
+            />
+          ) : (
+            <DisabledPrimaryButton
+              testID="wallet-form-disabled"
+              title="Continuar"
+              handlePress={() => useCaseLogicRef.current?.handleWarningMessage()}
+            />
+          )}
+        </View>
+      </ZvScrollToBottom>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  labelRow: { flexDirection: 'row', alignItems: 'center', gap: 8, zIndex: 1 },
+  label: { color: newColors.white, fontSize: 12 },
+  field: { marginTop: 20 },
+  input: { color: newColors.white, fontSize: 16, paddingVertical: 8 },
+  inputRow: { flexDirection: 'row', alignItems: 'flex-end', gap: 12 },
+  grow: { flex: 1 },
+  paste: { color: newColors.lightBlue, paddingBottom: 10, textDecorationLine: 'underline' },
+  warning: { color: newColors.red, fontSize: 12, marginTop: 6, fontFamily: fontFor() },
+  hiddenWarning: { color: 'transparent' },
+  button: { marginTop: 16 },
+});

@@ -1,0 +1,25 @@
+export {
+  DEFAULT_CONTEXT,
+  DELETE_FAILED_TEXT,
+  PAGES_INDEX,
+  SAVE_FAILED_TEXT,
+  WalletManagementContextUseCase,
+  type ManagedCoin,
+  type WalletManagementContext,
+  type WalletManagementPage,
+} from './wallet-management-context-use-case';
+export {
+  ADDRESS_MAX_LENGTH,
+  DEFAULT_STATE,
+  DESTINATION_TAG_MAX_LENGTH,
+  EMPTY_WALLET_FORM,
+  NICKNAME_MAX_LENGTH,
+  networkNameOf,
+  WalletRegistrationEditingUseCase,
+  walletFormOf,
+  walletOfForm,
+  type FieldChecks,
+  type WalletForm,
+  type WalletFormField,
+  type WalletRegistrationEditingState,
+} from './wallet-registration-editing-use-case';
