@@ -32,7 +32,7 @@ test('a plain login asks about biometrics, shows the 2FA tutorial, then the home
   await waitForPath(page, '/twofa-tutorial');
   await page.getByTestId('tutorial-close').click();
   await waitForPath(page, '/home');
-  await page.getByRole('tab').first().waitFor();
+  await page.locator('[data-testid^="tab-bar-"]').first().waitFor({ timeout: 30000 });
 
   assert.equal(await storageItem(page, 'zelvar.defaultUsername'), 'demo@zelvar.test');
   assert.equal(await storageItem(page, 'zelvar.bioAuthUser'), null);
