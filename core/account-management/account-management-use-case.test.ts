@@ -171,6 +171,22 @@ describe('opening', () => {
     expect(useCase.getState().banks).toBe(BANKS);
   });
 
+  test('opened while the session is still being resumed, the accounts are read once it arrives', async () => {
+    const { FakeSubject } = jest.requireActual<typeof import('@/core/testing/fake-subject')>('@/core/testing/fake-subject');
+    const sessions = new FakeSubject<Session | null>(null);
+    const resumed = session;
+    session = null;
+    Object.assign(mockFacade, { subscriptions: { session: sessions } });
+    const useCase = await started();
+    expect(useCase.getState()).toMatchObject({ accountsError: true, namedAccounts: [] });
+    session = resumed;
+    sessions.onNext(resumed);
+    await flush();
+    expect(useCase.getState()).toMatchObject({ accountsError: false, loading: false, fullName: 'Ana Demonstração' });
+    expect(useCase.getState().namedAccounts).toHaveLength(2);
+    expect(sessions.observerCount).toBe(0);
+  });
+
   test.each([
     ['the account list', () => mockFacade.bankAccounts.refresh.mockRejectedValue(new Error('500'))],
     ['the user configuration', () => mockFacade.getUserConfigs.mockRejectedValue(new Error('socket'))],

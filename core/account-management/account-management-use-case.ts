@@ -64,6 +64,7 @@ export class AccountManagementUseCase extends StatefulUseCase<AccountManagementS
   accountsSubscription?: Unsubscribable;
   readonly logger = new Logger(TAG);
   private disposed = false;
+  private sessionWait?: { dispose(): void };
   private running: { operation: Operation; promise: Promise<void> } | null = null;
 
   async init(): Promise<void> {
@@ -76,12 +77,35 @@ export class AccountManagementUseCase extends StatefulUseCase<AccountManagementS
       ...bankList,
     });
     this.stopLoading();
+    if (session.failed && !orvane.getSession()) this.waitForSession();
   }
 
   dispose(): void {
     this.disposed = true;
     this.accountsSubscription?.unsubscribe();
     this.accountsSubscription = undefined;
+    this.sessionWait?.dispose();
+    this.sessionWait = undefined;
+  }
+
+  /**
+   * Opened by a link while the stored session is still being resumed: the accounts are read
+   * as soon as the session is there, without the user having to ask again.
+   */
+  private waitForSession(): void {
+    const subject = orvane.subscriptions?.session;
+    if (!subject || this.sessionWait) return;
+    let done = false;
+    this.sessionWait = subject.subscribe((current: Session | null) => {
+      if (done || !current || this.disposed) return;
+      done = true;
+      // After `subscribe` has returned, also when it replays a session at once.
+      Promise.resolve().then(() => {
+        this.sessionWait?.dispose();
+        this.sessionWait = undefined;
+        if (!this.disposed && this.state.accountsError) void this.retryAccounts();
+      });
+    });
   }
 
   /** "Tentar novamente" of the account list. */

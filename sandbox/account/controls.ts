@@ -41,7 +41,8 @@ function accountOf(state: SandboxState, body: Fields): number {
  * - /vendor {outcome?, pushDelayMs?}: how the identity vendor's checks end ("success" or "canceled");
  * - /transfer {username, symbol, amount, notes}: a bonus credited now from the house, with its notes;
  * - /history {username, count, days}: past deposits, trades, withdrawals and transfers, ledger balanced;
- * - /user-config {username, prefix}: the user's configuration entries whose key starts with prefix.
+ * - /user-config {username, prefix}: the user's configuration entries whose key starts with prefix;
+ * - /bank-accounts {username}: the user's registered PIX keys and TED accounts, as stored.
  */
 export function handleAccountControl(state: SandboxState, path: string, rawBody: unknown): unknown {
   if (!path.startsWith('/account/')) return undefined;
@@ -179,6 +180,11 @@ export function handleAccountControl(state: SandboxState, path: string, rawBody:
       const prefix = rv.str(body, 'prefix', { max: 128 });
       const config = Object.fromEntries([...user.config].filter(([key]) => key.startsWith(prefix) && key !== 'orvaneKey'));
       return { result: true, config };
+    }
+    case '/bank-accounts': {
+      // The user's registered PIX keys and TED accounts, as stored.
+      const user = userOf(state, body);
+      return { result: true, accounts: store.userList(store.bankAccounts, user.userId) };
     }
     case '/history': {
       const accountId = accountOf(state, body);
