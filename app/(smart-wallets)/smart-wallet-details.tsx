@@ -1,27 +1,21 @@
 import { Stack } from 'expo-router';
-import { ScrollView, StyleSheet } from 'react-native';
+import { useEffect } from 'react';
+import { StyleSheet } from 'react-native';
 
 import { SafeAreaViewScreen } from '@/components/layout';
-import { ScreenHeader } from '@/components/smart-wallets/screen-header';
 import { SubscribedWalletDetails } from '@/components/smart-wallets/subscribed-wallet-details';
-import { Txt } from '@/components/text';
+import { UnsubscribedWalletDetails } from '@/components/smart-wallets/unsubscribed-wallet-details';
+import { goToMarket } from '@/core/router-holder';
 import { useSmartWalletStore } from '@/core/smart-wallets/store';
 
-/** A wallet the user has not subscribed to: who runs it and what it does. */
-function UnsubscribedWalletDetails() {
-  const wallet = useSmartWalletStore((store) => store.smartWallet);
-  if (!wallet) return null;
-  return (
-    <ScrollView contentContainerStyle={styles.content}>
-      <ScreenHeader wallet={wallet} />
-      <Txt style={styles.description}>{wallet.description}</Txt>
-    </ScrollView>
-  );
-}
-
-/** The picked wallet: its results when subscribed, else what it offers; chosen at every draw. */
+/** The picked wallet: its results when subscribed, else the subscribe wizard; chosen at every draw. */
 export default function SmartWalletDetails() {
+  const hasWallet = useSmartWalletStore((store) => store.smartWallet !== null);
   const subscribed = useSmartWalletStore((store) => Boolean(store.smartWallet?.subscription));
+  useEffect(() => {
+    // Reached with no picked wallet (a reload, a typed address): the market lists them.
+    if (!hasWallet) goToMarket();
+  }, [hasWallet]);
   return (
     <SafeAreaViewScreen style={styles.screen}>
       <Stack.Screen options={{ title: 'CARTEIRA INTELIGENTE', headerShown: true }} />
@@ -32,6 +26,4 @@ export default function SmartWalletDetails() {
 
 const styles = StyleSheet.create({
   screen: { paddingHorizontal: 16, paddingBottom: 12 },
-  content: { paddingVertical: 8 },
-  description: { fontSize: 16, marginTop: 8 },
 });

@@ -1,5 +1,88 @@
-import { RoutePlaceholder } from '@/components/route-placeholder';
+import { Stack, useRouter } from 'expo-router';
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { GoBackButton, PrimaryButton } from '@/components/buttons';
+import { SafeAreaViewScreen } from '@/components/layout';
+import { ErrorMessage } from '@/components/notices';
+import { newColors } from '@/components/palette';
+import { useHoldWhileBusy } from '@/components/smart-wallets/hold-while-busy';
+import { RedeemOverview } from '@/components/smart-wallets/redeem-overview';
+import { WalletDone } from '@/components/smart-wallets/wallet-done';
+import { Txt } from '@/components/text';
+import { goToMarket } from '@/core/router-holder';
+import { WalletChangeSender } from '@/core/smart-wallets/changes';
+import { useSmartWalletStore } from '@/core/smart-wallets/store';
+
+/** Redeem the stored wallet: the summary with the reais-or-coins choice, processing, done. */
 export default function SmartWalletRedeem() {
-  return <RoutePlaceholder screen="SmartWalletRedeem" title="CARTEIRA INTELIGENTE" />;
+  const router = useRouter();
+  const wallet = useSmartWalletStore((store) => store.smartWallet);
+  const subscribed = Boolean(wallet?.subscription);
+  const [busy, setBusy] = useState(false);
+  const [errorText, setErrorText] = useState<string | undefined>(undefined);
+  const [done, setDone] = useState(false);
+  const [sellAll, setSellAll] = useState(true);
+  const [sender] = useState(() => new WalletChangeSender());
+  useHoldWhileBusy(busy);
+
+  useEffect(() => {
+    // Only a subscription can be redeemed; without one nothing is sent.
+    if (!subscribed && !done) goToMarket();
+  }, [subscribed, done]);
+
+  const toWallets = () => router.dismissTo('/wallets');
+
+  const redeem = async () => {
+    if (!wallet?.subscription || sender.busy) return;
+    setErrorText(undefined);
+    const sent = sender.send({ kind: 'redeem', walletId: wallet.id, sellAll });
+    setBusy(true);
+    const outcome = await sent;
+    setBusy(false);
+    if (outcome.status === 'done') setDone(true);
+    else if (outcome.status === 'failed') setErrorText(outcome.errorText);
+  };
+
+  if (busy) {
+    return (
+      <SafeAreaViewScreen style={[styles.screen, styles.centred]}>
+        <Stack.Screen options={{ headerShown: false, gestureEnabled: false }} />
+        <ActivityIndicator size="small" color={newColors.lightBlue} />
+        <Txt style={styles.processing}>Aguade. Estamos processando seu resgate.</Txt>
+      </SafeAreaViewScreen>
+    );
+  }
+  const headerLeft = () => <GoBackButton onPress={done ? toWallets : () => router.back()} />;
+  if (done) {
+    return (
+      <SafeAreaViewScreen style={styles.screen}>
+        <Stack.Screen options={{ headerShown: true, title: 'CARTEIRA INTELIGENTE', headerLeft, gestureEnabled: true }} />
+        <View style={styles.main}>
+          <WalletDone message="As operações serão feitas de forma automática e em breve o saldo será disponibilizado em sua carteira BRL." />
+        </View>
+        <PrimaryButton title="Entendi" onPress={toWallets} />
+      </SafeAreaViewScreen>
+    );
+  }
+  return (
+    <SafeAreaViewScreen style={styles.screen}>
+      <Stack.Screen options={{ headerShown: true, title: '', headerLeft, gestureEnabled: true }} />
+      <View style={styles.main}>
+        <RedeemOverview sellAll={sellAll} setSellAll={setSellAll} />
+      </View>
+      {errorText ? <ErrorMessage text={errorText} /> : null}
+      <View style={styles.bottom}>
+        <PrimaryButton title="Confirmar resgate" disabled={busy || !subscribed} onPress={() => void redeem()} />
+      </View>
+    </SafeAreaViewScreen>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { paddingHorizontal: 16, paddingBottom: 12 },
+  centred: { alignItems: 'center', justifyContent: 'center', gap: 12 },
+  processing: { fontSize: 16, textAlign: 'center' },
+  main: { flex: 1 },
+  bottom: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: newColors.boxOpacity, paddingTop: 12 },
+});

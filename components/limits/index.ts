@@ -7,3 +7,4 @@ export {
   type LimitOperation,
   type LimitMoneyType,
 } from './limit-progress-card-loader';
+export { LimitCard, type LimitCardItem, type LimitCardProps } from './limit-card';

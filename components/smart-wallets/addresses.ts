@@ -21,3 +21,9 @@ export function partnerLogoUrl(wallet: SmartWallet | null | undefined): string |
   const slug = urlSegment(wallet?.partner?.slug);
   return slug ? join(settings.assetHost, `/smart-wallets/app/partners/${slug}.png`) : undefined;
 }
+
+/** The wallet's landing page; undefined when the wallet has no slug that can name a page. */
+export function walletLandingPageUrl(wallet: SmartWallet | null | undefined): string | undefined {
+  const slug = urlSegment(wallet?.slug);
+  return slug ? join(settings.landingPagesUrl, `/carteira-inteligente/${slug}`) : undefined;
+}

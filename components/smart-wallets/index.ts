@@ -13,3 +13,12 @@ export { SmartWalletList, type SmartWalletListProps } from './smart-wallet-list'
 export { Banner } from './banner';
 export { smartWalletsPageUrl, smartWalletBannerUrl, partnerLogoUrl } from './addresses';
 export { isRowDisabled, fadeOf } from './wallet-rules';
+export { walletLandingPageUrl } from './addresses';
+export { WalletOverview } from './wallet-overview';
+export { WalletTerm } from './wallet-term';
+export { WalletAmount, type WalletAmountProps } from './wallet-amount';
+export { AmountInput, type AmountInputProps } from './amount-input';
+export { WalletConfirm } from './wallet-confirm';
+export { WalletDone } from './wallet-done';
+export { RedeemOverview, type RedeemOverviewProps } from './redeem-overview';
+export { UnsubscribedWalletDetails } from './unsubscribed-wallet-details';

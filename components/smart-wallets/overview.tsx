@@ -13,7 +13,8 @@ import { ItemButton } from './item-button';
 import { ScreenHeader } from './screen-header';
 import { HLabelTxt, Section } from './texts';
 
-function valueAt(quantity: number, price: number | undefined): number {
+/** A quantity's BRL value at a quote; a missing or zero quote counts 1. */
+export function valueAt(quantity: number, price: number | undefined): number {
   const unit = typeof price === 'number' && Number.isFinite(price) && price !== 0 ? price : 1;
   return Number.isFinite(quantity) ? new Decimal(quantity).mul(unit).toNumber() : 0;
 }

@@ -2,3 +2,5 @@ export { ZvTokenizedAssetsList, TOKENIZED_ASSET_STATUS_OPTIONS, type ZvTokenized
 export { AssetCard, type AssetCardProps } from './asset-card';
 export { Banner } from './banner';
 export { tokenizedAssetsPageUrl } from './addresses';
+export { tokenizedAssetInfoUrl, tokenizedAssetTermsUrl } from './addresses';
+export { getWebViewSource } from './web-view-source';

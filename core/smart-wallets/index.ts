@@ -10,3 +10,25 @@ export {
   type SubscribeOptions,
   type UnsubscribeBody,
 } from './service';
+export {
+  WalletChangeSender,
+  CHANGE_WAIT_MS,
+  SEND_ERROR_PREFIX,
+  UNCONFIRMED_INVESTMENT,
+  isLostAnswer,
+  type ChangeCalls,
+  type ChangeOutcome,
+  type WalletChange,
+} from './changes';
+export {
+  availableBrl,
+  optionAmount,
+  amountMessage,
+  isAcceptable,
+  typedAmount,
+  feeRateText,
+  feeAmount,
+  budgetToSend,
+  cutToCentavos,
+  INSUFFICIENT_BALANCE,
+} from './amounts';

@@ -1,0 +1,108 @@
+import { Stack, useRouter } from 'expo-router';
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { orvane } from '@/core/gateway';
+import { WalletChangeSender } from '@/core/smart-wallets/changes';
+import { useSmartWalletStore } from '@/core/smart-wallets/store';
+
+import { PrimaryButton } from '../buttons';
+import { ErrorMessage } from '../notices';
+import { newColors } from '../palette';
+import { useBusyHeader, useHoldWhileBusy } from './hold-while-busy';
+import { WalletAmount } from './wallet-amount';
+import { WalletConfirm } from './wallet-confirm';
+import { WalletDone } from './wallet-done';
+import { WalletOverview } from './wallet-overview';
+import { WalletTerm } from './wallet-term';
+
+/** Asks the wallet list for a fresh copy, when the subject can. */
+export function refreshWalletList(): void {
+  const subject = orvane.subscriptions.smartWallets as { refreshAndNotify?: (refresh: boolean) => void };
+  subject.refreshAndNotify?.(true);
+}
+
+/** The wizard of a wallet the user has not subscribed to: overview, terms, amount, confirm, done. */
+export function UnsubscribedWalletDetails() {
+  const router = useRouter();
+  const wallet = useSmartWalletStore((store) => store.smartWallet);
+  const [step, setStep] = useState(0);
+  const [amount, setAmount] = useState(0);
+  const [acceptable, setAcceptable] = useState(false);
+  const [termsAccepted, setTermsAccepted] = useState(false);
+  const [sending, setSending] = useState(false);
+  const [errorText, setErrorText] = useState<string | undefined>(undefined);
+  const [loggedIn, setLoggedIn] = useState(true);
+  const [sender] = useState(() => new WalletChangeSender());
+  const header = useBusyHeader(sending);
+  useHoldWhileBusy(sending);
+
+  useEffect(() => {
+    const subscription = orvane.subscriptions.session.subscribe((session) => setLoggedIn(Boolean(session)));
+    return () => subscription.dispose();
+  }, []);
+
+  const confirm = async () => {
+    if (!wallet || !wallet.active || sender.busy) return;
+    setErrorText(undefined);
+    const sent = sender.send({ kind: 'subscribe', walletId: wallet.id, amount });
+    setSending(true);
+    const outcome = await sent;
+    setSending(false);
+    if (outcome.status === 'done') setStep(4);
+    else if (outcome.status === 'failed') setErrorText(outcome.errorText);
+  };
+
+  const finish = () => {
+    refreshWalletList();
+    router.dismiss();
+  };
+
+  if (!wallet) return null;
+  let main;
+  let button = null;
+  switch (step) {
+    case 0:
+      main = <WalletOverview />;
+      button = loggedIn ? <PrimaryButton kind="buy" title="Quero esta carteira" onPress={() => setStep(1)} /> : null;
+      break;
+    case 1:
+      main = <WalletTerm onCheck={setTermsAccepted} />;
+      button = <PrimaryButton title="Continuar" disabled={!termsAccepted} onPress={() => setStep(2)} />;
+      break;
+    case 2:
+      main = <WalletAmount amount={amount} setAmount={setAmount} setAcceptable={setAcceptable} />;
+      button = <PrimaryButton title="Continuar" disabled={!acceptable} onPress={() => setStep(3)} />;
+      break;
+    case 3:
+      main = <WalletConfirm amount={amount} />;
+      button = sending ? (
+        <ActivityIndicator size="small" color={newColors.lightBlue} testID="wallet-sending" />
+      ) : (
+        <PrimaryButton title="Confirmar investimento" disabled={!wallet.active} onPress={() => void confirm()} />
+      );
+      break;
+    default:
+      main = (
+        <WalletDone
+          title="Investimento processado com sucesso!"
+          message="A composição será concluída em breve. Não se preocupe porque as operações serão feitas de forma automática."
+        />
+      );
+      button = <PrimaryButton title="Entendi" onPress={finish} />;
+  }
+  return (
+    <View style={styles.container}>
+      <Stack.Screen options={header} />
+      <View style={styles.main}>{main}</View>
+      {errorText ? <ErrorMessage text={errorText} /> : null}
+      {button ? <View style={styles.button}>{button}</View> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { flex: 1 },
+  main: { flex: 1 },
+  button: { paddingTop: 12 },
+});

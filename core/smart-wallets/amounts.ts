@@ -1,0 +1,84 @@
+/**
+ * The figures of the smart-wallet amount and confirm steps, in exact decimals: what the user
+ * may invest, the percentage options, the checks and the brokerage fee. Every amount shown or
+ * sent is cut to the centavo, never rounded.
+ */
+import { Decimal } from 'decimal.js';
+
+import type { AccountPosition } from '@/core/gateway/types';
+
+/** An exact decimal of a number, or undefined when it is not a finite number. */
+function exact(value: unknown): Decimal | undefined {
+  return typeof value === 'number' && Number.isFinite(value) ? new Decimal(value) : undefined;
+}
+
+function centavos(value: Decimal): number {
+  return value.toDecimalPlaces(2, Decimal.ROUND_DOWN).toNumber();
+}
+
+/**
+ * BRL the user may invest: the BRL position's amount less its hold less the BRL the smart
+ * wallets already hold; 0 without a BRL entry or when a figure is not a number.
+ */
+export function availableBrl(positions: Record<string, AccountPosition> | null | undefined, smartWalletBrl: number): number {
+  const brl = positions?.BRL;
+  const amount = exact(brl?.amount);
+  const hold = exact(brl?.hold ?? 0);
+  const held = exact(smartWalletBrl) ?? new Decimal(0);
+  if (!amount || !hold) return 0;
+  return centavos(amount.minus(hold).minus(held));
+}
+
+/** The amount an option ("25%" is 0.25) sets: that share of the balance, cut to whole reais. */
+export function optionAmount(available: number, fraction: number): number {
+  const balance = exact(available);
+  return balance ? balance.mul(fraction).trunc().toNumber() : 0;
+}
+
+export const INSUFFICIENT_BALANCE = 'Saldo insuficiente';
+
+/** The amount field's message: the balance check wins over the minimum. */
+export function amountMessage(amount: number, available: number, minimum: number | undefined): string | undefined {
+  const value = exact(amount) ?? new Decimal(0);
+  if (value.gt(exact(available) ?? 0)) return INSUFFICIENT_BALANCE;
+  const floor = exact(minimum) ?? new Decimal(0);
+  if (value.lt(floor)) return `Valor mínimo é R$ ${floor.toString()}`;
+  return undefined;
+}
+
+/** An amount can be invested: above 0, within the balance and at least the minimum. */
+export function isAcceptable(amount: number, available: number, minimum: number | undefined): boolean {
+  const value = exact(amount);
+  return value !== undefined && value.gt(0) && amountMessage(amount, available, minimum) === undefined;
+}
+
+/**
+ * The amount a typed text gives: a plain decimal number with a point, an empty field 0;
+ * undefined (keep the amount) for anything that is no such number, "12,5" included.
+ */
+export function typedAmount(text: string): number | undefined {
+  const trimmed = text.trim();
+  if (trimmed === '') return 0;
+  if (!/^\d*\.?\d*$/.test(trimmed) || trimmed === '.') return undefined;
+  return Number(trimmed);
+}
+
+/** The fee rate as the header writes it: times 100, exact, decimal comma (0.015 gives 1,5). */
+export function feeRateText(rate: number): string {
+  return (exact(rate) ?? new Decimal(0)).mul(100).toString().replace('.', ',');
+}
+
+/** The fee on an amount at a rate, cut to the centavo. */
+export function feeAmount(amount: number, rate: number): number {
+  return centavos((exact(amount) ?? new Decimal(0)).mul(exact(rate) ?? 0));
+}
+
+/** A BRL figure cut to the centavo, 0 when it is not a number. */
+export function cutToCentavos(value: number): number {
+  return centavos(exact(value) ?? new Decimal(0));
+}
+
+/** The budget as sent: the amount cut to centavos, made a number (0.1 + 0.2 is sent as 0.3). */
+export function budgetToSend(amount: number): number {
+  return cutToCentavos(amount);
+}
