@@ -5,6 +5,7 @@ import { BackHandler } from 'react-native';
 import { ConclusionCustomerAccessMetaMapPage, CustomerAccessMetaMapPage } from '@/components/customer-access/customer-access-pages';
 import { GoBackButton } from '@/components/buttons';
 import { SafeAreaViewScreen } from '@/components/layout';
+import { failCancelledSelfie } from '@/core/brl-withdrawal/processing';
 import { parseExtraInfo } from '@/core/customer-access';
 import { orvane } from '@/core/gateway';
 import { paramText, type RouteParams } from '@/core/route-params';
@@ -56,6 +57,11 @@ export default function CustomerAccessMetamap() {
           extraInfo={extraInfo}
           onSuccess={finish}
           onError={(message) => {
+            if (type === 'withdraw') {
+              // A cancelled check of a BRL withdrawal cancels its ticket and says so.
+              void failCancelledSelfie().then((failed) => (failed ? router.replace('/brl-withdrawal-fail') : goHome()));
+              return;
+            }
             setErrorMessage(message);
             finish();
           }}

@@ -1,5 +1,48 @@
-import { RoutePlaceholder } from '@/components/route-placeholder';
+import { Stack, useRouter } from 'expo-router';
+import { useEffect, useRef } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { SafeAreaViewScreen, useBackHandler } from '@/components/layout';
+import { newColors } from '@/components/palette';
+import { ZvText } from '@/components/text';
+import { processWithdrawal } from '@/core/brl-withdrawal/processing';
+import { Logger } from '@/core/logger';
+
+const logger = new Logger('BRL_WITHDRAWAL_PROCESSING');
 
 export default function BrlWithdrawalProcessing() {
-  return <RoutePlaceholder screen="BrlWithdrawalProcessing" title="" headerShown={false} />;
+  const router = useRouter();
+  const started = useRef(false);
+  const live = useRef(true);
+
+  // Nothing leaves this screen while the request is under way.
+  useBackHandler(() => true);
+
+  useEffect(() => {
+    live.current = true;
+    if (!started.current) {
+      started.current = true;
+      processWithdrawal(router, () => live.current).catch((error: unknown) =>
+        logger.error('Processing failed', error instanceof Error ? error.message : String(error)),
+      );
+    }
+    return () => {
+      live.current = false;
+    };
+  }, [router]);
+
+  return (
+    <SafeAreaViewScreen>
+      <Stack.Screen options={{ headerShown: false }} />
+      <View style={styles.page}>
+        <ActivityIndicator size="small" color={newColors.lightBlue} />
+        <ZvText style={styles.text}>Aguarde. Estamos processando seu saque.</ZvText>
+      </View>
+    </SafeAreaViewScreen>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16, padding: 24 },
+  text: { color: newColors.white, fontSize: 16, textAlign: 'center' },
+});

@@ -1,0 +1,3 @@
+export { TwoFaWithdraw, type TwoFaWithdrawProps } from './two-fa-withdraw';
+export { withdrawalImages } from './images';
+export { useOncePerFocus } from './use-once-per-focus';
