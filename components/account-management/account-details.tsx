@@ -1,4 +1,3 @@
-import { useState } from 'react';
 import { View } from 'react-native';
 
 import { SAVE_FAILED } from '@/core/account-management';
@@ -6,9 +5,10 @@ import { ZvClientAccountDetails, ZvIconTitle } from '../bank-accounts';
 import { PrimaryButton } from '../buttons';
 import { useBackHandler } from '../layout';
 import { ZvText } from '../text';
-import { failureText } from './save-errors';
+import { ChangeError } from './page-parts';
 import { pageStyles } from './styles';
 import type { PageOf } from './types';
+import { useChange } from './use-change';
 
 type Props = PageOf<'navigateToAccountSuccessMessage' | 'navigateAccountRegistration' | 'navigateToTedFillingInAccountData'>;
 
@@ -17,8 +17,7 @@ export function AccountDetails({ state, navigateToAccountSuccessMessage, navigat
   const { contextState, contextUseCase } = state;
   const named = contextState.namedAccount;
   const kind = named.account?.type === 'pix' ? 'pix' : 'ted';
-  const [saving, setSaving] = useState(false);
-  const [error, setError] = useState('');
+  const change = useChange(SAVE_FAILED);
 
   useBackHandler(() => {
     if (kind === 'pix') navigateAccountRegistration();
@@ -27,19 +26,9 @@ export function AccountDetails({ state, navigateToAccountSuccessMessage, navigat
   });
 
   // The success page only once the exchange has taken the account; a refusal stays here.
-  const handleNavigationToSuccessMessage = async () => {
+  const handleNavigationToSuccessMessage = () => {
     const useCase = contextUseCase.current;
-    if (!useCase) return;
-    setSaving(true);
-    setError('');
-    try {
-      await useCase.createAccount(kind);
-    } catch (failure) {
-      setError(failureText(failure, SAVE_FAILED));
-      setSaving(false);
-      return;
-    }
-    navigateToAccountSuccessMessage();
+    if (useCase) void change.run(() => useCase.createAccount(kind), navigateToAccountSuccessMessage);
   };
 
   return (
@@ -48,16 +37,12 @@ export function AccountDetails({ state, navigateToAccountSuccessMessage, navigat
       <ZvText style={pageStyles.label}>Dados da conta de destino</ZvText>
       <ZvClientAccountDetails namedAccount={named} />
       <View style={pageStyles.spacer} />
-      {error ? (
-        <ZvText testID="save-error" style={pageStyles.error}>
-          {error}
-        </ZvText>
-      ) : null}
+      <ChangeError text={change.error} />
       <PrimaryButton
         testID="details-register"
         title={`Cadastrar ${kind === 'pix' ? 'chave Pix' : 'conta bancária'}`}
-        loading={saving}
-        onPress={() => void handleNavigationToSuccessMessage()}
+        loading={change.busy}
+        onPress={handleNavigationToSuccessMessage}
         containerStyle={{ marginTop: 12 }}
       />
     </View>

@@ -1,4 +1,3 @@
-import { useState } from 'react';
 import { View } from 'react-native';
 
 import { DELETE_FAILED } from '@/core/account-management';
@@ -7,9 +6,10 @@ import { PrimaryButton, SecondaryButton } from '../buttons';
 import { useBackHandler } from '../layout';
 import { ZvWarningMessage } from '../notices';
 import { ZvText } from '../text';
-import { failureText } from './save-errors';
+import { ChangeError } from './page-parts';
 import { pageStyles } from './styles';
 import type { PageOf } from './types';
+import { useChange } from './use-change';
 
 type Props = PageOf<'navigateToAccountManager'>;
 
@@ -17,27 +17,16 @@ type Props = PageOf<'navigateToAccountManager'>;
 export function AccountRemoval({ state, navigateToAccountManager }: Props) {
   const { contextState, contextUseCase } = state;
   const named = contextState.namedAccount;
-  const [removing, setRemoving] = useState(false);
-  const [error, setError] = useState('');
+  const change = useChange(DELETE_FAILED);
 
   useBackHandler(() => {
     navigateToAccountManager();
     return true;
   });
 
-  const remove = async () => {
+  const remove = () => {
     const useCase = contextUseCase.current;
-    if (!useCase) return;
-    setRemoving(true);
-    setError('');
-    try {
-      await useCase.deleteAccount(named);
-    } catch (failure) {
-      setError(failureText(failure, DELETE_FAILED));
-      setRemoving(false);
-      return;
-    }
-    navigateToAccountManager();
+    if (useCase) void change.run(() => useCase.deleteAccount(named), navigateToAccountManager);
   };
 
   return (
@@ -52,20 +41,10 @@ export function AccountRemoval({ state, navigateToAccountManager }: Props) {
       </ZvText>
       <ZvClientAccountDetails namedAccount={named} />
       <View style={pageStyles.spacer} />
-      {error ? (
-        <ZvText testID="delete-error" style={pageStyles.error}>
-          {error}
-        </ZvText>
-      ) : null}
+      <ChangeError testID="delete-error" text={change.error} />
       <View style={pageStyles.buttons}>
         <SecondaryButton title="Cancelar" onPress={navigateToAccountManager} containerStyle={pageStyles.half} />
-        <PrimaryButton
-          testID="removal-confirm"
-          title="Excluir conta"
-          loading={removing}
-          onPress={() => void remove()}
-          containerStyle={pageStyles.half}
-        />
+        <PrimaryButton testID="removal-confirm" title="Excluir conta" loading={change.busy} onPress={remove} containerStyle={pageStyles.half} />
       </View>
     </View>
   );

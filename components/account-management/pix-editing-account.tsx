@@ -6,13 +6,13 @@ import { AccountRegistrationUseCase, ACCOUNT_REGISTRATION_DEFAULT_STATE } from '
 import { UseStatefulUseCase } from '@/core/use-case-binding';
 import { PrimaryButton, SecondaryButton } from '../buttons';
 import { useBackHandler, ZvScrollToBottom } from '../layout';
-import { ZvWarningMessage } from '../notices';
 import { ZvText } from '../text';
 import { holderOf } from './holder';
 import { PixKeyOptions } from './pix-key-options';
-import { failureText } from './save-errors';
+import { ChangeError, HolderOnlyNotice } from './page-parts';
 import { pageStyles } from './styles';
 import type { PageOf, SummaryProp } from './types';
+import { useChange } from './use-change';
 
 type Props = PageOf<'navigateToAccountManager' | 'navigateToAccountSuccessMessage', SummaryProp>;
 
@@ -28,29 +28,22 @@ export function PixEditingAccount({ state, navigateToAccountManager, navigateToA
     boxType: 'PIX',
     ...start,
   });
-  const [saving, setSaving] = useState(false);
-  const [error, setError] = useState('');
+  const change = useChange(SAVE_FAILED);
 
   useBackHandler(() => {
     navigateToAccountManager();
     return true;
   });
 
-  const handleNavigation = async () => {
+  // A refusal keeps the form as typed; the list is back as it was.
+  const handleNavigation = () => {
     const useCase = contextUseCase.current;
     if (!useCase) return;
-    setSaving(true);
-    setError('');
-    try {
+    const save = async () => {
       await useCase.updatePixAccount(pixKeyFromForm(form));
       await useCase.editAccount();
-    } catch (failure) {
-      // What was typed stays in the form; the list is back as it was.
-      setError(failureText(failure, SAVE_FAILED));
-      setSaving(false);
-      return;
-    }
-    navigateToAccountSuccessMessage();
+    };
+    void change.run(save, navigateToAccountSuccessMessage);
   };
 
   return (
@@ -58,34 +51,22 @@ export function PixEditingAccount({ state, navigateToAccountManager, navigateToA
       <ZvText semiBold style={pageStyles.heading}>
         Editar chave pix
       </ZvText>
-      <ZvWarningMessage
-        paragraphs={[
-          {
-            text: 'Lembre-se que a conta bancária precisa ser do titular, pois não aceitamos transferências de outra titularidade.',
-            messageState: 'default',
-            condition: true,
-          },
-        ]}
-      />
+      <HolderOnlyNotice />
       <PixKeyOptions
         form={form}
         onChooseOption={(option) => useCaseLogicRef.current?.handleActiveRadioButton(option)}
         onValueChange={(report) => useCaseLogicRef.current?.handleValueChange(report)}
       />
       <View style={pageStyles.spacer} />
-      {error ? (
-        <ZvText testID="save-error" style={pageStyles.error}>
-          {error}
-        </ZvText>
-      ) : null}
+      <ChangeError text={change.error} />
       <View style={pageStyles.buttons}>
         <SecondaryButton title="Cancelar" onPress={navigateToAccountManager} containerStyle={pageStyles.half} />
         <PrimaryButton
           testID="pix-edit-save"
           title="Salvar"
           disabled={!form.isButtonEnabled}
-          loading={saving}
-          onPress={() => void handleNavigation()}
+          loading={change.busy}
+          onPress={handleNavigation}
           containerStyle={pageStyles.half}
         />
       </View>

@@ -12,4 +12,7 @@ export const pageStyles = StyleSheet.create({
   error: { color: newColors.red, marginTop: 12, textAlign: 'center' },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   notice: { color: newColors.gray, textAlign: 'center', marginVertical: 24 },
+  tedPair: { flexDirection: 'row', gap: 16 },
+  tedNumber: { flex: 3 },
+  tedDigit: { flex: 1 },
 });

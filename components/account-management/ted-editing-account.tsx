@@ -8,11 +8,10 @@ import { ZvSimpleLink } from '../bank-accounts';
 import { PrimaryButton, SecondaryButton } from '../buttons';
 import { useBackHandler, ZvScrollToBottom } from '../layout';
 import { ZvText } from '../text';
-import { failureText } from './save-errors';
+import { ChangeError, TedAccountFields } from './page-parts';
 import { pageStyles } from './styles';
-import { tedStyles } from './ted-filling-in-account-data';
-import { TedInput } from './ted-input';
 import type { PageOf } from './types';
+import { useChange } from './use-change';
 
 type Props = PageOf<
   'navigateToTedInstitutionSelection' | 'navigateToTedAccountType' | 'navigateToAccountManager' | 'navigateToAccountSuccessMessage'
@@ -35,30 +34,24 @@ export function TedEditingAccount({
     start,
   );
   const onChange = (report: { label: string; value: string }) => useCaseLogicRef.current?.handleValueChange(report);
-  const [saving, setSaving] = useState(false);
-  const [error, setError] = useState('');
+  const change = useChange(SAVE_FAILED);
 
   useBackHandler(() => {
     navigateToAccountManager();
     return true;
   });
 
-  const save = async () => {
+  // A refusal keeps the fields as typed; the list is back as it was.
+  const save = () => {
     const useCase = contextUseCase.current;
-    if (!useCase || !named.account) return;
+    const account = named.account;
+    if (!useCase || !account) return;
     const { accountNumber, digit, agency } = data.accountDetails;
-    setSaving(true);
-    setError('');
-    try {
-      useCase.updateNamedAccount({ ...named, account: { ...named.account, account: `${accountNumber}-${digit}`, agency } });
+    const edit = async () => {
+      useCase.updateNamedAccount({ ...named, account: { ...account, account: `${accountNumber}-${digit}`, agency } });
       await useCase.editAccount();
-    } catch (failure) {
-      // What was typed stays in the fields; the list is back as it was.
-      setError(failureText(failure, SAVE_FAILED));
-      setSaving(false);
-      return;
-    }
-    navigateToAccountSuccessMessage();
+    };
+    void change.run(edit, navigateToAccountSuccessMessage);
   };
 
   const cancel = () => {
@@ -75,41 +68,17 @@ export function TedEditingAccount({
       <ZvSimpleLink testID="ted-edit-bank" underlined text={named.account?.bankName} navigationHandler={navigateToTedInstitutionSelection} />
       <ZvText style={pageStyles.label}>TIPO DE CONTA</ZvText>
       <ZvSimpleLink testID="ted-edit-type" underlined text={accountTypeLabel(named.account?.type) ?? ''} navigationHandler={navigateToTedAccountType} />
-      <ZvText style={pageStyles.label}>AGÊNCIA</ZvText>
-      <TedInput label="agency" placeholder="0000" value={data.accountDetails.agency} maxLength={data.agencyLength} handleValueChange={onChange} />
-      <ZvText style={pageStyles.label}>CONTA E DÍGITO</ZvText>
-      <View style={tedStyles.pair}>
-        <TedInput
-          label="accountNumber"
-          placeholder="00000000"
-          value={data.accountDetails.accountNumber}
-          maxLength={data.accountNumberLength}
-          handleValueChange={onChange}
-          containerStyles={tedStyles.number}
-        />
-        <TedInput
-          label="digit"
-          placeholder="0"
-          value={data.accountDetails.digit}
-          maxLength={data.digitLength}
-          handleValueChange={onChange}
-          containerStyles={tedStyles.digit}
-        />
-      </View>
+      <TedAccountFields data={data} onChange={onChange} agencyLabel="AGÊNCIA" accountLabel="CONTA E DÍGITO" />
       <View style={pageStyles.spacer} />
-      {error ? (
-        <ZvText testID="save-error" style={pageStyles.error}>
-          {error}
-        </ZvText>
-      ) : null}
+      <ChangeError text={change.error} />
       <View style={pageStyles.buttons}>
         <SecondaryButton title="Cancelar" onPress={cancel} containerStyle={pageStyles.half} />
         <PrimaryButton
           testID="ted-edit-save"
           title="Salvar"
           disabled={!data.isButtonEnabled}
-          loading={saving}
-          onPress={() => void save()}
+          loading={change.busy}
+          onPress={save}
           containerStyle={pageStyles.half}
         />
       </View>

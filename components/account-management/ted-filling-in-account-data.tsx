@@ -1,15 +1,13 @@
 import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { tedFillingStart } from '@/core/account-management';
 import { BANK_ACCOUNT_DATA_DEFAULT_STATE, UserFillsInBankAccountDataUseCase } from '@/core/exchange-client';
 import { UseStatefulUseCase } from '@/core/use-case-binding';
 import { PrimaryButton } from '../buttons';
 import { useBackHandler, ZvScrollToBottom } from '../layout';
-import { ZvWarningMessage } from '../notices';
-import { ZvText } from '../text';
 import { pageStyles } from './styles';
-import { TedInput } from './ted-input';
+import { HolderOnlyNotice, TedAccountFields } from './page-parts';
 import type { PageOf } from './types';
 
 type Props = PageOf<'navigateToAccountDetails' | 'navigateToTedAccountType'>;
@@ -32,36 +30,8 @@ export function TedFillingInAccountData({ state, navigateToAccountDetails, navig
 
   return (
     <ZvScrollToBottom containerStyles={pageStyles.page}>
-      <ZvWarningMessage
-        paragraphs={[
-          {
-            text: 'Lembre-se que a conta bancária precisa ser do titular, pois não aceitamos transferências de outra titularidade.',
-            messageState: 'default',
-            condition: true,
-          },
-        ]}
-      />
-      <ZvText style={pageStyles.label}>Agência</ZvText>
-      <TedInput label="agency" placeholder="0000" value={data.accountDetails.agency} maxLength={data.agencyLength} handleValueChange={onChange} />
-      <ZvText style={pageStyles.label}>Conta corrente e dígito</ZvText>
-      <View style={tedStyles.pair}>
-        <TedInput
-          label="accountNumber"
-          placeholder="00000000"
-          value={data.accountDetails.accountNumber}
-          maxLength={data.accountNumberLength}
-          handleValueChange={onChange}
-          containerStyles={tedStyles.number}
-        />
-        <TedInput
-          label="digit"
-          placeholder="0"
-          value={data.accountDetails.digit}
-          maxLength={data.digitLength}
-          handleValueChange={onChange}
-          containerStyles={tedStyles.digit}
-        />
-      </View>
+      <HolderOnlyNotice />
+      <TedAccountFields data={data} onChange={onChange} agencyLabel="Agência" accountLabel="Conta corrente e dígito" />
       <View style={pageStyles.spacer} />
       <PrimaryButton
         testID="ted-data-continue"
@@ -72,9 +42,3 @@ export function TedFillingInAccountData({ state, navigateToAccountDetails, navig
     </ZvScrollToBottom>
   );
 }
-
-export const tedStyles = StyleSheet.create({
-  pair: { flexDirection: 'row', gap: 16 },
-  number: { flex: 3 },
-  digit: { flex: 1 },
-});
