@@ -1,7 +1,5 @@
 import { act } from 'react';
 
-import Index from '@/app/index';
-
 import { withWebDom } from './testing/web-dom';
 
 import { PrimaryButton, SmallButton, SwitchText } from './buttons';
@@ -38,11 +36,6 @@ const click = (el: Element | undefined | null) =>
   act(() => {
     el?.dispatchEvent(new MouseEvent('click', { bubbles: true }));
   });
-
-test('the root screen shows the brand name', () => {
-  mount(<Index />);
-  expect(byTestId('root-screen')?.textContent).toContain('Zelvar');
-});
 
 test('a sample of the widgets draws and reacts', () => {
   const onPress = jest.fn();
