@@ -19,7 +19,7 @@ const mockFacade = {
   startSession: jest.fn(),
   saveDeviceInfo: jest.fn(),
 };
-const mockTwoFactor = { isActiveWithIternal2FA: jest.fn(async () => false), getStoredSeed: jest.fn(async () => null) };
+const mockTwoFactor = { isActiveWithIternal2FA: jest.fn(async () => false), getStoredSeed: jest.fn(async (_name: string): Promise<string | null> => null) };
 
 jest.mock('expo-router', () => ({
   Stack: { Screen: () => null },
