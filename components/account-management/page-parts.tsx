@@ -1,5 +1,6 @@
 import { View } from 'react-native';
 
+import { PrimaryButton, SecondaryButton } from '../buttons';
 import { ZvWarningMessage } from '../notices';
 import { ZvText } from '../text';
 import { pageStyles } from './styles';
@@ -62,6 +63,29 @@ export function TedAccountFields({ data, onChange, agencyLabel, accountLabel }: 
           handleValueChange={onChange}
           containerStyles={pageStyles.tedDigit}
         />
+      </View>
+    </>
+  );
+}
+
+type EditFooterProps = {
+  error: string;
+  busy: boolean;
+  canSave: boolean;
+  onCancel: () => void;
+  onSave: () => void;
+  saveTestID: string;
+};
+
+/** The end of an edit page: a refusal's text, then "Cancelar" and "Salvar" side by side. */
+export function EditFooter({ error, busy, canSave, onCancel, onSave, saveTestID }: EditFooterProps) {
+  return (
+    <>
+      <View style={pageStyles.spacer} />
+      <ChangeError text={error} />
+      <View style={pageStyles.buttons}>
+        <SecondaryButton title="Cancelar" onPress={onCancel} containerStyle={pageStyles.half} />
+        <PrimaryButton testID={saveTestID} title="Salvar" disabled={!canSave} loading={busy} onPress={onSave} containerStyle={pageStyles.half} />
       </View>
     </>
   );

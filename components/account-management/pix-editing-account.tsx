@@ -1,15 +1,13 @@
 import { useState } from 'react';
-import { View } from 'react-native';
 
 import { pixEditingStart, pixKeyFromForm, SAVE_FAILED } from '@/core/account-management';
 import { AccountRegistrationUseCase, ACCOUNT_REGISTRATION_DEFAULT_STATE } from '@/core/exchange-client';
 import { UseStatefulUseCase } from '@/core/use-case-binding';
-import { PrimaryButton, SecondaryButton } from '../buttons';
 import { useBackHandler, ZvScrollToBottom } from '../layout';
 import { ZvText } from '../text';
 import { holderOf } from './holder';
 import { PixKeyOptions } from './pix-key-options';
-import { ChangeError, HolderOnlyNotice } from './page-parts';
+import { EditFooter, HolderOnlyNotice } from './page-parts';
 import { pageStyles } from './styles';
 import type { PageOf, SummaryProp } from './types';
 import { useChange } from './use-change';
@@ -57,19 +55,14 @@ export function PixEditingAccount({ state, navigateToAccountManager, navigateToA
         onChooseOption={(option) => useCaseLogicRef.current?.handleActiveRadioButton(option)}
         onValueChange={(report) => useCaseLogicRef.current?.handleValueChange(report)}
       />
-      <View style={pageStyles.spacer} />
-      <ChangeError text={change.error} />
-      <View style={pageStyles.buttons}>
-        <SecondaryButton title="Cancelar" onPress={navigateToAccountManager} containerStyle={pageStyles.half} />
-        <PrimaryButton
-          testID="pix-edit-save"
-          title="Salvar"
-          disabled={!form.isButtonEnabled}
-          loading={change.busy}
-          onPress={handleNavigation}
-          containerStyle={pageStyles.half}
-        />
-      </View>
+      <EditFooter
+        error={change.error}
+        busy={change.busy}
+        canSave={form.isButtonEnabled}
+        onCancel={navigateToAccountManager}
+        onSave={handleNavigation}
+        saveTestID="pix-edit-save"
+      />
     </ZvScrollToBottom>
   );
 }

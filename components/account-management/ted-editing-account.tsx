@@ -1,14 +1,12 @@
 import { useState } from 'react';
-import { View } from 'react-native';
 
 import { accountTypeLabel, SAVE_FAILED, splitTedAccount } from '@/core/account-management';
 import { BANK_ACCOUNT_DATA_DEFAULT_STATE, UserFillsInBankAccountDataUseCase } from '@/core/exchange-client';
 import { UseStatefulUseCase } from '@/core/use-case-binding';
 import { ZvSimpleLink } from '../bank-accounts';
-import { PrimaryButton, SecondaryButton } from '../buttons';
 import { useBackHandler, ZvScrollToBottom } from '../layout';
 import { ZvText } from '../text';
-import { ChangeError, TedAccountFields } from './page-parts';
+import { EditFooter, TedAccountFields } from './page-parts';
 import { pageStyles } from './styles';
 import type { PageOf } from './types';
 import { useChange } from './use-change';
@@ -69,19 +67,14 @@ export function TedEditingAccount({
       <ZvText style={pageStyles.label}>TIPO DE CONTA</ZvText>
       <ZvSimpleLink testID="ted-edit-type" underlined text={accountTypeLabel(named.account?.type) ?? ''} navigationHandler={navigateToTedAccountType} />
       <TedAccountFields data={data} onChange={onChange} agencyLabel="AGÊNCIA" accountLabel="CONTA E DÍGITO" />
-      <View style={pageStyles.spacer} />
-      <ChangeError text={change.error} />
-      <View style={pageStyles.buttons}>
-        <SecondaryButton title="Cancelar" onPress={cancel} containerStyle={pageStyles.half} />
-        <PrimaryButton
-          testID="ted-edit-save"
-          title="Salvar"
-          disabled={!data.isButtonEnabled}
-          loading={change.busy}
-          onPress={save}
-          containerStyle={pageStyles.half}
-        />
-      </View>
+      <EditFooter
+        error={change.error}
+        busy={change.busy}
+        canSave={data.isButtonEnabled}
+        onCancel={cancel}
+        onSave={save}
+        saveTestID="ted-edit-save"
+      />
     </ZvScrollToBottom>
   );
 }
