@@ -16,6 +16,8 @@ export class Controls {
   refuseSockets = false;
   /** Upgrades refused since the refusal was last switched on. */
   refusedSockets = 0;
+  /** What get2FARequiredEndpoints answers: the operations that need a 2FA code. */
+  twoFaRequiredEndpoints: string[] = ['createwithdrawticket'];
 
   reset(): void {
     this.configFault = 'none';
@@ -24,5 +26,6 @@ export class Controls {
     this.loginDelayMs = 0;
     this.refuseSockets = false;
     this.refusedSockets = 0;
+    this.twoFaRequiredEndpoints = ['createwithdrawticket'];
   }
 }

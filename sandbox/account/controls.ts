@@ -5,7 +5,7 @@ import { isPlainObject, type Fields } from '../validate';
 import { vendorControl } from './identity-vendor';
 import { D, saneAmount } from './money';
 import { depositKeyRuleKey, storeOf } from './store';
-import { isWithdrawStatus } from './withdrawals';
+import { isWithdrawStatus, ticketRecord } from './withdrawals';
 import { transfer } from './demo-data';
 import { addHistory } from './history';
 
@@ -173,6 +173,27 @@ export function handleAccountControl(state: SandboxState, path: string, rawBody:
       const transferId = transfer(store, accountId, symbol, amount, notes, state.now());
       store.positionEvent(accountId, symbol);
       return { result: true, transferId };
+    }
+    case '/2fa-required': {
+      if (!Array.isArray(body.endpoints) || !body.endpoints.every((e) => typeof e === 'string' && e.length <= 64)) {
+        throw new RestError(400, 'Campo inválido: endpoints');
+      }
+      state.controls.twoFaRequiredEndpoints = body.endpoints.map((e: string) => e.toLowerCase());
+      return { result: true, endpoints: state.controls.twoFaRequiredEndpoints };
+    }
+    case '/withdraw-tickets': {
+      const accountId = userOf(state, body).accountIds[0];
+      const tickets = store.withdrawals.list(accountId).map((ticket) => {
+        const record = ticketRecord(ticket);
+        return { ...record, TemplateForm: JSON.parse(record.TemplateForm) as unknown };
+      });
+      return { result: true, tickets };
+    }
+    case '/ticket-answers': {
+      const holdMs = body.holdMs === undefined ? 0 : rv.int(body, 'holdMs', { min: 0, max: 120_000 });
+      const drop = body.drop === undefined ? 0 : body.drop === true ? 1 : rv.int(body, 'drop', { min: 0, max: 10 });
+      store.ticketAnswers = { holdMs, drop };
+      return { result: true, ...store.ticketAnswers };
     }
     case '/user-config': {
       // What the user's configuration holds under a key prefix; the session key is never answered.

@@ -105,6 +105,8 @@ export class AccountStore {
   closedUsers = new Set<number>();
   /** Test control: "/sessions" refuses while set. */
   refuseSessions = false;
+  /** Test control: withdraw ticket answers held this long, and how many made tickets go unanswered. */
+  ticketAnswers = { holdMs: 0, drop: 0 };
   private unsubscribeMarket: (() => void) | null = null;
 
   constructor(
@@ -155,6 +157,7 @@ export class AccountStore {
     this.leads = [];
     this.closedUsers = new Set();
     this.refuseSessions = false;
+    this.ticketAnswers = { holdMs: 0, drop: 0 };
     if (!this.unsubscribeMarket) {
       // The state keeps its step listeners across resets, so one listener serves for good.
       this.unsubscribeMarket = this.state.onMarketStep((ids) => {

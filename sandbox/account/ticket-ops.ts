@@ -38,6 +38,24 @@ const refusal = (errormsg: string, detail: string | null, TFaAuthenticated = tru
   result: false, errormsg, detail, TFaAuthenticated,
 });
 
+/**
+ * Test control: a made ticket's answer is held for a while (a slow exchange), or never sent
+ * (an answer lost on the way) while drops are left.
+ */
+function deliver(store: AccountStore, answer: TicketAnswer): TicketAnswer | Promise<TicketAnswer> {
+  const made = answer.result === true;
+  if (made && store.ticketAnswers.drop > 0) {
+    store.ticketAnswers.drop -= 1;
+    return new Promise<TicketAnswer>(() => undefined);
+  }
+  const { holdMs } = store.ticketAnswers;
+  if (holdMs <= 0) return answer;
+  return new Promise((resolve) => {
+    const timer = setTimeout(() => resolve(answer), holdMs) as { unref?: () => void };
+    timer.unref?.();
+  });
+}
+
 /** The 2FA check of a ticket: null when it passes, the refusal otherwise. */
 function twoFaRefusal(ctx: OpContext, userId: number, p: Fields): TicketAnswer | null {
   const user = ctx.state.users.get(userId);
@@ -162,7 +180,7 @@ export function installTicketOps(): void {
       const requestCode = clientRequestCode(p);
 
       const earlier = store.withdrawals.earlier(accountId, requestCode);
-      if (earlier) return earlier;
+      if (earlier) return deliver(store, earlier);
       const twoFa = twoFaRefusal(ctx, session.userId, p);
       if (twoFa) return twoFa;
       const fee = new D(networkFee(symbol, provider.providerId) ?? 0);
@@ -172,10 +190,10 @@ export function installTicketOps(): void {
       if (memoOrTagField !== '' && memoOrTag !== '') templateForm[memoOrTagField] = memoOrTag;
       if (tagField(provider.family) === 'dt' && memoOrTag !== '') templateForm.DestinationTagNumber = memoOrTag;
       try {
-        return store.withdrawals.create({
+        return deliver(store, store.withdrawals.create({
           accountId, level: store.level(accountId), productId, symbol, amount, fee, rate: store.rate(symbol),
           templateForm, clientRequestCode: requestCode, twoFaChecked: ctx.state.users.get(session.userId)?.twoFaSeed != null,
-        });
+        }));
       } catch (err) {
         if (err instanceof LimitExceeded) throw limitError(err);
         throw err;
@@ -198,9 +216,12 @@ export function installTicketOps(): void {
       const id = isPlainObject(sent) ? sent.id : undefined;
       const account = store.userList(store.bankAccounts, session.userId).find((a) => a.id === id);
       if (!account) return refusal('Conta bancária não cadastrada', 'Unknown_Bank_Account');
+      // Money goes only to the account holder: the tax id must be the user's own.
+      const ownSsn = store.ssns.get(session.userId);
+      if (!ownSsn || ssn.replace(/\D/g, '') !== ownSsn) return refusal('Titular da conta não confere', 'Not_Holder_Document');
 
       const earlier = store.withdrawals.earlier(accountId, requestCode);
-      if (earlier) return earlier;
+      if (earlier) return deliver(store, earlier);
       const twoFa = twoFaRefusal(ctx, session.userId, p);
       if (twoFa) return twoFa;
       const fee = brlFee(amount);
@@ -221,7 +242,7 @@ export function installTicketOps(): void {
           accountId, level: store.level(accountId), productId, symbol, amount, fee, rate: store.rate(symbol),
           templateForm, clientRequestCode: requestCode, twoFaChecked: ctx.state.users.get(session.userId)?.twoFaSeed != null,
         });
-        return answer;
+        return deliver(store, answer);
       } catch (err) {
         if (err instanceof LimitExceeded) throw limitError(err);
         throw err;

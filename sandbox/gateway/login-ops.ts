@@ -194,7 +194,7 @@ export function installLoginOps(): void {
 
     get2FARequiredEndpoints: (ctx) => {
       ctx.requireSession();
-      return ['createwithdrawticket'];
+      return [...ctx.state.controls.twoFaRequiredEndpoints];
     },
   });
 }
