@@ -67,6 +67,7 @@ export function PixKeyOptions({ form, onChooseOption, onValueChange }: PixKeyOpt
               type={form.isBusiness ? 'custom' : 'cpf'}
               value={form.formData.document}
               handleValueChange={report}
+              titleStyles={styles.field}
               borderColor={docRefused ? newColors.red : undefined}
             />
           </Judged>
@@ -87,6 +88,7 @@ export function PixKeyOptions({ form, onChooseOption, onValueChange }: PixKeyOpt
               placeholder="XXXXX@gmail.com"
               value={form.formData.email}
               handleValueChange={report}
+              titleStyles={styles.field}
             />
           </Judged>
           {refusal(form.isReadyToValidateMail, form.isMailValidPix)}
@@ -102,6 +104,7 @@ export function PixKeyOptions({ form, onChooseOption, onValueChange }: PixKeyOpt
               type="cel-phone"
               value={form.formData['cel-phone']}
               handleValueChange={report}
+              titleStyles={styles.field}
             />
           </Judged>
           {refusal(form.isReadyToValidatePhone, form.isPhoneValidPix)}
@@ -115,6 +118,7 @@ const styles = StyleSheet.create({
   option: { marginTop: 16 },
   inputRow: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
   input: { flex: 1 },
+  field: { flex: 1, color: newColors.white, paddingVertical: 8 },
   verdict: { width: 24, height: 24, marginLeft: 8 },
   refused: { color: newColors.red, fontSize: 12, marginTop: 6 },
 });

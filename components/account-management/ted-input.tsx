@@ -1,6 +1,7 @@
 import { type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import { ZvUnderlinedInput } from '../inputs';
+import { newColors } from '../palette';
 
 export type TedInputProps = {
   handleValueChange?: (report: { label: string; value: string }) => void;
@@ -26,7 +27,7 @@ export function TedInput({ handleValueChange, label, placeholder, value, maxLeng
       value={value}
       maxLength={maxLength}
       containerStyles={containerStyles}
-      titleStyles={[{ textAlign: 'center', flex: 1, color: '#FFFFFF' }, titleStyles]}
+      titleStyles={[{ textAlign: 'center', flex: 1, color: newColors.white }, titleStyles]}
       handleValueChange={({ value: typed }) => handleValueChange({ label, value: typed })}
     />
   );
