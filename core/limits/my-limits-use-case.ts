@@ -58,7 +58,7 @@ const defaultCalls: MyLimitsCalls = {
   getUserKycMetamap: () => orvane.getUserKycMetamap(),
   getWithdrawFees: () => orvane.getWithdrawFees(),
   getAccountFees: (accountId) => getAccountFeesCall(accountId),
-  session: orvane.subscriptions.session,
+  session: { subscribe: (observer) => orvane.subscriptions.session.subscribe(observer) },
 };
 
 /** A number in its shortest plain decimal form, with a decimal point (0.25, 1). */
