@@ -1,0 +1,88 @@
+import { getUnavailableProductsIds, isEmptyCircuitBreakStatus, type CircuitBreakStatus } from '@/core/circuit-break';
+import type { Product } from '@/core/config/types';
+import { StatefulUseCase } from '@/core/exchange-client';
+import { orvane } from '@/core/gateway';
+import type { CoinData } from '@/core/models/coins';
+
+export interface UserSelectsCryptoState {
+  coins: CoinData[];
+  searchedCoins: CoinData[];
+  searchedTerm: string;
+  loading: boolean;
+  unavailableProducts: Product[];
+}
+
+export const DEFAULT_STATE: UserSelectsCryptoState = Object.freeze({
+  coins: [],
+  searchedCoins: [],
+  searchedTerm: '',
+  loading: true,
+  unavailableProducts: [],
+}) as UserSelectsCryptoState;
+
+interface Disposable {
+  dispose(): void;
+}
+
+/** The coin choice of a crypto withdrawal: every withdrawable coin, the search, the halted coins. */
+export class UserSelectsCrypto extends StatefulUseCase<UserSelectsCryptoState> {
+  private productsSubscription?: Disposable;
+  private circuitBreakSubscription?: Disposable;
+
+  init(): void {
+    this.productsSubscription = orvane.subscriptions.products.subscribe((products: Product[]) =>
+      this.handleProductsUpdate(products),
+    );
+    this.circuitBreakSubscription = orvane.subscriptions.circuitBreak.subscribe(
+      (status: CircuitBreakStatus | Record<string, never>) => {
+        if (!status || isEmptyCircuitBreakStatus(status)) return;
+        this.handleCircuitBreakUpdate(status);
+      },
+    );
+    this.stopLoading();
+  }
+
+  dispose(): void {
+    this.productsSubscription?.dispose();
+    this.circuitBreakSubscription?.dispose();
+  }
+
+  handleProductsUpdate(products: Product[]): void {
+    const cryptos = new Set(orvane.getAllCryptosSymbols());
+    const coins = (products ?? [])
+      .filter((product) => cryptos.has(product.coin) && product.coin !== 'BRL' && !orvane.isPreListed(product.coin))
+      .map((product) => orvane.getCoinData(product.coin) as CoinData | null)
+      .filter((coin): coin is CoinData => coin !== null);
+    this.setState({ coins }, () => this.updateSearchedCoins({ coins }));
+  }
+
+  handleCircuitBreakUpdate(status: CircuitBreakStatus): void {
+    const unavailableProducts: Product[] = [];
+    for (const id of getUnavailableProductsIds(status)) {
+      const symbol = orvane.products.get(Number(id));
+      const product = symbol ? orvane.getProduct(symbol) : undefined;
+      if (product) unavailableProducts.push(product);
+    }
+    this.setState({ unavailableProducts }, () => this.updateSearchedCoins());
+  }
+
+  updateSearchedTerm(searchedTerm: string): void {
+    this.setState({ searchedTerm }, () => this.updateSearchedCoins({ searchedTerm }));
+  }
+
+  updateSearchedCoins({ coins, searchedTerm }: { coins?: CoinData[]; searchedTerm?: string } = {}): void {
+    const list = coins ?? this.state.coins;
+    const term = searchedTerm ? searchedTerm : this.state.searchedTerm;
+    this.setState({ searchedCoins: list.filter((coin) => this.shouldShowCoin(coin, term)) });
+  }
+
+  shouldShowCoin(coin: CoinData, term: string): boolean {
+    if (!term) return true;
+    const lower = term.toLowerCase();
+    return coin.symbol.toLowerCase().includes(lower) || coin.name.toLowerCase().includes(lower);
+  }
+
+  stopLoading(): void {
+    this.setState({ loading: false });
+  }
+}
