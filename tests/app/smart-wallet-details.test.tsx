@@ -8,6 +8,7 @@ const mockRouter = { push: jest.fn() };
 const mockScreenOptions: unknown[] = [];
 jest.mock('expo-router', () => ({
   useRouter: () => mockRouter,
+  useNavigation: () => ({ addListener: () => () => undefined }),
   Stack: { Screen: ({ options }: { options: unknown }) => (mockScreenOptions.push(options), null) },
 }));
 
