@@ -13,7 +13,7 @@ function fakeCalls(current: Session | null = session) {
     unsubscribe: jest.fn(async () => ({ result: true })),
     updateWalletSubscription: jest.fn(async () => ({ result: true })),
     refreshWalletData: jest.fn(async () => undefined),
-    wait: jest.fn(async () => true),
+    wait: jest.fn(async (_ms: number) => true),
   };
   return calls as typeof calls & ChangeCalls;
 }

@@ -116,7 +116,6 @@ async function walkToAmount(stored: SmartWallet = wallet) {
   await flush();
 }
 
-const continueDisabled = () => screen.getByText('Continuar').parent?.parent?.props.accessibilityState?.disabled;
 const buttonDisabled = (title: string) =>
   screen.getByRole('button', { name: title }).props.accessibilityState?.disabled === true;
 
