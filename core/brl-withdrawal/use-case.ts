@@ -118,7 +118,12 @@ export function isReadyState(state: UseCaseState): boolean {
 
 /** The amount screen's logic: balance, fee, minimum and monthly limit of a BRL withdrawal. */
 export class UseCase extends BaseFinancialLimits<UseCaseState> {
+  private sessionSubscription?: { dispose(): void };
+  /** The user whose name and tax id the state holds. */
+  private readFor?: number;
+
   async init(): Promise<void> {
+    this.readFor = orvane.getSession()?.userId;
     try {
       await super.init((positions) => void this.updateAvailableValues(positions));
     } catch (error) {
@@ -127,6 +132,16 @@ export class UseCase extends BaseFinancialLimits<UseCaseState> {
       return;
     }
     this.afterUserData();
+    // Opened before the session was back (a reload on this screen): the holder is read once
+    // the user is known, so the ticket never goes without the holder's tax id.
+    this.sessionSubscription = orvane.subscriptions.session?.subscribe((session: { userId: number; username: string } | null) => {
+      if (!session || session.userId === this.readFor) return;
+      this.readFor = session.userId;
+      this.initUserData().then(
+        () => this.setState({ username: session.username }),
+        (error: unknown) => logger.error('Could not read the user data', error instanceof Error ? error.message : String(error)),
+      );
+    });
   }
 
   /** Reads the user data again after a failure, then goes on as `init` does. */
@@ -149,6 +164,7 @@ export class UseCase extends BaseFinancialLimits<UseCaseState> {
   }
 
   async dispose(): Promise<void> {
+    this.sessionSubscription?.dispose();
     await super.dispose();
   }
 

@@ -1,0 +1,166 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import { Decimal } from 'decimal.js';
+import type { Page } from 'playwright-core';
+
+import { WITHDRAW_FEES } from '../sandbox/account/withdraw-fees';
+import { browserForFile } from './browser';
+import { control, resetSandbox } from './sandbox-controls';
+import { DEMO_USER, loginThroughSandbox, storedSession } from './sandbox-login';
+import { clearCode, codeOf, typeCode } from './sign-in-page';
+import { openApp, waitForPath } from './startup-page';
+import { shown } from './wallets-page';
+
+const browser = browserForFile(resetSandbox);
+
+interface Ticket {
+  TicketNumber: number;
+  Amount: number;
+  FeeAmt: number;
+  Status: string;
+  RequestCode: string;
+  TemplateForm: Record<string, unknown>;
+}
+
+async function brlTickets(): Promise<Ticket[]> {
+  const { tickets } = await control<{ tickets: (Ticket & { AssetName: string })[] }>('/account/withdraw-tickets', { username: DEMO_USER });
+  return tickets.filter((ticket) => ticket.AssetName === 'BRL');
+}
+
+/** The net the app sends for a gross amount: gross less its fee, cut to centavos. */
+function netOf(gross: string): Decimal {
+  const { flat_rate, percentage } = WITHDRAW_FEES.BRL;
+  const value = new Decimal(gross);
+  return value.minus(value.times(percentage).plus(flat_rate)).toDecimalPlaces(2, Decimal.ROUND_DOWN);
+}
+
+function moneyText(value: Decimal): string {
+  const [whole, cents] = value.toFixed(2).split('.');
+  return `${whole.replace(/\B(?=(\d{3})+(?!\d))/g, '.')},${cents}`;
+}
+
+async function openWithdrawal() {
+  const login = await loginThroughSandbox();
+  return openApp(browser(), { storage: storedSession(login), path: '/brl-withdrawal' });
+}
+
+/** Amount, summary and the demo PIX key, up to the destination screen. */
+async function walkToDestination(page: Page, digits: string, gross: string) {
+  const input = page.getByTestId('brl-withdrawal-amount').filter({ visible: true });
+  await input.waitFor({ timeout: 30000 });
+  await input.click();
+  await page.keyboard.type(digits, { delay: 20 });
+  await shown(page, `R$ ${moneyText(netOf(gross))}`).first().waitFor({ timeout: 10000 });
+  await shown(page, 'Continuar').click();
+  await waitForPath(page, '/brl-withdrawal-summary');
+  await shown(page, 'Resumo do saque').waitFor({ timeout: 10000 });
+  await shown(page, 'Continuar').click();
+  await waitForPath(page, '/brl-withdrawal-accounts');
+  const pix = page.locator('[data-testid^="withdrawal-account-"]').filter({ visible: true, hasText: 'PIX' }).first();
+  await pix.waitFor({ timeout: 20000 });
+  await pix.click();
+  await waitForPath(page, '/brl-destiny-account-infos');
+  await shown(page, 'Dados da conta de destino').waitFor({ timeout: 10000 });
+}
+
+test('2FA on: 150,00 to the demo PIX key, a wrong code then the right one: one ticket of the net shown, which the details cancel', async () => {
+  await resetSandbox();
+  const before = await brlTickets();
+  const { page, errors } = await openWithdrawal();
+  const { seed } = await control<{ seed: string }>('/account/2fa', { username: DEMO_USER, enabled: true });
+
+  await shown(page, 'SALDO DISPONÍVEL').waitFor({ timeout: 30000 });
+  await walkToDestination(page, '15000', '150');
+  const net = netOf('150');
+  await shown(page, `R$ ${moneyText(net)}`).waitFor();
+
+  await page.getByTestId('brl-destiny-confirm').filter({ visible: true }).click();
+  await page.waitForTimeout(3000);
+  await page.screenshot({ path: '/tmp/e2e29-a.png' });
+  await waitForPath(page, '/brl-withdrawal-twofa');
+  const right = codeOf(seed);
+  await typeCode(page, right === '000000' ? '111111' : '000000');
+  await page.waitForTimeout(3000);
+  await page.screenshot({ path: '/tmp/e2e29-b.png' });
+  await shown(page, 'Código 2FA inválido').waitFor({ timeout: 20000 });
+  assert.equal(new URL(page.url()).pathname, '/brl-withdrawal-twofa');
+  assert.equal((await brlTickets()).length, before.length);
+
+  await clearCode(page);
+  await typeCode(page, codeOf(seed));
+  await shown(page, 'Solicitação de saque enviada ao e-mail').waitFor({ timeout: 20000 });
+
+  const after = await brlTickets();
+  assert.equal(after.length, before.length + 1);
+  const ticket = after[after.length - 1];
+  assert.equal(new Decimal(ticket.Amount).toFixed(2), net.toFixed(2));
+  assert.equal(ticket.Status, 'New');
+  assert.equal(ticket.TemplateForm.ssn, '52998224725');
+
+  // The details of that withdrawal as the coin screen opens them, and its cancel.
+  const value = new Decimal(ticket.Amount).plus(ticket.FeeAmt);
+  const params = new URLSearchParams({
+    value: value.toString(),
+    bankAccountNumber: String(ticket.TemplateForm.bankAccountNumber),
+    bankAddress: 'PIX',
+    isPix: 'true',
+    requestCode: ticket.RequestCode,
+    status: 'Novo',
+    statusKind: 'primary',
+    date: '28/12/2026',
+    fees: String(ticket.FeeAmt),
+  });
+  await page.goto(`${new URL(page.url()).origin}/fiat-withdraw-details?${params}`);
+  await shown(page, 'Valor Líquido').waitFor({ timeout: 30000 });
+  await shown(page, net.toFixed(2).replace('.', ',')).first().waitFor();
+  await shown(page, 'Chave Pix').waitFor();
+  await shown(page, 'Cancelar').click();
+  const dialog = page.getByTestId('alert-dialog').filter({ hasText: 'Saque cancelado.' });
+  await dialog.waitFor({ timeout: 20000 });
+  assert.match(await dialog.innerText(), /Sucesso/);
+  const cancelled = (await brlTickets()).find((t) => t.TicketNumber === ticket.TicketNumber);
+  assert.equal(cancelled?.Status, 'UserCancelled');
+  assert.deepEqual(errors.map(String), []);
+});
+
+test('2FA off and not required: with the answer held, a double click on "Confirmar" makes one ticket', async () => {
+  await resetSandbox();
+  await control('/account/2fa', { username: DEMO_USER, enabled: false });
+  await control('/account/2fa-required', { endpoints: [] });
+  const before = await brlTickets();
+  const { page, errors } = await openWithdrawal();
+  await walkToDestination(page, '15000', '150');
+
+  await control('/account/ticket-answers', { holdMs: 3000 });
+  await page.getByTestId('brl-destiny-confirm').filter({ visible: true }).dblclick();
+  await shown(page, 'Aguarde. Estamos processando seu saque.').waitFor({ timeout: 10000 });
+  await shown(page, 'Solicitação de saque enviada ao e-mail').waitFor({ timeout: 30000 });
+  // A late second send would land within the hold.
+  await page.waitForTimeout(3500);
+
+  const after = await brlTickets();
+  assert.equal(after.length, before.length + 1);
+  const ticket = after[after.length - 1];
+  assert.equal(ticket.Status, 'Pending2Fa');
+  assert.equal(new Decimal(ticket.Amount).toFixed(2), netOf('150').toFixed(2));
+  assert.deepEqual(errors.map(String), []);
+});
+
+test('level 0: 6.000,00 ends on the daily-limit failure and makes no ticket', async () => {
+  await resetSandbox();
+  await control('/account/level', { username: DEMO_USER, level: 0 });
+  await control('/account/2fa-required', { endpoints: [] });
+  const before = await brlTickets();
+  const { page, errors } = await openWithdrawal();
+  await walkToDestination(page, '600000', '6000');
+  await page.getByTestId('brl-destiny-confirm').filter({ visible: true }).click();
+  await waitForPath(page, '/brl-withdrawal-fail');
+  await shown(page, 'Saque não realizado').waitFor({ timeout: 20000 });
+  await shown(
+    page,
+    'Limite diário excedido. Para aumentar seu limite, valide a sua conta e/ou entre em contato com o suporte.',
+  ).waitFor();
+  assert.equal((await brlTickets()).length, before.length);
+  assert.deepEqual(errors.map(String), []);
+});
