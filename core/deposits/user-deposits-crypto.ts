@@ -1,5 +1,6 @@
 import { getCoinNetworkName, isBSC, isERC20 } from '@/core/blockchains';
-import { getUnavailableProductsIds, isEmptyCircuitBreakStatus, type CircuitBreakStatus } from '@/core/circuit-break';
+import { isEmptyCircuitBreakStatus, type CircuitBreakStatus } from '@/core/circuit-break';
+import { coinMatchesTerm, haltedProducts, offeredCryptoProducts } from '@/core/coin-choice';
 import type { Product } from '@/core/config/types';
 import { StatefulUseCase } from '@/core/exchange-client';
 import { orvane } from '@/core/gateway';
@@ -101,10 +102,7 @@ export class UserDepositsCrypto extends StatefulUseCase<UserDepositsCryptoState>
   }
 
   handleProductsUpdate(products: Product[]): void {
-    const cryptos = new Set(orvane.getAllCryptosSymbols());
-    const coins = (products ?? [])
-      .filter((product) => cryptos.has(product.coin) && product.coin !== 'BRL' && !orvane.isPreListed(product.coin))
-      .map((product) => this.depositCoinOf(product));
+    const coins = offeredCryptoProducts(products).map((product) => this.depositCoinOf(product));
     this.setState({ coins }, () => this.updateSearchedCoins({ coins }));
   }
 
@@ -157,19 +155,11 @@ export class UserDepositsCrypto extends StatefulUseCase<UserDepositsCryptoState>
   }
 
   handleCircuitBreakUpdate(status: CircuitBreakStatus): void {
-    const unavailableProducts: Product[] = [];
-    for (const id of getUnavailableProductsIds(status)) {
-      const symbol = orvane.products.get(Number(id));
-      const product = symbol ? orvane.getProduct(symbol) : undefined;
-      if (product) unavailableProducts.push(product);
-    }
-    this.setState({ unavailableProducts }, () => this.updateSearchedCoins());
+    this.setState({ unavailableProducts: haltedProducts(status) }, () => this.updateSearchedCoins());
   }
 
   shouldShowCoin(coin: DepositCoin, term: string): boolean {
-    if (!term) return true;
-    const lower = term.toLowerCase();
-    return coin.symbol.toLowerCase().includes(lower) || coin.name.toLowerCase().includes(lower);
+    return coinMatchesTerm(coin, term);
   }
 
   async getAddressFromSelectedNetwork(generateNew: boolean): Promise<AddressOutcome> {
