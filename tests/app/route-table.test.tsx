@@ -105,7 +105,8 @@ describe('route table', () => {
   // Screens still waiting for their own build: the placeholder draws and sets the title.
   const placeholders = SCREENS.filter(([file]) => source(file).includes('RoutePlaceholder'));
 
-  test.each(placeholders)('%s draws its title at its path', (file, name, kind, query, title) => {
+  // Once every screen is built there is nothing left to draw here.
+  (placeholders.length > 0 ? test.each(placeholders) : test.skip.each([SCREENS[0]]))('%s draws its title at its path', (file, name, kind, query, title) => {
     const Screen = jest.requireActual<{ default: ComponentType }>(`@/app/${file}`).default;
     renderRouter({ _layout: () => <Stack />, [file]: Screen }, { initialUrl: pathOf(file) + query });
     expect(screen).toHavePathname(pathOf(file));
