@@ -1,4 +1,5 @@
-import { getUnavailableProductsIds, isEmptyCircuitBreakStatus, type CircuitBreakStatus } from '@/core/circuit-break';
+import { isEmptyCircuitBreakStatus, type CircuitBreakStatus } from '@/core/circuit-break';
+import { coinMatchesTerm, haltedProducts, offeredCryptoProducts } from '@/core/coin-choice';
 import type { Product } from '@/core/config/types';
 import { StatefulUseCase } from '@/core/exchange-client';
 import { orvane } from '@/core/gateway';
@@ -48,21 +49,14 @@ export class UserSelectsCrypto extends StatefulUseCase<UserSelectsCryptoState> {
   }
 
   handleProductsUpdate(products: Product[]): void {
-    const cryptos = new Set(orvane.getAllCryptosSymbols());
-    const coins = (products ?? [])
-      .filter((product) => cryptos.has(product.coin) && product.coin !== 'BRL' && !orvane.isPreListed(product.coin))
+    const coins = offeredCryptoProducts(products)
       .map((product) => orvane.getCoinData(product.coin) as CoinData | null)
       .filter((coin): coin is CoinData => coin !== null);
     this.setState({ coins }, () => this.updateSearchedCoins({ coins }));
   }
 
   handleCircuitBreakUpdate(status: CircuitBreakStatus): void {
-    const unavailableProducts: Product[] = [];
-    for (const id of getUnavailableProductsIds(status)) {
-      const symbol = orvane.products.get(Number(id));
-      const product = symbol ? orvane.getProduct(symbol) : undefined;
-      if (product) unavailableProducts.push(product);
-    }
+    const unavailableProducts = haltedProducts(status);
     this.setState({ unavailableProducts }, () => this.updateSearchedCoins());
   }
 
@@ -77,9 +71,7 @@ export class UserSelectsCrypto extends StatefulUseCase<UserSelectsCryptoState> {
   }
 
   shouldShowCoin(coin: CoinData, term: string): boolean {
-    if (!term) return true;
-    const lower = term.toLowerCase();
-    return coin.symbol.toLowerCase().includes(lower) || coin.name.toLowerCase().includes(lower);
+    return coinMatchesTerm(coin, term);
   }
 
   stopLoading(): void {

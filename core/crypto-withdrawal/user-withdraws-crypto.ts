@@ -555,3 +555,27 @@ export class UserWithdrawsCrypto extends BaseFinancialLimits<UserWithdrawsCrypto
     return cryptoAmount(subtract(this.state.quantity, entry?.flat_rate ?? 0), this.precision());
   }
 }
+
+/** What the pages draw that the use case's rules compute from a state. */
+export interface WithdrawFigures {
+  availableLimit: number;
+  limitReached: boolean;
+  networkName: string;
+  summaryBlocker?: string;
+}
+
+/**
+ * The use case's own rules applied to a drawn copy of its state, so a page computes its
+ * figures from what it draws and never reads the live instance while drawing.
+ */
+export function withdrawFiguresOf(state: UserWithdrawsCryptoState): WithdrawFigures {
+  const view = Object.create(UserWithdrawsCrypto.prototype) as UserWithdrawsCrypto;
+  view.state = state;
+  const symbol = state.selectedCoin?.symbol ?? '';
+  return {
+    availableLimit: view.getAvailableLimitInCrypto(symbol, 'withdraw'),
+    limitReached: state.cryptoWithdrawalState === 'mustRequestRaise' || view.isMonthlyLimitExceeded(),
+    networkName: view.getSelectedWalletNetworkName(),
+    summaryBlocker: view.getSummaryBlocker(),
+  };
+}

@@ -177,6 +177,8 @@ export function installTicketOps(): void {
       const template = withdrawTemplate(provider.family);
       if (template.name !== templateTypeName) throw new GatewayError('BAD_REQUEST', 'Campo inválido: templateTypeName');
       if (memoOrTagField !== '' && !(memoOrTagField in template.fields)) throw new GatewayError('BAD_REQUEST', 'Campo inválido: memoOrTagField');
+      // A tag or memo without the template field that carries it would vanish from the ticket.
+      if (memoOrTag !== '' && memoOrTagField === '') throw new GatewayError('BAD_REQUEST', 'Campo ausente: memoOrTagField');
       const requestCode = clientRequestCode(p);
 
       const earlier = store.withdrawals.earlier(accountId, requestCode);
