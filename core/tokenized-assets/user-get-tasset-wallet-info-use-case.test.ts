@@ -186,3 +186,22 @@ test('dispose ends the wait quietly: no later write, no rejection', async () => 
   expect(listener.mock.calls.length).toBe(writes);
   expect(facade.subscriptions.tickers.observerCount + facade.subscriptions.session.observerCount + facade.subscriptions.accountPositions.observerCount).toBe(0);
 });
+
+test('opened before the exchange configuration loaded, it names and prices the asset once the products arrive', async () => {
+  const facade = { ...makeFacade(), instrumentsIds: new Map<string, number>() };
+  const products = new FakeSubject<unknown[]>([]);
+  Object.assign(facade.subscriptions, { products });
+  facade.getProduct.mockReturnValue(undefined);
+  const { useCase, state } = start(facade as never);
+  const done = useCase.init();
+  await flush();
+  expect(state()).toMatchObject({ loading: true, assetName: '', formattedBrlAssetAmount: 'R$ 0,00' });
+  facade.getProduct.mockReturnValue({ name: 'Zelvar Renda Fixa I' });
+  facade.instrumentsIds.set('ZRF1/BRL', 64);
+  products.onNext([{}]);
+  await done;
+  await flush();
+  expect(state()).toMatchObject({ loading: false, assetName: 'Zelvar Renda Fixa I', formattedBrlAssetAmount: 'R$ 125,00' });
+  useCase.dispose();
+  expect(products.observerCount).toBe(0);
+});

@@ -69,6 +69,8 @@ export interface TAssetWalletFacade {
     session: Subject<Session | null>;
     tickers: Subject<Record<string, Ticker>>;
     accountPositions: Subject<Record<string, AccountPosition> | null>;
+    /** The exchange configuration's products; a screen opened before it loaded names the asset once it does. */
+    products?: Subject<unknown>;
   };
   getTAssets(): Promise<Record<string, TAsset>>;
   getUserPayments(request: UserPaymentsRequest): Promise<TAssetPayment[]>;
@@ -82,6 +84,8 @@ export class UserGetTAssetWalletInfoUseCase {
   private sessionSubscription?: Handle;
   private tickersSubscription?: Handle;
   private accountPositionsSubscription?: Handle;
+  private productsSubscription?: Handle;
+  private lastTickers?: Record<string, Ticker>;
   /** The position's quantity last received, so a later price values it again. */
   private positionAmount?: number;
   /** Counts session values: only the answer to the latest one's payments request is kept. */
@@ -109,6 +113,7 @@ export class UserGetTAssetWalletInfoUseCase {
 
   async init(): Promise<void> {
     await this.initAssetName();
+    if (this.state.assetName === '' && !this.state.errorText) this.productsSubscription = this.followProducts();
     this.sessionSubscription = this.initSession();
     this.tickersSubscription = this.initCurrentPrice();
     this.accountPositionsSubscription = this.initAccountPositions();
@@ -121,6 +126,23 @@ export class UserGetTAssetWalletInfoUseCase {
     this.tickersSubscription?.dispose();
     this.accountPositionsSubscription?.dispose();
     this.sessionSubscription?.dispose();
+    this.productsSubscription?.dispose();
+  }
+
+  /**
+   * A wallet opened by its address before the exchange configuration arrived finds no product
+   * yet and would keep loading for good: each later load of the products names it again. The
+   * registry is filled right after the list is published, hence the microtask.
+   */
+  private followProducts(): Handle | undefined {
+    return this.facade.subscriptions.products?.subscribe(() => {
+      queueMicrotask(() => {
+        if (this.disposed) return;
+        // The pair's instrument is known from now on too: price what the tickers gave.
+        if (this.state.assetPrice === undefined) this.applyTickers(this.lastTickers);
+        if (this.state.assetName === '' && this.facade.getProduct(this.state.assetSymbol)?.name) void this.initAssetName();
+      });
+    });
   }
 
   getPaymentsViewData(): PaymentViewData[] {
@@ -172,13 +194,17 @@ export class UserGetTAssetWalletInfoUseCase {
   }
 
   initCurrentPrice(): Handle {
-    const symbol = this.state.assetSymbol;
     return this.facade.subscriptions.tickers.subscribe((tickers) => {
-      const id = this.facade.instrumentsIds.get(`${symbol}/BRL`);
-      const ticker = id === undefined ? undefined : tickers?.[String(id)];
-      if (!ticker) return;
-      this.update({ assetPrice: ticker.last, ...this.positionValues(ticker.last) });
+      this.lastTickers = tickers;
+      this.applyTickers(tickers);
     });
+  }
+
+  private applyTickers(tickers: Record<string, Ticker> | undefined): void {
+    const id = this.facade.instrumentsIds.get(`${this.state.assetSymbol}/BRL`);
+    const ticker = id === undefined ? undefined : tickers?.[String(id)];
+    if (!ticker) return;
+    this.update({ assetPrice: ticker.last, ...this.positionValues(ticker.last) });
   }
 
   initAccountPositions(): Handle {
