@@ -207,13 +207,16 @@ describe('sign-up', () => {
   });
 });
 
-test('the failure control refuses the next smart-wallet change once, with its status and message', async () => {
+test('the failure control refuses the next smart-wallet change once; a budget change then adds to the budget', async () => {
   const path = '/users/demo@zelvar.test/smart-wallets/zelvar-conservadora/subscription';
-  storeOf(h.sb.state).walletFailures.set(1, { status: 503, message: 'Serviço indisponível' });
-  const refused = await h.rest(path, { method: 'PUT', body: { budget: 300, budgetCoin: 'BRL' } });
+  expect((await h.control('/smart-wallet-failure', { username: 'demo@zelvar.test', status: 503, message: 'Serviço indisponível' })).status).toBe(200);
+  const refused = await h.rest(path, { method: 'PUT', body: { budget: 500, budgetCoin: 'BRL' } });
   expect(refused.status).toBe(503);
   expect(refused.body).toMatchObject({ message: 'Serviço indisponível' });
   expect((await h.rest('/users/demo@zelvar.test/smart-wallets/positions')).body).toEqual({ BRL: 2000 });
-  expect((await h.rest(path, { method: 'PUT', body: { budget: 300, budgetCoin: 'BRL' } })).status).toBe(200);
-  expect((await h.rest('/users/demo@zelvar.test/smart-wallets/positions')).body).toEqual({ BRL: 2300 });
+  // 500 more on a wallet of 2000 holds 2500, not 500.
+  expect((await h.rest(path, { method: 'PUT', body: { budget: 500, budgetCoin: 'BRL' } })).status).toBe(200);
+  expect((await h.rest('/users/demo@zelvar.test/smart-wallets/positions')).body).toEqual({ BRL: 2500 });
+  const wallets = (await h.rest('/smart-wallets')).body as { id: string; subscription?: { options: { budget: number } } }[];
+  expect(wallets.find((w) => w.id === 'zelvar-conservadora')?.subscription?.options.budget).toBe(2500);
 });
