@@ -76,13 +76,9 @@ test('2FA on: 150,00 to the demo PIX key, a wrong code then the right one: one t
   await shown(page, `R$ ${moneyText(net)}`).waitFor();
 
   await page.getByTestId('brl-destiny-confirm').filter({ visible: true }).click();
-  await page.waitForTimeout(3000);
-  await page.screenshot({ path: '/tmp/e2e29-a.png' });
   await waitForPath(page, '/brl-withdrawal-twofa');
   const right = codeOf(seed);
   await typeCode(page, right === '000000' ? '111111' : '000000');
-  await page.waitForTimeout(3000);
-  await page.screenshot({ path: '/tmp/e2e29-b.png' });
   await shown(page, 'Código 2FA inválido').waitFor({ timeout: 20000 });
   assert.equal(new URL(page.url()).pathname, '/brl-withdrawal-twofa');
   assert.equal((await brlTickets()).length, before.length);
@@ -153,6 +149,10 @@ test('level 0: 6.000,00 ends on the daily-limit failure and makes no ticket', as
   await control('/account/2fa-required', { endpoints: [] });
   const before = await brlTickets();
   const { page, errors } = await openWithdrawal();
+  // An unverified account is first shown the verification reminder; back from it to the withdrawal.
+  await waitForPath(page, '/kyc');
+  await shown(page, 'Voltar').click();
+  await waitForPath(page, '/brl-withdrawal');
   await walkToDestination(page, '600000', '6000');
   await page.getByTestId('brl-destiny-confirm').filter({ visible: true }).click();
   await waitForPath(page, '/brl-withdrawal-fail');

@@ -8,7 +8,7 @@ import { ErrorMessage } from '@/components/notices';
 import { newColors } from '@/components/palette';
 import { ZvText } from '@/components/text';
 import { forgetCancelledTicket, pastWithdrawalFee, pastWithdrawalNet } from '@/core/brl-withdrawal/details';
-import { fmtAssetQuantity } from '@/core/format';
+import { fmtNumber } from '@/core/format';
 import { orvane } from '@/core/gateway';
 import { Logger } from '@/core/logger';
 import { paramNumber, paramText, type RouteParams } from '@/core/route-params';
@@ -24,6 +24,11 @@ const BADGE_COLORS: Record<string, string> = {
 };
 
 const CANCELLABLE = ['Novo', 'Pendente email'];
+
+/** Reais with two decimals and a comma, no grouping (BRL's asset-quantity form, known before the configuration loads). */
+function reais(value: number): string {
+  return fmtNumber(value, 2);
+}
 
 interface FeeSettings {
   flatRate?: number;
@@ -114,13 +119,13 @@ export default function FiatWithdraw() {
         {usable ? (
           <>
             <Row name="Valor">
-              <ZvText style={styles.value}>{fmtAssetQuantity(gross, 'BRL')}</ZvText>
+              <ZvText style={styles.value}>{reais(gross)}</ZvText>
             </Row>
             <Row name="Taxa">
-              <ZvText style={styles.value}>{fmtAssetQuantity(fee, 'BRL')}</ZvText>
+              <ZvText style={styles.value}>{reais(fee)}</ZvText>
             </Row>
             <Row name="Valor Líquido">
-              <ZvText style={styles.value}>{fmtAssetQuantity(net, 'BRL')}</ZvText>
+              <ZvText style={styles.value}>{reais(net)}</ZvText>
             </Row>
             {isPix ? (
               <Row name="Chave Pix">
