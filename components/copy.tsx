@@ -1,6 +1,6 @@
 import * as Clipboard from 'expo-clipboard';
 import type { ReactNode } from 'react';
-import { Image, Pressable, StyleSheet, View, type DimensionValue, type StyleProp, type ViewStyle } from 'react-native';
+import { Image, Platform, Pressable, StyleSheet, View, type DimensionValue, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import { PrimaryButton } from './buttons';
 import { CopyIcon } from './icons';
@@ -116,7 +116,14 @@ const styles = StyleSheet.create({
     gap: 12,
   },
   boxLabel: { fontSize: 16, color: newColors.gray },
-  boxValue: { flexShrink: 1, fontSize: 16, lineHeight: 24, color: newColors.white },
+  // An address or key is one long word: on the web it wraps inside the box instead of running past it.
+  boxValue: {
+    flexShrink: 1,
+    fontSize: 16,
+    lineHeight: 24,
+    color: newColors.white,
+    ...(Platform.OS === 'web' ? ({ wordBreak: 'break-all' } as TextStyle) : {}),
+  },
   button: { marginTop: 12 },
   row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   inBox: {
