@@ -6,14 +6,13 @@ import { PrimaryButton } from '@/components/buttons';
 import { SafeAreaViewScreen } from '@/components/layout';
 import { ErrorMessage } from '@/components/notices';
 import { newColors } from '@/components/palette';
-import { useBusyHeader, useHoldWhileBusy } from '@/components/smart-wallets/hold-while-busy';
+import { useBusyHeader, useWalletChange } from '@/components/smart-wallets/wallet-change';
 import { ScreenHeader } from '@/components/smart-wallets/screen-header';
 import { refreshWalletList } from '@/components/smart-wallets/unsubscribed-wallet-details';
 import { WalletAmount } from '@/components/smart-wallets/wallet-amount';
 import { WalletConfirm } from '@/components/smart-wallets/wallet-confirm';
 import { WalletDone } from '@/components/smart-wallets/wallet-done';
 import { goToMarket } from '@/core/router-holder';
-import { WalletChangeSender } from '@/core/smart-wallets/changes';
 import { useSmartWalletStore } from '@/core/smart-wallets/store';
 
 /** Invest more in the stored wallet: the amount, its confirmation, done. */
@@ -24,26 +23,16 @@ export default function SmartWalletIncreaseAmount() {
   const [step, setStep] = useState(0);
   const [budget, setBudget] = useState(0);
   const [acceptable, setAcceptable] = useState(false);
-  const [busy, setBusy] = useState(false);
-  const [errorText, setErrorText] = useState<string | undefined>(undefined);
-  const [sender] = useState(() => new WalletChangeSender());
+  const { busy, errorText, send } = useWalletChange(() => setStep(2));
   const header = useBusyHeader(busy);
-  useHoldWhileBusy(busy);
 
   useEffect(() => {
     // Only a subscribed wallet can take more; without one (a reload, a typed address) nothing is sent.
     if (!subscribed) goToMarket();
   }, [subscribed]);
 
-  const confirm = async () => {
-    if (!wallet?.subscription || sender.busy) return;
-    setErrorText(undefined);
-    const sent = sender.send({ kind: 'increase', walletId: wallet.id, amount: budget });
-    setBusy(true);
-    const outcome = await sent;
-    setBusy(false);
-    if (outcome.status === 'done') setStep(2);
-    else if (outcome.status === 'failed') setErrorText(outcome.errorText);
+  const confirm = () => {
+    if (wallet?.subscription) void send({ kind: 'increase', walletId: wallet.id, amount: budget });
   };
 
   const finish = () => {
@@ -71,7 +60,7 @@ export default function SmartWalletIncreaseAmount() {
           </View>
           {busy ? <ActivityIndicator size="small" color={newColors.lightBlue} testID="wallet-sending" /> : null}
           {errorText ? <ErrorMessage text={errorText} /> : null}
-          <PrimaryButton title="Confirmar investimento" disabled={busy} onPress={() => void confirm()} />
+          <PrimaryButton title="Confirmar investimento" disabled={busy} onPress={confirm} />
         </>
       );
     } else {

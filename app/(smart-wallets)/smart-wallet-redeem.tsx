@@ -6,12 +6,11 @@ import { GoBackButton, PrimaryButton } from '@/components/buttons';
 import { SafeAreaViewScreen } from '@/components/layout';
 import { ErrorMessage } from '@/components/notices';
 import { newColors } from '@/components/palette';
-import { useHoldWhileBusy } from '@/components/smart-wallets/hold-while-busy';
+import { useWalletChange } from '@/components/smart-wallets/wallet-change';
 import { RedeemOverview } from '@/components/smart-wallets/redeem-overview';
 import { WalletDone } from '@/components/smart-wallets/wallet-done';
 import { Txt } from '@/components/text';
 import { goToMarket } from '@/core/router-holder';
-import { WalletChangeSender } from '@/core/smart-wallets/changes';
 import { useSmartWalletStore } from '@/core/smart-wallets/store';
 
 /** Redeem the stored wallet: the summary with the reais-or-coins choice, processing, done. */
@@ -19,12 +18,9 @@ export default function SmartWalletRedeem() {
   const router = useRouter();
   const wallet = useSmartWalletStore((store) => store.smartWallet);
   const subscribed = Boolean(wallet?.subscription);
-  const [busy, setBusy] = useState(false);
-  const [errorText, setErrorText] = useState<string | undefined>(undefined);
   const [done, setDone] = useState(false);
   const [sellAll, setSellAll] = useState(true);
-  const [sender] = useState(() => new WalletChangeSender());
-  useHoldWhileBusy(busy);
+  const { busy, errorText, send } = useWalletChange(() => setDone(true));
 
   useEffect(() => {
     // Only a subscription can be redeemed; without one nothing is sent.
@@ -33,15 +29,8 @@ export default function SmartWalletRedeem() {
 
   const toWallets = () => router.dismissTo('/wallets');
 
-  const redeem = async () => {
-    if (!wallet?.subscription || sender.busy) return;
-    setErrorText(undefined);
-    const sent = sender.send({ kind: 'redeem', walletId: wallet.id, sellAll });
-    setBusy(true);
-    const outcome = await sent;
-    setBusy(false);
-    if (outcome.status === 'done') setDone(true);
-    else if (outcome.status === 'failed') setErrorText(outcome.errorText);
+  const redeem = () => {
+    if (wallet?.subscription) void send({ kind: 'redeem', walletId: wallet.id, sellAll });
   };
 
   if (busy) {
@@ -73,7 +62,7 @@ export default function SmartWalletRedeem() {
       </View>
       {errorText ? <ErrorMessage text={errorText} /> : null}
       <View style={styles.bottom}>
-        <PrimaryButton title="Confirmar resgate" disabled={busy || !subscribed} onPress={() => void redeem()} />
+        <PrimaryButton title="Confirmar resgate" disabled={busy || !subscribed} onPress={redeem} />
       </View>
     </SafeAreaViewScreen>
   );

@@ -3,13 +3,12 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { orvane } from '@/core/gateway';
-import { WalletChangeSender } from '@/core/smart-wallets/changes';
 import { useSmartWalletStore } from '@/core/smart-wallets/store';
 
 import { PrimaryButton } from '../buttons';
 import { ErrorMessage } from '../notices';
 import { newColors } from '../palette';
-import { useBusyHeader, useHoldWhileBusy } from './hold-while-busy';
+import { useBusyHeader, useWalletChange } from './wallet-change';
 import { WalletAmount } from './wallet-amount';
 import { WalletConfirm } from './wallet-confirm';
 import { WalletDone } from './wallet-done';
@@ -30,27 +29,17 @@ export function UnsubscribedWalletDetails() {
   const [amount, setAmount] = useState(0);
   const [acceptable, setAcceptable] = useState(false);
   const [termsAccepted, setTermsAccepted] = useState(false);
-  const [sending, setSending] = useState(false);
-  const [errorText, setErrorText] = useState<string | undefined>(undefined);
   const [loggedIn, setLoggedIn] = useState(true);
-  const [sender] = useState(() => new WalletChangeSender());
+  const { busy: sending, errorText, send } = useWalletChange(() => setStep(4));
   const header = useBusyHeader(sending);
-  useHoldWhileBusy(sending);
 
   useEffect(() => {
     const subscription = orvane.subscriptions.session.subscribe((session) => setLoggedIn(Boolean(session)));
     return () => subscription.dispose();
   }, []);
 
-  const confirm = async () => {
-    if (!wallet || !wallet.active || sender.busy) return;
-    setErrorText(undefined);
-    const sent = sender.send({ kind: 'subscribe', walletId: wallet.id, amount });
-    setSending(true);
-    const outcome = await sent;
-    setSending(false);
-    if (outcome.status === 'done') setStep(4);
-    else if (outcome.status === 'failed') setErrorText(outcome.errorText);
+  const confirm = () => {
+    if (wallet?.active) void send({ kind: 'subscribe', walletId: wallet.id, amount });
   };
 
   const finish = () => {
@@ -79,7 +68,7 @@ export function UnsubscribedWalletDetails() {
       button = sending ? (
         <ActivityIndicator size="small" color={newColors.lightBlue} testID="wallet-sending" />
       ) : (
-        <PrimaryButton title="Confirmar investimento" disabled={!wallet.active} onPress={() => void confirm()} />
+        <PrimaryButton title="Confirmar investimento" disabled={!wallet.active} onPress={confirm} />
       );
       break;
     default:

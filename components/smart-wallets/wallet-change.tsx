@@ -1,5 +1,7 @@
 import { useNavigation } from 'expo-router';
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
+
+import { WalletChangeSender, type WalletChange } from '@/core/smart-wallets/changes';
 
 import { useBackHandler } from '../back-button';
 import { GoBackButton } from '../buttons/go-back-button';
@@ -36,4 +38,30 @@ export function useBusyHeader(busy: boolean): { headerLeft: () => React.ReactNod
     headerLeft: busy ? () => null : () => <GoBackButton onPress={() => navigation?.canGoBack?.() && navigation.goBack?.()} />,
     gestureEnabled: !busy,
   };
+}
+
+/**
+ * One screen's change of a subscription: sent once per press, the screen held while it runs,
+ * `onDone` once the service took it, the failure's text otherwise.
+ */
+export function useWalletChange(onDone: () => void): {
+  busy: boolean;
+  errorText: string | undefined;
+  send: (change: WalletChange) => Promise<void>;
+} {
+  const [sender] = useState(() => new WalletChangeSender());
+  const [busy, setBusy] = useState(false);
+  const [errorText, setErrorText] = useState<string | undefined>(undefined);
+  useHoldWhileBusy(busy);
+  const send = async (change: WalletChange) => {
+    if (sender.busy) return;
+    setErrorText(undefined);
+    const sent = sender.send(change);
+    setBusy(true);
+    const outcome = await sent;
+    setBusy(false);
+    if (outcome.status === 'done') onDone();
+    else if (outcome.status === 'failed') setErrorText(outcome.errorText);
+  };
+  return { busy, errorText, send };
 }
