@@ -333,6 +333,31 @@ describe('whose wallets are shown', () => {
     expect(store.all.getValue()).toEqual({});
   });
 
+  test('a load that ends while the session is being resumed is loaded again once the session is back', async () => {
+    const read = deferred<Record<string, string> | undefined>();
+    mockFacade.getUserConfigs.mockImplementationOnce(() => read.promise);
+    const load = store.getCoinsFromConfigs();
+    await flush();
+    // A reconnection empties the holder while it resumes the same user's session.
+    mockFacade.session = null;
+    read.resolve({ 'namedAddr.BTC': '{"1abc":"Da Ana","1def":"Também"}' });
+    await load;
+    expect(store.all.getValue().BTC).toHaveLength(1);
+    configs({ 'namedAddr.BTC': '{"1abc":"Da Ana","1def":"Também"}' });
+    sessionOf({ ...SESSION_A, sessionToken: 'resumed' });
+    await flush();
+    expect(store.all.getValue().BTC).toHaveLength(2);
+  });
+
+  test('a load made while no session is held is made again when one arrives', async () => {
+    sessionOf(null);
+    mockFacade.getUserConfigs.mockResolvedValueOnce(undefined);
+    await expect(store.getCoinsFromConfigs()).resolves.toEqual({});
+    sessionOf(SESSION_A);
+    await flush();
+    expect(store.all.getValue().BTC).toEqual([{ name: 'Da Ana', address: '1abc' }]);
+  });
+
   test('a write that ends after the user changed is not published', async () => {
     const write = deferred();
     mockFacade.setUserConfig.mockImplementationOnce(() => write.promise);

@@ -191,6 +191,12 @@ function publish(map: WalletAccountMap, owner: UserId): void {
   all.next(map);
 }
 
+/**
+ * A load found no session, or lost it before its answer (a reconnection empties the holder
+ * while it resumes the session): load again once a session is back.
+ */
+let reloadWhenSessionBack = false;
+
 /** Empties `all` when the session ends or passes to another user. */
 function followSessions(): void {
   if (followingSessions) return;
@@ -198,6 +204,10 @@ function followSessions(): void {
   orvane.subscriptions.session.subscribe((session) => {
     const user = userOf(session);
     if (mapOwner !== null && mapOwner !== user) publish({}, null);
+    if (user !== null && reloadWhenSessionBack) {
+      reloadWhenSessionBack = false;
+      inTurn(load).catch((error: unknown) => logger.warn('Wallets reload failed', error instanceof Error ? error.message : error));
+    }
   });
 }
 
@@ -239,8 +249,11 @@ async function load(): Promise<WalletAccountMap> {
   }
   if (currentUser() !== readFor) {
     logger.log('Wallets read for a session that has ended: not published');
+    reloadWhenSessionBack = true;
     return {};
   }
+  // Read with no session (one being resumed, say): the next session to arrive is read again.
+  reloadWhenSessionBack = readFor === null;
   publish(map, readFor);
   return map;
 }

@@ -72,11 +72,12 @@ export function WalletRegistrationEditing({
   const savingRef = useRef(false);
   const [error, setError] = useState('');
 
-  // The coin's tag question may be answered after the page opened: the form follows it.
-  const { selectedCoin } = contextState;
+  // The coin's tag question (and its networks) may be answered after the page opened: once
+  // the screen has learnt them, the form follows without losing what was typed.
+  const { selectedCoin, loading: contextLoading } = contextState;
   useEffect(() => {
-    useCaseLogicRef.current?.updateSelectedCoin(selectedCoin);
-  }, [selectedCoin, useCaseLogicRef]);
+    if (!contextLoading) useCaseLogicRef.current?.updateSelectedCoin(selectedCoin);
+  }, [selectedCoin, contextLoading, useCaseLogicRef]);
 
   useBackHandler(() => {
     if (savingRef.current) return true;

@@ -60,6 +60,10 @@ export class WalletManagementContextUseCase extends StatefulUseCase<WalletManage
 
   async init(): Promise<void> {
     try {
+      // Opened straight from an address, the screen may start before the session is back
+      // and the exchange's configuration is in: the wallets and the tag question wait for both.
+      await this.whenReady();
+      if (this.disposed) return;
       try {
         await registeredWallets.getCoinsFromConfigs();
       } catch (error) {
@@ -80,6 +84,29 @@ export class WalletManagementContextUseCase extends StatefulUseCase<WalletManage
     this.disposed = true;
     this.subscription?.unsubscribe();
     this.subscription = null;
+    this.stopWaiting?.();
+  }
+
+  private stopWaiting: (() => void) | null = null;
+
+  /** Resolves once a session is held and the coin's product is known (or the screen is gone). */
+  private whenReady(): Promise<void> {
+    const { symbol } = this.state.selectedCoin;
+    const ready = () => orvane.getSession() !== null && (symbol === '' || orvane.getProduct(symbol) !== undefined);
+    if (ready()) return Promise.resolve();
+    return new Promise<void>((resolve) => {
+      const handles: { dispose(): void }[] = [];
+      const finish = () => {
+        this.stopWaiting = null;
+        for (const handle of handles.splice(0)) handle.dispose();
+        resolve();
+      };
+      this.stopWaiting = finish;
+      const check = () => {
+        if (ready() && this.stopWaiting === finish) queueMicrotask(finish);
+      };
+      handles.push(orvane.subscriptions.session.subscribe(check), orvane.subscriptions.products.subscribe(check));
+    });
   }
 
   private showWalletsOf(map: WalletAccountMap): void {

@@ -123,9 +123,10 @@ export class WalletRegistrationEditingUseCase extends StatefulUseCase<WalletRegi
    * page): what was typed stays, and the fields are checked again against it.
    */
   updateSelectedCoin(selectedCoin: ManagedCoin): void {
-    const current = this.state.selectedCoin;
-    if (current.symbol === selectedCoin.symbol && current.hasDestinationTag === selectedCoin.hasDestinationTag) return;
     this.setState({ selectedCoin });
+    // The coin's networks may have arrived with the exchange's configuration meanwhile.
+    this.initNetworks();
+    this.updateSampleAddress(this.getProviderIdByNetKey());
     this.handleButtonState(this.validateFields(this.state.wallet));
   }
 

@@ -39,7 +39,7 @@ const networkOf = (symbol: string, providerId?: number) =>
   NETWORKS[symbol]?.find((network) => providerId === undefined || network.providerId === providerId) ?? NETWORKS[symbol]?.[0];
 
 const mockFacade = {
-  subscriptions: { session: new FakeSubject<Session | null>(SESSION) },
+  subscriptions: { session: new FakeSubject<Session | null>(SESSION), products: new FakeSubject<unknown[]>([]) },
   getSession: jest.fn((): Session | null => SESSION),
   getAllCryptosSymbols: jest.fn(() => Object.keys(NETWORKS)),
   getUserConfigs: jest.fn(async (): Promise<Record<string, string> | undefined> => ({})),
@@ -64,6 +64,10 @@ jest.mock('@/core/gateway', () =>
     () => mockFacade,
   ),
 );
+
+// As the configuration gives them; a test that starts before the configuration bends them.
+const productAsConfigured = mockFacade.getProduct.getMockImplementation()!;
+const networksAsConfigured = mockFacade.getCoinNetworks.getMockImplementation()!;
 
 function deferred<T = void>(): { promise: Promise<T>; resolve: (value: T) => void; reject: (error: Error) => void } {
   let resolve!: (value: T) => void;
@@ -109,6 +113,9 @@ beforeEach(() => {
   mockFacade.getDepositKey.mockImplementation(async (symbol: string) =>
     symbol === 'XRP' ? { key: 'rDeposit', destinationTag: '42' } : { key: 'x' },
   );
+  mockFacade.getSession.mockImplementation(() => SESSION);
+  mockFacade.getProduct.mockImplementation(productAsConfigured);
+  mockFacade.getCoinNetworks.mockImplementation(networksAsConfigured);
 });
 
 describe('the manager', () => {
@@ -364,6 +371,30 @@ describe('the form', () => {
     fireEvent.press(screen.getByText('Confirmar dados da carteira'));
     await settle();
     expect(lastWrite()).toEqual(['namedAddr.XLM', `{"${stellar}.123":"Anchor"}`]);
+  });
+
+  test('opened before the session and the configuration are back: the form waits, then takes the coin\'s networks and tag', async () => {
+    const ready = { session: false, config: false };
+    mockFacade.getSession.mockImplementation(() => (ready.session ? SESSION : null));
+    mockFacade.getProduct.mockImplementation((symbol: string) => (ready.config ? productAsConfigured(symbol) : undefined));
+    mockFacade.getCoinNetworks.mockImplementation((symbol: string) => {
+      if (!ready.config) throw new Error('Unknown coin: ' + symbol);
+      return networksAsConfigured(symbol);
+    });
+    await open('XRP', 1, { 'namedAddr.XRP': `{"${XRP_ADDRESS}.7":"Corretora"}` });
+    type('wallet-nickname', 'Nova');
+    expect(mockFacade.getUserConfigs).not.toHaveBeenCalled();
+    expect(screen.queryByText('DESTINATION TAG')).toBeNull();
+
+    ready.session = true;
+    await act(async () => mockFacade.subscriptions.session.onNext(SESSION));
+    ready.config = true;
+    await act(async () => mockFacade.subscriptions.products.onNext([{ coin: 'XRP' }]));
+    await settle();
+    expect(screen.getByText('DESTINATION TAG')).toBeTruthy();
+    expect(screen.getByTestId('wallet-network-box')).toHaveTextContent('Ripple');
+    expect(screen.getByTestId('wallet-address').props.placeholder).toBe('rSample');
+    expect(screen.getByTestId('wallet-nickname').props.value).toBe('Nova');
   });
 
   test('a failed deposit-address lookup leaves the tag to the product: XRP still asks for it', async () => {
