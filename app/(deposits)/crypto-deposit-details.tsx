@@ -1,5 +1,5 @@
 import { Stack, useLocalSearchParams } from 'expo-router';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { Platform, ScrollView, StyleSheet, View, type TextStyle } from 'react-native';
 
 import { PrimaryButton } from '@/components/buttons';
 import { SafeAreaViewScreen } from '@/components/layout';
@@ -60,8 +60,20 @@ const styles = StyleSheet.create({
   content: { padding: 16, paddingBottom: 40 },
   line: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start', gap: 16, paddingVertical: 12 },
   name: { color: newColors.gray, fontSize: 14 },
-  value: { color: newColors.white, fontSize: 14, flexShrink: 1, textAlign: 'right' },
+  // Addresses and ids are single long words: on the web they wrap instead of running off the line.
+  value: {
+    color: newColors.white,
+    fontSize: 14,
+    flexShrink: 1,
+    textAlign: 'right',
+    ...(Platform.OS === 'web' ? ({ wordBreak: 'break-all' } as TextStyle) : {}),
+  },
   transaction: { paddingVertical: 12 },
-  transactionId: { color: newColors.white, fontSize: 14, marginTop: 8 },
+  transactionId: {
+    color: newColors.white,
+    fontSize: 14,
+    marginTop: 8,
+    ...(Platform.OS === 'web' ? ({ wordBreak: 'break-all' } as TextStyle) : {}),
+  },
   button: { marginTop: 24 },
 });
