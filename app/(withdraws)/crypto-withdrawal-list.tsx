@@ -31,11 +31,10 @@ export function CryptoWithdrawalList() {
   return (
     <SafeAreaViewScreen>
       <Stack.Screen options={{ title: 'SACAR CRIPTO' }} />
-      <View style={styles.top}>
+      <View style={styles.choice}>
         <ZvScreenTitle>Escolha a cripto</ZvScreenTitle>
         <ZvLimitProgressCardLoader operation="withdraw" type="crypto" style={styles.card} />
-      </View>
-      <CoinSelector
+        <CoinSelector
         loading={logicState.loading}
         searchedCoins={logicState.searchedCoins}
         searchedTerm={logicState.searchedTerm}
@@ -45,7 +44,8 @@ export function CryptoWithdrawalList() {
         unavailableProductSymbols={unavailable.map((product) => product.coin)}
         warningParagraphs={WARNING_PARAGRAPHS}
         selectCoin={selectCoin}
-      />
+        />
+      </View>
     </SafeAreaViewScreen>
   );
 }
@@ -53,6 +53,6 @@ export function CryptoWithdrawalList() {
 export default CryptoWithdrawalList;
 
 const styles = StyleSheet.create({
-  top: { paddingHorizontal: 16, paddingTop: 16 },
+  choice: { flex: 1, padding: 16 },
   card: { marginTop: 16 },
 });

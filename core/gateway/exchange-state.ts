@@ -65,7 +65,6 @@ export async function initProductsAndSpecs(): Promise<ExchangeConfig> {
     PRODUCT_IDS: Object.fromEntries(PRODUCT_IDS),
   });
   const products = Object.values(config.products);
-  subscriptions.products.onNext(products);
   for (const product of products) setProduct(product.coin, product);
   for (const [key, instrument] of Object.entries(config.instruments)) {
     const id = Number(key);
@@ -82,5 +81,7 @@ export async function initProductsAndSpecs(): Promise<ExchangeConfig> {
   previewCoins = [...(config.previewCoins ?? [])];
   termAlerts.clear();
   for (const [term, entry] of Object.entries(config.alerts ?? {})) termAlerts.set(term, entry);
+  // Published last: observers look products, networks and pre-listed coins up as they receive them.
+  subscriptions.products.onNext(products);
   return config;
 }
