@@ -1,16 +1,15 @@
-import { useRef, useState } from 'react';
 import { ScrollView, View } from 'react-native';
 
 import type { WalletAccount } from '@/core/registered-wallets';
-import { ZvIconTitle } from '../bank-accounts';
 import { PrimaryButton } from '../buttons';
 import { useBackHandler } from '../layout';
 import { ZvWarningMessage } from '../notices';
 import { ZvText } from '../text';
-import { ZvClientWalletDetails } from './client-wallet-details';
 import { walletPageStyles as styles } from './styles';
 import type { PageProps } from './types';
+import { useWalletChange } from './use-wallet-change';
 import { useWalletContext } from './use-wallet-context';
+import { WalletSummary } from './wallet-summary';
 
 type Props = PageProps & {
   navigateToSuccessMessage: () => void;
@@ -21,30 +20,17 @@ type Props = PageProps & {
 export function WalletDetails({ context, navigateToSuccessMessage, navigateToRegistrationEditing }: Props) {
   const { logicState, useCaseLogicRef } = useWalletContext(context);
   const wallet = logicState.selectedWallet;
-  const [saving, setSaving] = useState(false);
-  const savingRef = useRef(false);
-  const [error, setError] = useState('');
+  const change = useWalletChange();
 
   useBackHandler(() => {
-    if (!savingRef.current) navigateToRegistrationEditing();
+    if (!change.isBusy()) navigateToRegistrationEditing();
     return true;
   });
 
-  const confirm = async () => {
+  const confirm = () => {
     const useCase = useCaseLogicRef.current;
-    if (!useCase || !wallet || savingRef.current) return;
-    savingRef.current = true;
-    setSaving(true);
-    setError('');
-    try {
-      await useCase.createWallet(wallet as WalletAccount);
-    } catch (failure) {
-      savingRef.current = false;
-      setSaving(false);
-      setError(failure instanceof Error ? failure.message : String(failure));
-      return;
-    }
-    navigateToSuccessMessage();
+    if (!useCase || !wallet) return;
+    void change.send(() => useCase.createWallet(wallet as WalletAccount), navigateToSuccessMessage);
   };
 
   return (
@@ -55,26 +41,22 @@ export function WalletDetails({ context, navigateToSuccessMessage, navigateToReg
             { text: 'Certifique-se que os dados da carteira foram digitados corretamente.', messageState: 'default', condition: true },
           ]}
         />
-        <ZvIconTitle walletTitle={wallet?.name} type="CRYPTO" />
-        <ZvText semiBold style={styles.heading}>
-          Dados da carteira
-        </ZvText>
-        <ZvClientWalletDetails
+        <WalletSummary
           wallet={wallet}
           hasDestinationTag={logicState.selectedCoin.hasDestinationTag}
           getNetworkName={() => useCaseLogicRef.current?.getSelectedWalletNetworkName() ?? ''}
         />
       </ScrollView>
-      {error ? (
+      {change.error ? (
         <ZvText testID="wallet-save-error" style={styles.error}>
-          {error}
+          {change.error}
         </ZvText>
       ) : null}
       <PrimaryButton
         testID="wallet-confirm"
         title="Confirmar dados da carteira"
-        loading={saving}
-        onPress={() => void confirm()}
+        loading={change.busy}
+        onPress={confirm}
         containerStyle={styles.stacked}
       />
     </View>

@@ -1,6 +1,6 @@
 import * as Clipboard from 'expo-clipboard';
 import { useRouter } from 'expo-router';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect } from 'react';
 import { Keyboard, StyleSheet, Text, View } from 'react-native';
 
 import {
@@ -24,6 +24,7 @@ import { fontFor, ZvText } from '../text';
 import { DisabledPrimaryButton } from './disabled-primary-button';
 import { walletPageStyles } from './styles';
 import type { PageProps } from './types';
+import { useWalletChange } from './use-wallet-change';
 import { useWalletContext } from './use-wallet-context';
 
 type Props = PageProps & {
@@ -68,9 +69,7 @@ export function WalletRegistrationEditing({
     selectedCoin: contextState.selectedCoin,
     wallet: walletFormOf(contextState.selectedWallet),
   });
-  const [saving, setSaving] = useState(false);
-  const savingRef = useRef(false);
-  const [error, setError] = useState('');
+  const change = useWalletChange();
 
   // The coin's tag question (and its networks) may be answered after the page opened: once
   // the screen has learnt them, the form follows without losing what was typed.
@@ -80,7 +79,7 @@ export function WalletRegistrationEditing({
   }, [selectedCoin, contextLoading, useCaseLogicRef]);
 
   useBackHandler(() => {
-    if (savingRef.current) return true;
+    if (change.isBusy()) return true;
     if (initialPage === PAGES_INDEX.MANAGER) navigateToWalletManager();
     else if (router.canGoBack()) router.back();
     else router.replace('/home');
@@ -90,38 +89,28 @@ export function WalletRegistrationEditing({
   const { wallet, networks } = state;
   const { symbol, name, hasDestinationTag } = state.selectedCoin;
   const pressed = state.isDisabledButtonPressed;
-  const busy = contextState.loading || saving;
+  const busy = contextState.loading || change.busy;
 
-  const change = (field: string) => (report: { value: string }) => {
-    setError('');
+  const typed = (field: string) => (report: { value: string }) => {
+    change.clearError();
     useCaseLogicRef.current?.onValueChange({ label: field, value: report.value });
   };
   const paste = (label: 'address' | 'destinationTag') => async () => {
     const text = await Clipboard.getStringAsync();
-    setError('');
+    change.clearError();
     useCaseLogicRef.current?.pasteFromClipboard({ label, text });
   };
 
-  const submit = async () => {
+  const submit = () => {
     const context = contextRef.current;
-    if (!context || savingRef.current || busy) return;
+    if (!context || busy) return;
     const newWallet = walletOfForm(state.wallet);
     if (!contextState.isEditFlow) {
       context.setSelectedWallet(newWallet, navigateToWalletDetails);
       return;
     }
-    savingRef.current = true;
-    setSaving(true);
-    setError('');
-    try {
-      await context.updateWallet(contextState.selectedWallet as typeof newWallet, newWallet);
-    } catch (failure) {
-      savingRef.current = false;
-      setSaving(false);
-      setError(failure instanceof Error ? failure.message : String(failure));
-      return;
-    }
-    navigateToSuccessMessage();
+    const oldWallet = contextState.selectedWallet as typeof newWallet;
+    void change.send(() => context.updateWallet(oldWallet, newWallet), navigateToSuccessMessage);
   };
 
   let pickerValue: string | undefined;
@@ -151,7 +140,7 @@ export function WalletRegistrationEditing({
           value={wallet.nickname}
           maxLength={NICKNAME_MAX_LENGTH}
           placeholder={`Carteira ${name}`}
-          handleValueChange={change('nickname')}
+          handleValueChange={typed('nickname')}
           handleTextInputSubmit={Keyboard.dismiss}
           titleStyles={styles.input}
         />
@@ -170,7 +159,7 @@ export function WalletRegistrationEditing({
             value: network.coin,
           }))}
           value={pickerValue}
-          onValueChange={(value) => change('netKey')({ value })}
+          onValueChange={(value) => typed('netKey')({ value })}
           style={styles.field}
         />
         <WarningLine
@@ -191,7 +180,7 @@ export function WalletRegistrationEditing({
             maxLength={ADDRESS_MAX_LENGTH}
             numberOfLines={3}
             placeholder={state.sampleAddress}
-            handleValueChange={change('address')}
+            handleValueChange={typed('address')}
             handleTextInputSubmit={Keyboard.dismiss}
             containerStyles={styles.grow}
             titleStyles={[styles.input, styles.grow]}
@@ -218,7 +207,7 @@ export function WalletRegistrationEditing({
                 maxLength={DESTINATION_TAG_MAX_LENGTH}
                 placeholder="0123456789"
                 keyboardType={symbol === 'EOS' ? 'default' : 'numeric'}
-                handleValueChange={change('destinationTag')}
+                handleValueChange={typed('destinationTag')}
                 handleTextInputSubmit={Keyboard.dismiss}
                 containerStyles={styles.grow}
                 titleStyles={[styles.input, styles.grow]}
@@ -234,9 +223,9 @@ export function WalletRegistrationEditing({
         ) : null}
 
         <View style={walletPageStyles.spacer} />
-        {error ? (
+        {change.error ? (
           <ZvText testID="wallet-save-error" style={walletPageStyles.error}>
-            {error}
+            {change.error}
           </ZvText>
         ) : null}
         <View style={styles.button}>
@@ -245,7 +234,7 @@ export function WalletRegistrationEditing({
               testID="wallet-form-submit"
               title={contextState.isEditFlow ? 'Salvar' : 'Continuar'}
               loading={busy}
-              onPress={() => void submit()}
+              onPress={submit}
             />
           ) : (
             <DisabledPrimaryButton

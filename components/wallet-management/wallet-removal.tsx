@@ -1,15 +1,14 @@
-import { useRef, useState } from 'react';
 import { ScrollView, View } from 'react-native';
 
-import { ZvIconTitle } from '../bank-accounts';
 import { PrimaryButton, SecondaryButton } from '../buttons';
 import { useBackHandler } from '../layout';
 import { ZvWarningMessage } from '../notices';
 import { ZvText } from '../text';
-import { ZvClientWalletDetails } from './client-wallet-details';
 import { walletPageStyles as styles } from './styles';
 import type { PageProps } from './types';
+import { useWalletChange } from './use-wallet-change';
 import { useWalletContext } from './use-wallet-context';
+import { WalletSummary } from './wallet-summary';
 
 type Props = PageProps & { navigateToWalletManager: () => void };
 
@@ -17,31 +16,24 @@ type Props = PageProps & { navigateToWalletManager: () => void };
 export function WalletRemoval({ context, navigateToWalletManager }: Props) {
   const { logicState, useCaseLogicRef } = useWalletContext(context);
   const wallet = logicState.selectedWallet;
-  const [removing, setRemoving] = useState(false);
-  const removingRef = useRef(false);
-  const [error, setError] = useState('');
+  const change = useWalletChange();
 
   useBackHandler(() => {
-    if (!removingRef.current) navigateToWalletManager();
+    if (!change.isBusy()) navigateToWalletManager();
     return true;
   });
 
-  const remove = async () => {
+  const remove = () => {
     const useCase = useCaseLogicRef.current;
-    if (!useCase || !wallet || removingRef.current) return;
-    removingRef.current = true;
-    setRemoving(true);
-    setError('');
-    try {
-      await useCase.deleteWallet({ address: wallet.address ?? '', name: wallet.name ?? '', destinationTag: wallet.destinationTag });
-    } catch (failure) {
-      removingRef.current = false;
-      setRemoving(false);
-      setError(failure instanceof Error ? failure.message : String(failure));
-      return;
-    }
-    navigateToWalletManager();
-    useCase.setSelectedWallet(undefined);
+    if (!useCase || !wallet) return;
+    const removed = { address: wallet.address ?? '', name: wallet.name ?? '', destinationTag: wallet.destinationTag };
+    void change.send(
+      () => useCase.deleteWallet(removed),
+      () => {
+        navigateToWalletManager();
+        useCase.setSelectedWallet(undefined);
+      },
+    );
   };
 
   return (
@@ -51,28 +43,24 @@ export function WalletRemoval({ context, navigateToWalletManager }: Props) {
           Excluir carteira cadastrada
         </ZvText>
         <ZvWarningMessage paragraphs={[{ text: 'Esta ação não poderá ser desfeita.', messageState: 'warning', condition: true }]} />
-        <ZvIconTitle walletTitle={wallet?.name} type="CRYPTO" />
-        <ZvText semiBold style={styles.heading}>
-          Dados da carteira
-        </ZvText>
-        <ZvClientWalletDetails
+        <WalletSummary
           wallet={wallet}
           hasDestinationTag={logicState.selectedCoin.hasDestinationTag}
           getNetworkName={() => useCaseLogicRef.current?.getSelectedWalletNetworkName() ?? ''}
         />
       </ScrollView>
-      {error ? (
+      {change.error ? (
         <ZvText testID="wallet-delete-error" style={styles.error}>
-          {error}
+          {change.error}
         </ZvText>
       ) : null}
       <View style={styles.buttons}>
-        <SecondaryButton title="Cancelar" disabled={removing} onPress={navigateToWalletManager} containerStyle={styles.half} />
+        <SecondaryButton title="Cancelar" disabled={change.busy} onPress={navigateToWalletManager} containerStyle={styles.half} />
         <PrimaryButton
           testID="wallet-delete"
           title="Excluir carteira"
-          loading={removing}
-          onPress={() => void remove()}
+          loading={change.busy}
+          onPress={remove}
           containerStyle={styles.half}
         />
       </View>
