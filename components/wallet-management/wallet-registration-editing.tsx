@@ -1,7 +1,7 @@
 import * as Clipboard from 'expo-clipboard';
 import { useRouter } from 'expo-router';
 import { useEffect } from 'react';
-import { Keyboard, StyleSheet, Text, View } from 'react-native';
+import { Keyboard, StyleSheet, Text, View, type KeyboardTypeOptions } from 'react-native';
 
 import {
   ADDRESS_MAX_LENGTH,
@@ -47,11 +47,40 @@ function WarningLine({ text, shown, testID }: { text: string; shown: boolean; te
   );
 }
 
-function PasteLink({ onPress, testID }: { onPress: () => void; testID: string }) {
+type PastableInputProps = {
+  field: 'address' | 'destinationTag';
+  testID: string;
+  value: string;
+  maxLength: number;
+  placeholder: string;
+  keyboardType?: KeyboardTypeOptions;
+  numberOfLines?: number;
+  onChange: (report: { value: string }) => void;
+  onPaste: () => void;
+};
+
+/** A plain field with its "Colar" link beside it. */
+function PastableInput({ field, testID, value, maxLength, placeholder, keyboardType, numberOfLines, onChange, onPaste }: PastableInputProps) {
   return (
-    <ZvText semiBold testID={testID} onPress={onPress} style={styles.paste}>
-      Colar
-    </ZvText>
+    <View style={styles.inputRow}>
+      <ZvUnderlinedInput
+        testID={testID}
+        useMaskedInput={false}
+        label={field}
+        value={value}
+        maxLength={maxLength}
+        numberOfLines={numberOfLines}
+        placeholder={placeholder}
+        keyboardType={keyboardType}
+        handleValueChange={onChange}
+        handleTextInputSubmit={Keyboard.dismiss}
+        containerStyles={styles.grow}
+        titleStyles={[styles.input, styles.grow]}
+      />
+      <ZvText semiBold testID={`${testID}-paste`} onPress={onPaste} style={styles.paste}>
+        Colar
+      </ZvText>
+    </View>
   );
 }
 
@@ -171,22 +200,16 @@ export function WalletRegistrationEditing({
         <ZvText bold style={[styles.label, styles.field]}>
           ENDEREÇO DA CARTEIRA
         </ZvText>
-        <View style={styles.inputRow}>
-          <ZvUnderlinedInput
-            testID="wallet-address"
-            useMaskedInput={false}
-            label="address"
-            value={wallet.address}
-            maxLength={ADDRESS_MAX_LENGTH}
-            numberOfLines={3}
-            placeholder={state.sampleAddress}
-            handleValueChange={typed('address')}
-            handleTextInputSubmit={Keyboard.dismiss}
-            containerStyles={styles.grow}
-            titleStyles={[styles.input, styles.grow]}
-          />
-          <PasteLink testID="wallet-address-paste" onPress={() => void paste('address')()} />
-        </View>
+        <PastableInput
+          field="address"
+          testID="wallet-address"
+          value={wallet.address}
+          maxLength={ADDRESS_MAX_LENGTH}
+          numberOfLines={3}
+          placeholder={state.sampleAddress}
+          onChange={typed('address')}
+          onPaste={() => void paste('address')()}
+        />
         <WarningLine
           testID="warning-address"
           text={wallet.address !== '' ? 'Endereço de carteira inválido' : 'Preencha o endereço da carteira para avançar'}
@@ -198,22 +221,16 @@ export function WalletRegistrationEditing({
             <ZvText bold style={[styles.label, styles.field]}>
               {tagLabel}
             </ZvText>
-            <View style={styles.inputRow}>
-              <ZvUnderlinedInput
-                testID="wallet-tag"
-                useMaskedInput={false}
-                label="destinationTag"
-                value={wallet.destinationTag}
-                maxLength={DESTINATION_TAG_MAX_LENGTH}
-                placeholder="0123456789"
-                keyboardType={symbol === 'EOS' ? 'default' : 'numeric'}
-                handleValueChange={typed('destinationTag')}
-                handleTextInputSubmit={Keyboard.dismiss}
-                containerStyles={styles.grow}
-                titleStyles={[styles.input, styles.grow]}
-              />
-              <PasteLink testID="wallet-tag-paste" onPress={() => void paste('destinationTag')()} />
-            </View>
+            <PastableInput
+              field="destinationTag"
+              testID="wallet-tag"
+              value={wallet.destinationTag}
+              maxLength={DESTINATION_TAG_MAX_LENGTH}
+              placeholder="0123456789"
+              keyboardType={symbol === 'EOS' ? 'default' : 'numeric'}
+              onChange={typed('destinationTag')}
+              onPaste={() => void paste('destinationTag')()}
+            />
             <WarningLine
               testID="warning-tag"
               text="Preencha a destination tag para avançar"
