@@ -1,5 +1,6 @@
 import { setProduct } from '@/core/config';
 import type { AccountInfoRecord, AccountPositionRecord } from '@/core/exchange-client';
+import { Logger } from '@/core/logger';
 import { FakeSubject } from '@/core/testing/fake-subject';
 
 import {
@@ -14,6 +15,7 @@ const mockFacade = {
   subscriptions: {
     accountPositions: null as unknown as FakeSubject<AccountPositions | null>,
     accountInfo: null as unknown as FakeSubject<AccountInfoRecord | null>,
+    session: null as unknown as FakeSubject<{ userId: number } | null>,
   },
   getUserConfigs: jest.fn(),
   getUserIdentity: jest.fn(),
@@ -54,6 +56,7 @@ beforeEach(() => {
   jest.clearAllMocks();
   mockFacade.subscriptions.accountPositions = new FakeSubject<AccountPositions | null>(null);
   mockFacade.subscriptions.accountInfo = new FakeSubject<AccountInfoRecord | null>(PLACEHOLDER_INFO);
+  mockFacade.subscriptions.session = new FakeSubject<{ userId: number } | null>({ userId: 1 });
   mockFacade.getUserConfigs.mockResolvedValue({ fullName: 'Maria Souza' });
   mockFacade.getUserIdentity.mockResolvedValue('12345678901');
 });
@@ -253,6 +256,137 @@ test('a failing user-data read fails init and keeps loading; the subscriptions s
   await useCase.dispose();
   expect(mockFacade.subscriptions.accountPositions.observerCount).toBe(0);
   expect(mockFacade.subscriptions.accountInfo.observerCount).toBe(0);
+});
+
+describe('the holder follows the session', () => {
+  interface Holder {
+    fullName: string;
+    ssn: string;
+  }
+  const HOLDERS: Record<number, Holder> = {
+    1: { fullName: 'Maria Souza', ssn: '12345678901' },
+    2: { fullName: 'Souza Comércio Ltda.', ssn: '12345678000199' },
+  };
+
+  /** Reads answered by hand, each for the user whose session was held when it was asked. */
+  function heldReads(): { answer: (index: number) => Promise<void>; fail: (index: number) => Promise<void>; count: () => number } {
+    const pending: { user: number | undefined; resolve: (value: unknown) => void; reject: (error: Error) => void }[] = [];
+    mockFacade.getUserConfigs.mockImplementation(
+      () =>
+        new Promise((resolve, reject) => {
+          pending.push({ user: mockFacade.subscriptions.session.value?.userId, resolve, reject });
+        }),
+    );
+    // The tax id is asked right after the configuration answers: it belongs to that read.
+    let identity: string | null = null;
+    mockFacade.getUserIdentity.mockImplementation(async () => identity);
+    const settle = async (index: number, ok: boolean) => {
+      const read = pending[index];
+      const holder = read.user === undefined ? undefined : HOLDERS[read.user];
+      identity = holder?.ssn ?? null;
+      if (ok) read.resolve(holder ? { fullName: holder.fullName } : undefined);
+      else read.reject(new Error('offline'));
+      await new Promise((done) => setTimeout(done, 0));
+    };
+    return { answer: (i) => settle(i, true), fail: (i) => settle(i, false), count: () => pending.length };
+  }
+
+  const holderOf = (useCase: LimitsInfo) => ({ fullName: useCase.state.fullName, ssn: useCase.state.ssn });
+
+  test('opened before the session is back, the holder is read once the session is published', async () => {
+    mockFacade.subscriptions.session.value = null;
+    const reads = heldReads();
+    const { useCase } = create();
+    const done = useCase.init();
+    await reads.answer(0);
+    await done;
+    expect(holderOf(useCase)).toEqual({ fullName: '', ssn: '' });
+    mockFacade.subscriptions.session.onNext({ userId: 1 });
+    expect(reads.count()).toBe(2);
+    await reads.answer(1);
+    expect(holderOf(useCase)).toEqual(HOLDERS[1]);
+    expect(useCase.state.loading).toBe(false);
+  });
+
+  test('the same session published again reads nothing more', async () => {
+    const reads = heldReads();
+    const { useCase } = create();
+    const done = useCase.init();
+    mockFacade.subscriptions.session.onNext({ userId: 1 });
+    await reads.answer(0);
+    await done;
+    mockFacade.subscriptions.session.onNext({ userId: 1 });
+    expect(reads.count()).toBe(1);
+    expect(holderOf(useCase)).toEqual(HOLDERS[1]);
+  });
+
+  test.each([
+    ['the first read answers last', [1, 0]],
+    ['the first read answers first', [0, 1]],
+  ])('a session of another user while a read waits: only the newer answer is kept (%s)', async (_, order) => {
+    const reads = heldReads();
+    const { useCase } = create();
+    const done = useCase.init();
+    mockFacade.subscriptions.session.onNext({ userId: 2 });
+    for (const index of order) await reads.answer(index);
+    await done;
+    expect(holderOf(useCase)).toEqual(HOLDERS[2]);
+    expect(useCase.state.loading).toBe(false);
+  });
+
+  test('an answer that comes after the session ended is dropped; the next session reads again', async () => {
+    mockFacade.subscriptions.session.value = null;
+    const reads = heldReads();
+    const { useCase } = create();
+    const done = useCase.init();
+    await reads.answer(0);
+    await done;
+    mockFacade.subscriptions.session.onNext({ userId: 1 });
+    mockFacade.subscriptions.session.onNext(null);
+    await reads.answer(1);
+    expect(holderOf(useCase)).toEqual({ fullName: '', ssn: '' });
+    mockFacade.subscriptions.session.onNext({ userId: 2 });
+    await reads.answer(2);
+    expect(holderOf(useCase)).toEqual(HOLDERS[2]);
+  });
+
+  test('a failing read after a session is logged; the holder shown stays', async () => {
+    const reads = heldReads();
+    const { useCase } = create();
+    const done = useCase.init();
+    await reads.answer(0);
+    await done;
+    const logged = jest.spyOn(Logger.prototype, 'error').mockImplementation(() => undefined);
+    mockFacade.subscriptions.session.onNext({ userId: 2 });
+    await reads.fail(1);
+    expect(logged).toHaveBeenCalledWith('Could not read the account holder', 'offline');
+    expect(holderOf(useCase)).toEqual(HOLDERS[1]);
+    logged.mockRestore();
+  });
+
+  test('after dispose no session is followed and a late answer sets nothing', async () => {
+    mockFacade.subscriptions.session.value = null;
+    const reads = heldReads();
+    const { useCase, setter } = create();
+    const done = useCase.init();
+    await reads.answer(0);
+    await done;
+    mockFacade.subscriptions.session.onNext({ userId: 1 });
+    await useCase.dispose();
+    expect(mockFacade.subscriptions.session.observerCount).toBe(0);
+    setter.mockClear();
+    await reads.answer(1);
+    mockFacade.subscriptions.session.onNext({ userId: 2 });
+    expect(setter).not.toHaveBeenCalled();
+    expect(reads.count()).toBe(2);
+  });
+
+  test('init taken again follows the session once', async () => {
+    const { useCase } = create();
+    await useCase.init();
+    await useCase.init();
+    expect(mockFacade.subscriptions.session.observerCount).toBe(1);
+  });
 });
 
 describe('available quantity of a coin', () => {

@@ -9,6 +9,9 @@ import {
   type StateSetter,
 } from '@/core/exchange-client';
 import { orvane } from '@/core/gateway';
+import { Logger } from '@/core/logger';
+
+const logger = new Logger('LIMITS');
 
 /** One monthly limit in BRL: how much is used and how much is granted (crypto valued in BRL). */
 export interface MonthlyLimit {
@@ -99,6 +102,9 @@ export class BaseFinancialLimits<
 > extends StatefulUseCase<S> {
   accountPositionsSubscription?: Disposable;
   accountInfoSubscription?: Disposable;
+  holderSubscription?: Disposable;
+  /** Numbers the user-data reads: only the latest one started writes its answer. */
+  private userDataRead = 0;
 
   /** True while nothing is granted for BRL withdrawals: the account must be verified first. */
   readonly suggestLevelUpgrade: () => boolean;
@@ -123,6 +129,7 @@ export class BaseFinancialLimits<
         this.handleAccountInfoUpdate(info, onAccountInfo);
       },
     );
+    this.followSession();
     await this.initUserData();
     this.finishLoading();
   }
@@ -130,6 +137,32 @@ export class BaseFinancialLimits<
   async dispose(): Promise<void> {
     this.accountPositionsSubscription?.dispose();
     this.accountInfoSubscription?.dispose();
+    this.holderSubscription?.dispose();
+    this.userDataRead += 1;
+  }
+
+  /**
+   * Opened before the session was back (a page reload, a link), the first read finds no user:
+   * the holder is read again whenever another user's session is published, and a read still
+   * waiting when its session ends or changes writes nothing.
+   */
+  private followSession(): void {
+    this.holderSubscription?.dispose();
+    let readFor: number | null | undefined;
+    this.holderSubscription = orvane.subscriptions.session?.subscribe((session: { userId?: number } | null) => {
+      const userId = session?.userId ?? null;
+      // The replayed value is the session `init` reads for.
+      if (readFor === undefined || userId === readFor) {
+        readFor = userId;
+        return;
+      }
+      readFor = userId;
+      this.userDataRead += 1;
+      if (userId === null) return;
+      this.initUserData().catch((error: unknown) =>
+        logger.error('Could not read the account holder', error instanceof Error ? error.message : String(error)),
+      );
+    });
   }
 
   handleAccountPositionUpdate(positions: AccountPositions, onPositions?: PositionsCallback): void {
@@ -200,10 +233,12 @@ export class BaseFinancialLimits<
 
   /** Full name and tax id of the account holder. */
   async initUserData(): Promise<void> {
+    const read = ++this.userDataRead;
     const configs = await orvane.getUserConfigs();
-    if (!configs) return;
+    if (!configs || read !== this.userDataRead) return;
     const fullName = configs.fullName ?? '';
     const ssn = (await orvane.getUserIdentity()) ?? '';
+    if (read !== this.userDataRead) return;
     this.patch({ fullName, ssn });
   }
 
