@@ -96,7 +96,8 @@ test('XRP with its tag: amount, a wallet registered on the way, a refused code, 
   await page.getByTestId('crypto-withdrawal-summary-net').filter({ hasText: netText }).waitFor();
   const confirm = page.getByTestId('crypto-withdrawal-confirm').filter({ visible: true });
   await page.waitForFunction(() => {
-    const button = [...document.querySelectorAll('[data-testid="crypto-withdrawal-confirm"]')].pop();
+    const found = document.querySelectorAll('[data-testid="crypto-withdrawal-confirm"]');
+    const button = found[found.length - 1];
     return button && button.getAttribute('aria-disabled') !== 'true';
   }, undefined, { timeout: 15000 });
   await confirm.dblclick();

@@ -1,4 +1,8 @@
+import { getProduct } from '@/core/config';
 import type { Product } from '@/core/config/types';
+
+import { initProductsAndSpecs, isPreListed, networks } from './exchange-state';
+import { subscriptions } from './subscriptions';
 
 const mockConfig = {
   products: {
@@ -13,10 +17,6 @@ jest.mock('@/core/config', () => {
   const actual = jest.requireActual('@/core/config');
   return { ...actual, init: jest.fn(async () => mockConfig) };
 });
-
-import { getProduct } from '@/core/config';
-import { initProductsAndSpecs, isPreListed, networks } from './exchange-state';
-import { subscriptions } from './subscriptions';
 
 test('the products subject publishes once products, networks and pre-listed coins are in place', async () => {
   const seen: { product: unknown; network: unknown; prelisted: boolean }[] = [];
