@@ -50,26 +50,13 @@ async function registerWallet(page: Page): Promise<void> {
   await waitForPath(page, '/crypto-withdrawal');
 }
 
-test('XRP with its tag: amount, a wallet registered on the way, a refused code, the right one pasted twice while the answer is held: one ticket with the tag, which the details cancel', async () => {
-  await resetSandbox();
-  const login = await loginThroughSandbox();
-  const { seed } = await control<{ seed: string }>('/account/2fa', { username: DEMO_USER, enabled: true });
-  const before = await xrpTickets();
-  const { context, page, errors } = await openApp(browser(), { storage: storedSession(login), path: '/crypto-withdrawal-list' });
-  await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: BASE_URL });
-  const consoleLines = recordConsole(page);
-
+/** From the coin list: XRP, 25 typed, a wallet with its tag registered on the way and picked. */
+async function walkToSummary(page: Page): Promise<Decimal> {
   // The coin choice: searched, then picked.
   await shown(page, 'Escolha a cripto').waitFor({ timeout: 30000 });
-  await page.getByTestId('crypto-link-BTC').filter({ visible: true }).waitFor({ timeout: 30000 }).catch(async (e) => {
-    await page.screenshot({ path: '/tmp/e2e28-list0.png' });
-    throw e;
-  });
+  await page.getByTestId('crypto-link-BTC').filter({ visible: true }).waitFor({ timeout: 30000 });
   await page.getByPlaceholder('Busque por criptos').filter({ visible: true }).first().fill('xrp');
-  await page.getByTestId('crypto-link-XRP').filter({ visible: true }).click().catch(async (e) => {
-    await page.screenshot({ path: '/tmp/e2e28-list.png' });
-    throw e;
-  });
+  await page.getByTestId('crypto-link-XRP').filter({ visible: true }).click();
   await waitForPath(page, '/crypto-withdrawal');
 
   // The amount: 25 XRP, typed as a person types it.
@@ -89,6 +76,21 @@ test('XRP with its tag: amount, a wallet registered on the way, a refused code, 
   await shown(page, 'Você ainda não possui carteira cadastrada').waitFor({ timeout: 15000 });
   await registerWallet(page);
   await page.getByTestId('crypto-withdrawal-wallet-0').filter({ visible: true, hasText: 'Corretora' }).click();
+
+  return net;
+}
+
+test('XRP with its tag: amount, a wallet registered on the way, a refused code, the right one pasted twice while the answer is held: one ticket with the tag, which the details cancel', async () => {
+  await resetSandbox();
+  const login = await loginThroughSandbox();
+  const { seed } = await control<{ seed: string }>('/account/2fa', { username: DEMO_USER, enabled: true });
+  const before = await xrpTickets();
+  const { context, page, errors } = await openApp(browser(), { storage: storedSession(login), path: '/crypto-withdrawal-list' });
+  await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: BASE_URL });
+  const consoleLines = recordConsole(page);
+
+  const net = await walkToSummary(page);
+  const netText = `${net.toFixed(8).replace('.', ',')} XRP`;
 
   // The summary, with the tag; a double click opens the code page once.
   await shown(page, 'DESTINATION TAG').waitFor({ timeout: 15000 });
@@ -155,5 +157,34 @@ test('XRP with its tag: amount, a wallet registered on the way, a refused code, 
 
   assert.deepEqual(errors.map(String), []);
   assert.equal(consoleLines.filter((line) => line.includes(right) || line.includes(login.sessionToken)).length, 0);
+  await context.close();
+});
+
+test('2FA not required: the back press while the ticket is on its way leaves the withdrawal and makes no second ticket', async () => {
+  await resetSandbox();
+  await control('/account/2fa-required', { endpoints: [] });
+  const login = await loginThroughSandbox();
+  const before = await xrpTickets();
+  const { context, page, errors } = await openApp(browser(), { storage: storedSession(login), path: '/crypto-withdrawal-list' });
+  await walkToSummary(page);
+
+  await control('/account/ticket-answers', { holdMs: HOLD_MS });
+  const confirm = page.getByTestId('crypto-withdrawal-confirm').filter({ visible: true });
+  await page.waitForFunction(() => {
+    const found = document.querySelectorAll('[data-testid="crypto-withdrawal-confirm"]');
+    const button = found[found.length - 1];
+    return button && button.getAttribute('aria-disabled') !== 'true';
+  }, undefined, { timeout: 15000 });
+  await confirm.dblclick();
+  await shown(page, 'Aguarde. Estamos processando seu saque.').waitFor({ timeout: 10000 });
+  await page.goBack();
+  await waitForPath(page, '/crypto-withdrawal-list');
+  await page.waitForTimeout(HOLD_MS + 1500);
+  await control('/account/ticket-answers', { holdMs: 0 });
+
+  const after = await xrpTickets();
+  assert.equal(after.length, before.length + 1);
+  assert.equal(String(after[after.length - 1].TemplateForm.DestinationTagNumber), TAG);
+  assert.deepEqual(errors.map(String), []);
   await context.close();
 });
