@@ -136,20 +136,17 @@ test('crypto deposits: a memo coin, a tag coin, two networks, a network to choos
   assert.deepEqual(errors.map(String), []);
 });
 
+/** The holder's name and tax id on the BRL deposit rules. */
+const HOLDER_SHOWN = /\S+[\s\S]*CPF\/CNPJ: \d{11}/;
+
 test('"Depositar com Pix": the rules with the holder, then the receiving account of the build', async () => {
-  // Home opened once the session is back, so that its limits know the holder they hand over.
-  await resetSandbox();
-  await control('/market', { paused: true });
-  const login = await loginThroughSandbox();
-  const { context, page, errors } = await openApp(browser(), { storage: storedSession(login), path: '/wallets' });
-  await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: BASE_URL });
-  await shown(page, 'Saldo disponível').waitFor({ timeout: 30000 });
-  await page.getByTestId('tab-bar-home').filter({ visible: true }).click();
+  // Home loaded with the page, before the session is back: its limits learn the holder once it is.
+  const { page, errors } = await openHome();
   await shown(page, 'Depositar com Pix').waitFor({ timeout: 20000 });
   await shown(page, 'Depositar com Pix').click();
   await waitForPath(page, '/new-brl-deposit-terms');
   await shown(page, 'Regras para depositar').waitFor({ timeout: 20000 });
-  assert.match(await visible(page, 'deposit-holder').innerText(), /\S+[\s\S]*CPF\/CNPJ: \d{11}/);
+  assert.match(await visible(page, 'deposit-holder').innerText(), HOLDER_SHOWN);
   await shown(page, 'Não aceitamos transferências de terceiros.').waitFor();
   await shown(page, 'Confirmar e ver chave PIX').click();
   await waitForPath(page, '/new-brl-deposit-bank-info');
@@ -172,6 +169,23 @@ test('"Depositar com Pix": the rules with the holder, then the receiving account
   await shown(page, 'Conta Corrente copiada!').waitFor({ timeout: 5000 });
   assert.equal(await clipboard(page), '987654-3');
   await backToHome(page);
+  assert.deepEqual(errors.map(String), []);
+});
+
+test('the deposit hub reloaded: "Depositar reais" hands the holder to the rules', async () => {
+  await resetSandbox();
+  await control('/market', { paused: true });
+  const login = await loginThroughSandbox();
+  const { page, errors } = await openApp(browser(), { storage: storedSession(login), path: '/financial-operation?operation=Deposit' });
+  await shown(page, 'Depositar reais').waitFor({ timeout: 30000 });
+  await page.reload();
+  const depositBrl = shown(page, 'Depositar reais');
+  await depositBrl.waitFor({ timeout: 30000 });
+  await shown(page, 'Depósitos recentes').waitFor({ timeout: 20000 });
+  await depositBrl.click();
+  await waitForPath(page, '/new-brl-deposit-terms');
+  await shown(page, 'Regras para depositar').waitFor({ timeout: 20000 });
+  assert.match(await visible(page, 'deposit-holder').innerText(), HOLDER_SHOWN);
   assert.deepEqual(errors.map(String), []);
 });
 

@@ -121,6 +121,17 @@ describe('balances and totals', () => {
     expect(published.formattedAvailableBrlAmount).toBe('R$ 0,00');
   });
 
+  // Worked out in doubles these totals fall just below the half cent (6.484999…, 7.944999…) and lose a centavo.
+  test.each([
+    [2.02, 0.44, 7.79, 0.156, 6.65, 'R$ 6,49'],
+    [4.97, 0.136, 4.13, 0.714, 3.38, 'R$ 7,95'],
+  ])('the patrimony is the exact sum: BRL %p + BTC %p at %p + ETH %p at %p reads %p', async (brl, btc, btcPrice, eth, ethPrice, text) => {
+    facade.subscriptions.tickers.value = { '1': ticker({ buy: btcPrice }), '2': ticker({ buy: ethPrice }) };
+    facade.subscriptions.accountPositions.value = { BRL: position(brl), BTC: position(btc), ETH: position(eth) };
+    await start();
+    expect(published.formattedTotalBrlAmount).toBe(text);
+  });
+
   test('an amount or hold that is no number counts 0, is logged, and no text says NaN', async () => {
     const warn = jest.spyOn(Logger.prototype, 'warn');
     facade.subscriptions.tickers.value = { '1': ticker({ buy: 200000 }) };
