@@ -293,13 +293,19 @@ describe('the holder follows the session', () => {
 
   const holderOf = (useCase: LimitsInfo) => ({ fullName: useCase.state.fullName, ssn: useCase.state.ssn });
 
-  test('opened before the session is back, the holder is read once the session is published', async () => {
-    mockFacade.subscriptions.session.value = null;
+  /** A model whose init read has answered, with the session `session` held throughout. */
+  async function started(session: { userId: number } | null) {
+    mockFacade.subscriptions.session.value = session;
     const reads = heldReads();
-    const { useCase } = create();
+    const { useCase, setter } = create();
     const done = useCase.init();
     await reads.answer(0);
     await done;
+    return { reads, useCase, setter };
+  }
+
+  test('opened before the session is back, the holder is read once the session is published', async () => {
+    const { reads, useCase } = await started(null);
     expect(holderOf(useCase)).toEqual({ fullName: '', ssn: '' });
     mockFacade.subscriptions.session.onNext({ userId: 1 });
     expect(reads.count()).toBe(2);
@@ -335,12 +341,7 @@ describe('the holder follows the session', () => {
   });
 
   test('an answer that comes after the session ended is dropped; the next session reads again', async () => {
-    mockFacade.subscriptions.session.value = null;
-    const reads = heldReads();
-    const { useCase } = create();
-    const done = useCase.init();
-    await reads.answer(0);
-    await done;
+    const { reads, useCase } = await started(null);
     mockFacade.subscriptions.session.onNext({ userId: 1 });
     mockFacade.subscriptions.session.onNext(null);
     await reads.answer(1);
@@ -351,11 +352,7 @@ describe('the holder follows the session', () => {
   });
 
   test('a failing read after a session is logged; the holder shown stays', async () => {
-    const reads = heldReads();
-    const { useCase } = create();
-    const done = useCase.init();
-    await reads.answer(0);
-    await done;
+    const { reads, useCase } = await started({ userId: 1 });
     const logged = jest.spyOn(Logger.prototype, 'error').mockImplementation(() => undefined);
     mockFacade.subscriptions.session.onNext({ userId: 2 });
     await reads.fail(1);
@@ -365,12 +362,7 @@ describe('the holder follows the session', () => {
   });
 
   test('after dispose no session is followed and a late answer sets nothing', async () => {
-    mockFacade.subscriptions.session.value = null;
-    const reads = heldReads();
-    const { useCase, setter } = create();
-    const done = useCase.init();
-    await reads.answer(0);
-    await done;
+    const { reads, useCase, setter } = await started(null);
     mockFacade.subscriptions.session.onNext({ userId: 1 });
     await useCase.dispose();
     expect(mockFacade.subscriptions.session.observerCount).toBe(0);
