@@ -2,7 +2,7 @@
  * What the coin choices of the crypto deposit and withdrawal share: which products are
  * offered, the search, and the products the circuit break halts now.
  */
-import { getUnavailableProductsIds, type CircuitBreakStatus } from '@/core/circuit-break';
+import { getUnavailableProductsIds, isEmptyCircuitBreakStatus, type CircuitBreakStatus } from '@/core/circuit-break';
 import type { Product } from '@/core/config/types';
 import { orvane } from '@/core/gateway';
 
@@ -28,4 +28,25 @@ export function haltedProducts(status: CircuitBreakStatus): Product[] {
     if (product) halted.push(product);
   }
   return halted;
+}
+
+/**
+ * Follows the published products and every circuit-break status that holds data (the empty
+ * one means none yet and is passed over); `dispose` leaves both subjects.
+ */
+export function followCoinChoice(
+  onProducts: (products: Product[]) => void,
+  onCircuitBreak: (status: CircuitBreakStatus) => void,
+): { dispose(): void } {
+  const products = orvane.subscriptions.products.subscribe((list: Product[]) => onProducts(list));
+  const circuitBreak = orvane.subscriptions.circuitBreak.subscribe((status: CircuitBreakStatus | Record<string, never>) => {
+    if (!status || isEmptyCircuitBreakStatus(status)) return;
+    onCircuitBreak(status);
+  });
+  return {
+    dispose: () => {
+      products.dispose();
+      circuitBreak.dispose();
+    },
+  };
 }

@@ -80,6 +80,16 @@ async function walkToSummary(page: Page): Promise<Decimal> {
   return net;
 }
 
+/** The summary's "Confirmar", clicked twice as soon as the 2FA decision lets it act. */
+async function doubleClickConfirm(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const found = document.querySelectorAll('[data-testid="crypto-withdrawal-confirm"]');
+    const button = found[found.length - 1];
+    return button && button.getAttribute('aria-disabled') !== 'true';
+  }, undefined, { timeout: 15000 });
+  await page.getByTestId('crypto-withdrawal-confirm').filter({ visible: true }).dblclick();
+}
+
 test('XRP with its tag: amount, a wallet registered on the way, a refused code, the right one pasted twice while the answer is held: one ticket with the tag, which the details cancel', async () => {
   await resetSandbox();
   const login = await loginThroughSandbox();
@@ -96,13 +106,7 @@ test('XRP with its tag: amount, a wallet registered on the way, a refused code, 
   await shown(page, 'DESTINATION TAG').waitFor({ timeout: 15000 });
   await shown(page, TAG).waitFor();
   await page.getByTestId('crypto-withdrawal-summary-net').filter({ hasText: netText }).waitFor();
-  const confirm = page.getByTestId('crypto-withdrawal-confirm').filter({ visible: true });
-  await page.waitForFunction(() => {
-    const found = document.querySelectorAll('[data-testid="crypto-withdrawal-confirm"]');
-    const button = found[found.length - 1];
-    return button && button.getAttribute('aria-disabled') !== 'true';
-  }, undefined, { timeout: 15000 });
-  await confirm.dblclick();
+  await doubleClickConfirm(page);
   await shown(page, 'Digite o código de autenticação').waitFor({ timeout: 15000 });
 
   // A wrong code: the error, and nothing made.
@@ -169,13 +173,7 @@ test('2FA not required: the back press while the ticket is on its way leaves the
   await walkToSummary(page);
 
   await control('/account/ticket-answers', { holdMs: HOLD_MS });
-  const confirm = page.getByTestId('crypto-withdrawal-confirm').filter({ visible: true });
-  await page.waitForFunction(() => {
-    const found = document.querySelectorAll('[data-testid="crypto-withdrawal-confirm"]');
-    const button = found[found.length - 1];
-    return button && button.getAttribute('aria-disabled') !== 'true';
-  }, undefined, { timeout: 15000 });
-  await confirm.dblclick();
+  await doubleClickConfirm(page);
   await shown(page, 'Aguarde. Estamos processando seu saque.').waitFor({ timeout: 10000 });
   await page.goBack();
   await waitForPath(page, '/crypto-withdrawal-list');

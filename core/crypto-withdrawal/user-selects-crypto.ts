@@ -1,5 +1,5 @@
-import { isEmptyCircuitBreakStatus, type CircuitBreakStatus } from '@/core/circuit-break';
-import { coinMatchesTerm, haltedProducts, offeredCryptoProducts } from '@/core/coin-choice';
+import type { CircuitBreakStatus } from '@/core/circuit-break';
+import { coinMatchesTerm, followCoinChoice, haltedProducts, offeredCryptoProducts } from '@/core/coin-choice';
 import type { Product } from '@/core/config/types';
 import { StatefulUseCase } from '@/core/exchange-client';
 import { orvane } from '@/core/gateway';
@@ -27,25 +27,18 @@ interface Disposable {
 
 /** The coin choice of a crypto withdrawal: every withdrawable coin, the search, the halted coins. */
 export class UserSelectsCrypto extends StatefulUseCase<UserSelectsCryptoState> {
-  private productsSubscription?: Disposable;
-  private circuitBreakSubscription?: Disposable;
+  private subscriptions?: Disposable;
 
   init(): void {
-    this.productsSubscription = orvane.subscriptions.products.subscribe((products: Product[]) =>
-      this.handleProductsUpdate(products),
-    );
-    this.circuitBreakSubscription = orvane.subscriptions.circuitBreak.subscribe(
-      (status: CircuitBreakStatus | Record<string, never>) => {
-        if (!status || isEmptyCircuitBreakStatus(status)) return;
-        this.handleCircuitBreakUpdate(status);
-      },
+    this.subscriptions = followCoinChoice(
+      (products) => this.handleProductsUpdate(products),
+      (status) => this.handleCircuitBreakUpdate(status),
     );
     this.stopLoading();
   }
 
   dispose(): void {
-    this.productsSubscription?.dispose();
-    this.circuitBreakSubscription?.dispose();
+    this.subscriptions?.dispose();
   }
 
   handleProductsUpdate(products: Product[]): void {

@@ -1,6 +1,6 @@
 import { getCoinNetworkName, isBSC, isERC20 } from '@/core/blockchains';
-import { isEmptyCircuitBreakStatus, type CircuitBreakStatus } from '@/core/circuit-break';
-import { coinMatchesTerm, haltedProducts, offeredCryptoProducts } from '@/core/coin-choice';
+import type { CircuitBreakStatus } from '@/core/circuit-break';
+import { coinMatchesTerm, followCoinChoice, haltedProducts, offeredCryptoProducts } from '@/core/coin-choice';
 import type { Product } from '@/core/config/types';
 import { StatefulUseCase } from '@/core/exchange-client';
 import { orvane } from '@/core/gateway';
@@ -76,29 +76,22 @@ export function depositableCoinData(symbol: string | undefined): CoinData | null
  * late answer for an earlier coin or network never lands under the current choice.
  */
 export class UserDepositsCrypto extends StatefulUseCase<UserDepositsCryptoState> {
-  private productsSubscription?: Disposable;
-  private circuitBreakSubscription?: Disposable;
+  private coinChoice?: Disposable;
   /** Number of the latest address request; an answer of any other is dropped. */
   private latestRequest = 0;
   private disposed = false;
 
   init(): void {
-    this.productsSubscription = orvane.subscriptions.products.subscribe((products: Product[]) =>
-      this.handleProductsUpdate(products),
-    );
-    this.circuitBreakSubscription = orvane.subscriptions.circuitBreak.subscribe(
-      (status: CircuitBreakStatus | Record<string, never>) => {
-        if (!status || isEmptyCircuitBreakStatus(status)) return;
-        this.handleCircuitBreakUpdate(status);
-      },
+    this.coinChoice = followCoinChoice(
+      (products) => this.handleProductsUpdate(products),
+      (status) => this.handleCircuitBreakUpdate(status),
     );
     this.stopLoading();
   }
 
   dispose(): void {
     this.disposed = true;
-    this.productsSubscription?.dispose();
-    this.circuitBreakSubscription?.dispose();
+    this.coinChoice?.dispose();
   }
 
   handleProductsUpdate(products: Product[]): void {
