@@ -1,13 +1,13 @@
 import { useRouter } from 'expo-router';
 import { useEffect, useRef } from 'react';
-import { Image, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { UserWithdrawsCryptoState } from '@/core/crypto-withdrawal';
 import { passWithdraw } from '@/core/gateway';
 import { PrimaryButton, SecondaryButton } from '../buttons';
 import { ZvText } from '../text';
-import { withdrawalImages } from '../withdrawal/images';
-import { withdrawStyles as common } from './styles';
+import { newColors } from '../palette';
+import { withdrawalImages, WithdrawalOutcomePage } from '../withdrawal';
 import type { WithdrawPageProps } from './types';
 
 export type PassWithdrawPayload = {
@@ -41,18 +41,15 @@ export function CryptoWithdrawalSuccess({ logicState }: Pick<WithdrawPageProps, 
   const router = useRouter();
   useReportOnce(true, logicState);
   return (
-    <View style={common.page} testID="crypto-withdrawal-success">
-      <View style={common.centred}>
-        <Image source={withdrawalImages.email} style={common.image} resizeMode="contain" />
-        <ZvText semiBold style={common.title}>
-          Solicitação de saque enviada ao e-mail
-        </ZvText>
-        <ZvText style={common.text}>Acesse seu email para confirmar o saque e efetivar a transação</ZvText>
-      </View>
-      <View style={common.buttons}>
+    <View style={styles.page} testID="crypto-withdrawal-success">
+      <WithdrawalOutcomePage
+        image={withdrawalImages.email}
+        title="Solicitação de saque enviada ao e-mail"
+        text="Acesse seu email para confirmar o saque e efetivar a transação"
+      >
         <PrimaryButton title="Ver extrato" onPress={() => router.dismissTo('/activities')} />
         <SecondaryButton title="Voltar para o início" onPress={() => router.dismiss(2)} />
-      </View>
+      </WithdrawalOutcomePage>
     </View>
   );
 }
@@ -67,25 +64,25 @@ export function CryptoWithdrawalFail({ logicState, useCaseRef, navigateToForm }:
     navigateToForm();
   };
   return (
-    <View style={common.page} testID="crypto-withdrawal-fail">
-      <View style={common.centred}>
-        <Image source={withdrawalImages.withdrawFail} style={common.image} resizeMode="contain" />
-        <ZvText semiBold style={common.title}>
-          Saque não realizado
-        </ZvText>
-        <ZvText style={common.text}>
-          Houve um problema de conexão com a internet. Verifique sua conexão e tente novamente.
-        </ZvText>
+    <View style={styles.page} testID="crypto-withdrawal-fail">
+      <WithdrawalOutcomePage
+        image={withdrawalImages.withdrawFail}
+        title="Saque não realizado"
+        text="Houve um problema de conexão com a internet. Verifique sua conexão e tente novamente."
+      >
         {logicState.failNote ? (
-          <ZvText style={[common.text, common.red]} testID="crypto-withdrawal-fail-note">
+          <ZvText style={styles.note} testID="crypto-withdrawal-fail-note">
             {logicState.failNote}
           </ZvText>
         ) : null}
-      </View>
-      <View style={common.buttons}>
         {logicState.canRetry ? <PrimaryButton title="Tentar novamente" onPress={retry} /> : null}
         <SecondaryButton title="Voltar para o início" onPress={() => router.dismiss(2)} />
-      </View>
+      </WithdrawalOutcomePage>
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  note: { color: newColors.red, fontSize: 14, textAlign: 'center', marginBottom: 8 },
+});

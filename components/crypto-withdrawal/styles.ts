@@ -3,7 +3,6 @@ import { StyleSheet } from 'react-native';
 import { newColors } from '../palette';
 
 export const withdrawStyles = StyleSheet.create({
-  page: { flex: 1, paddingHorizontal: 16, paddingVertical: 24, justifyContent: 'space-between' },
   content: { flexGrow: 1, paddingHorizontal: 16, paddingVertical: 24 },
   title: { color: newColors.white, fontSize: 18, marginBottom: 16 },
   label: { color: newColors.gray, fontSize: 12, marginTop: 12 },
@@ -16,6 +15,5 @@ export const withdrawStyles = StyleSheet.create({
   box: { backgroundColor: newColors.boxOpacity, borderRadius: 8, padding: 16, marginBottom: 16 },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   buttons: { gap: 12, marginTop: 24 },
-  image: { width: 96, height: 96, marginBottom: 24 },
   text: { color: newColors.white, fontSize: 14, textAlign: 'center', marginTop: 8 },
 });
