@@ -13,14 +13,16 @@ export function networkFee(symbol: string, providerId: number | null): number | 
 }
 
 /**
- * Fee of a BRL ticket whose net amount is `net`: the app takes flat + percentage of the gross
- * amount and sends what is left, so the gross is found back from the net and the fee is
- * the difference, cut to centavos.
+ * Fee of a BRL ticket whose net amount is `net`. The app takes flat + percentage of the gross
+ * amount the user typed (whole centavos) and sends what is left cut to centavos, so the gross
+ * is the smallest amount in centavos that leaves `net`: the exact gross found back from the
+ * net, rounded up to centavos. The fee is that gross less the net, so amount + fee is the gross
+ * the user confirmed (150,00 sent as 140,72 carries 9,28), never a centavo short of it.
  */
 export function brlFee(net: Dec): Dec {
   const { flat_rate, percentage } = WITHDRAW_FEES.BRL;
-  const gross = net.plus(flat_rate).div(new D(1).minus(percentage));
-  return gross.minus(net).toDecimalPlaces(2, D.ROUND_DOWN);
+  const gross = net.plus(flat_rate).div(new D(1).minus(percentage)).toDecimalPlaces(2, D.ROUND_UP);
+  return gross.minus(net);
 }
 
 /**

@@ -141,11 +141,11 @@ describe('BRL tickets', () => {
     expect(answer).toMatchObject({ result: true, TFaAuthenticated: true });
 
     const ticket = await ticketOf(String(answer.detail));
-    // Flat 8,99 plus 0,19 % of the gross: 100 net comes from a gross of 109,19.
-    expect(ticket).toMatchObject({ AssetId: BRL, Amount: 100, FeeAmt: 9.19, Status: 'Pending2Fa' });
+    // Flat 8,99 plus 0,19 % of the gross: 100 net comes from a gross of 109,20 (109,19 leaves 99,99).
+    expect(ticket).toMatchObject({ AssetId: BRL, Amount: 100, FeeAmt: 9.2, Status: 'Pending2Fa' });
     // The statement labels the row by the key kind after the "-": "PIX - " and "CPF/CNPJ".
     expect(JSON.parse(String(ticket!.TemplateForm))).toMatchObject({ bankAddress: 'PIX - cpf/cnpj', bankAccountNumber: '52998224725' });
-    expect((await position('BRL')).hold.minus(before.hold).toString()).toBe('109.19');
+    expect((await position('BRL')).hold.minus(before.hold).toString()).toBe('109.2');
 
     await expect(socketClient.cancelWithdraw(h.session!.userId, h.session!.accountId, String(answer.detail))).resolves.toEqual({ result: true });
     expect(await position('BRL')).toEqual(before);
@@ -177,6 +177,23 @@ describe('BRL tickets', () => {
     const answer = await socketClient.createFiatWithdrawTicket(h.session!.accountId, BRL, net.toString(), 'Ana Demonstração', '52998224725', await pixAccount());
     if (taken) expect(answer).toMatchObject({ result: true });
     else expect(answer).toMatchObject({ result: false, detail: 'Below_Minimum_Withdraw' });
+  });
+
+  test.each([
+    // gross typed in the app, net it sends (gross less its fee, cut), fee it showed
+    ['150.00', '140.72', '9.28'],
+    ['149.99', '140.71', '9.28'],
+    ['30.00', '20.95', '9.05'],
+    ['1000.00', '989.11', '10.89'],
+  ])('a gross of R$ %s sent as %s: the ticket carries the fee shown, %s, and holds the gross', async (gross, net, fee) => {
+    await h.login('demo@zelvar.test');
+    const before = await position('BRL');
+    const answer = await socketClient.createFiatWithdrawTicket(h.session!.accountId, BRL, net, 'Ana Demonstração', '52998224725', await pixAccount());
+    expect(answer).toMatchObject({ result: true });
+    const ticket = (await ticketOf(String(answer.detail)))!;
+    expect(new Decimal(ticket.FeeAmt).toFixed(2)).toBe(fee);
+    expect(new Decimal(ticket.Amount).plus(ticket.FeeAmt).toFixed(2)).toBe(gross);
+    expect((await position('BRL')).hold.minus(before.hold).toFixed(2)).toBe(gross);
   });
 
   test("once told of a ticket, the payout status service follows the ticket's status rather than keeping a copy", async () => {
