@@ -1,3 +1,5 @@
+import { Decimal } from 'decimal.js';
+
 import type { AccountInfoRecord, AccountPositionRecord, BankAccount } from '@/core/exchange-client';
 import type { AccountPositions } from '@/core/limits';
 import { FakeSubject } from '@/core/testing/fake-subject';
@@ -118,11 +120,14 @@ describe('rules at their edges', () => {
 
 describe('fee, net and summary', () => {
   test.each([
-    // gross, flat, percentage, fee shown, net shown and sent
+    // gross, flat, percentage, fee shown, net shown and sent: the fee shown is the gross less
+    // the net sent, so the three add up
     ['100,00', 2, 0.01, '3,00', '97,00', 97],
-    ['33,33', 0, 0.01, '0,33', '32,99', 32.99],
+    ['33,33', 0, 0.01, '0,34', '32,99', 32.99],
     ['100,00', 8.99, 0.0019, '9,18', '90,82', 90.82],
-    ['1.500,17', 0.1, 0.007, '10,60', '1.489,56', 1489.56],
+    ['150,00', 8.99, 0.0019, '9,28', '140,72', 140.72],
+    ['149,99', 8.99, 0.0019, '9,28', '140,71', 140.71],
+    ['1.500,17', 0.1, 0.007, '10,61', '1.489,56', 1489.56],
   ])('%s at %p + %p: fee %s, net %s', async (text, flat_rate, percentage, fee, net, sent) => {
     const useCase = await started({ amount: 5000, fees: { flat_rate, percentage, minimum: 30 } });
     useCase.setQuantityText(text);
@@ -184,6 +189,19 @@ describe('available balance', () => {
     expect(useCase.state.quantity).toBe(1234.56);
     expect(useCase.state.fees).toBe(13.35);
     expect(useCase.getQuantityError()).toBeNull();
+  });
+
+  test.each([
+    // balance, flat, percentage, fee shown, net sent: net + fee never passes the balance
+    [149.99, 8.99, 0.0019, '9,28', 140.71],
+    [150, 8.99, 0.0019, '9,28', 140.72],
+    [33.33, 0, 0.01, '0,34', 32.99],
+  ])('the whole balance of %p at %p + %p: fee %s, net %p', async (amount, flat_rate, percentage, fee, net) => {
+    const useCase = await started({ amount, fees: { flat_rate, percentage, minimum: 30 } });
+    useCase.useTotalBalance();
+    expect(useCase.getSummary().fees.amount).toBe(fee);
+    expect(useCase.getNetAmount()).toBe(net);
+    expect(new Decimal(net).plus(useCase.state.fees).lte(amount)).toBe(true);
   });
 
   test('smart wallets unreadable count 0', async () => {

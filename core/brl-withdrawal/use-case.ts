@@ -92,11 +92,21 @@ export function netAmountOf(state: UseCaseState): number {
   return cents(exact(state.quantity).minus(exact(state.fees)));
 }
 
+/**
+ * The fee as it leaves the account: the gross less the net sent. The net is cut to centavos,
+ * so this is the fee rounded up to centavos, and gross, fee and net shown always add up.
+ */
+function chargedFeeOf(state: UseCaseState): number {
+  const net = netAmountOf(state);
+  if (state.quantity <= 0 || net < 0) return state.fees;
+  return exact(state.quantity).minus(exact(net)).toNumber();
+}
+
 export function summaryOf(state: UseCaseState): WithdrawalSummary {
   const { quantity, fees, fullName, ssn, username } = state;
   return {
     grossAmount: quantityText(state),
-    fees: { amount: fees === 0 ? '0,00' : fmtMoney(fees) },
+    fees: { amount: fees === 0 ? '0,00' : fmtMoney(chargedFeeOf(state)) },
     netAmount: quantity > 0 ? fmtMoney(netAmountOf(state)) : '0,00',
     fullName,
     identity: ssn,
@@ -244,7 +254,8 @@ export class UseCase extends BaseFinancialLimits<UseCaseState> {
   useTotalBalance(): void {
     const { loading, loadingWithdraw, available } = this.state;
     if (loading || loadingWithdraw || available === 0) return;
-    const fees = exact(this.getFeesFor(available)).toDecimalPlaces(2, Decimal.ROUND_HALF_UP).toNumber();
+    // Rounded up: a fee rounded down would leave a net a centavo above what the balance can carry.
+    const fees = exact(this.getFeesFor(available)).toDecimalPlaces(2, Decimal.ROUND_UP).toNumber();
     this.setState({ quantity: available, fees });
   }
 
