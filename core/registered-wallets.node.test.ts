@@ -1,9 +1,7 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- the store is loaded with each fresh facade */
 import './gateway/testing/device-mocks';
 
-import type { RunningSandbox } from '@/sandbox/index';
-
-import { control, loadFacade, PASSWORD, startExchange, stopFacade, waitFor, wipeDevice, type Facade } from './gateway/testing/node-harness';
+import { control, sessionPublished, signIn, withSignedInFacade } from './gateway/testing/node-harness';
 import type * as Store from './registered-wallets';
 
 // The registered-wallet store through the real client against the sandbox in this process.
@@ -11,41 +9,19 @@ const USER = 'demo@zelvar.test';
 const OTHER = 'demo2fa@zelvar.test';
 const XRP_ADDRESS = 'rnW8je5SsuFjkMSWkgfXvqZH3gLTpXxfFH';
 
-let sb: RunningSandbox;
-let f: Facade;
 let store: typeof Store;
-
-async function logIn(username: string): Promise<void> {
-  const result = await f.gateway.login(username, PASSWORD);
-  await f.gateway.startSession({ username, sessionToken: result.SessionToken!, userId: result.User!.UserId });
-  await waitFor(() => f.gateway.subscriptions.session.value?.username === username, 4000, 'session published');
-}
+const harness = withSignedInFacade({
+  username: USER,
+  ready: sessionPublished,
+  loaded: () => {
+    store = require('./registered-wallets');
+  },
+});
 
 async function storedWallets(username = USER): Promise<Record<string, string>> {
-  const answer = (await control(sb, '/account/user-config', { username, prefix: 'namedAddr.' })) as { config: Record<string, string> };
+  const answer = (await control(harness.sandbox, '/account/user-config', { username, prefix: 'namedAddr.' })) as { config: Record<string, string> };
   return answer.config;
 }
-
-beforeAll(async () => {
-  sb = await startExchange();
-});
-
-afterAll(async () => {
-  await sb.close();
-});
-
-beforeEach(async () => {
-  wipeDevice();
-  await control(sb, '/reset');
-  f = loadFacade(sb);
-  store = require('./registered-wallets');
-  await f.gateway.initWebSocket();
-  await logIn(USER);
-});
-
-afterEach(async () => {
-  await stopFacade(f);
-});
 
 test('create, update and destroy: the exact stored text each time, and the map read back', async () => {
   await expect(store.getCoinsFromConfigs()).resolves.toMatchObject({ XRP: [], BTC: [] });
@@ -70,7 +46,7 @@ test('create, update and destroy: the exact stored text each time, and the map r
 });
 
 test("the user's own XLM deposit address is a valid destination of the configured form", async () => {
-  const key = await f.gateway.orvane.getDepositKey('XLM', false);
+  const key = await harness.facade.gateway.orvane.getDepositKey('XLM', false);
   expect(key?.destinationTag).toMatch(/^\d+$/);
   expect(store.isValidWalletAccount({ name: 'Minha', address: key!.key }, 'XLM')).toEqual({ valid: true, errors: 0 });
   expect(store.isValidWalletAccount({ name: 'Minha', address: '0x9e9d21f74392fb128ed9ac139b17adaf2bedd1ee' }, 'XLM').valid).toBe(false);
@@ -79,11 +55,11 @@ test("the user's own XLM deposit address is a valid destination of the configure
 test("after a logout and a login as another user, only that user's wallets are shown and written", async () => {
   await store.create({ name: 'Corretora', address: XRP_ADDRESS, destinationTag: '104729' }, 'XRP');
   expect(store.all.getValue().XRP).toHaveLength(1);
-  await f.gateway.logout();
+  await harness.facade.gateway.logout();
   expect(store.all.getValue()).toEqual({});
 
-  await control(sb, '/account/2fa', { username: OTHER, enabled: false });
-  await logIn(OTHER);
+  await control(harness.sandbox, '/account/2fa', { username: OTHER, enabled: false });
+  await signIn(harness.facade, OTHER, sessionPublished);
   await expect(store.getCoinsFromConfigs()).resolves.toMatchObject({ XRP: [] });
   await store.create({ name: 'Outra', address: 'rPEPPER7kfTD9w2To4CQk6UCfuHM9c6GDY' }, 'XRP');
   expect(await storedWallets(OTHER)).toEqual({ 'namedAddr.XRP': '{"rPEPPER7kfTD9w2To4CQk6UCfuHM9c6GDY":"Outra"}' });

@@ -1,10 +1,9 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- the use case is loaded with each fresh facade */
 import '../gateway/testing/device-mocks';
 
-import type { RunningSandbox } from '@/sandbox/index';
 import { totpCode } from '@/sandbox/totp';
 
-import { control, loadFacade, PASSWORD, startExchange, stopFacade, waitFor, wipeDevice, type Facade } from '../gateway/testing/node-harness';
+import { control, sessionPublished, waitFor, withSignedInFacade } from '../gateway/testing/node-harness';
 import type * as UseCaseModule from './user-withdraws-crypto';
 
 // The crypto withdrawal's logic through the real client against the sandbox in this process.
@@ -20,17 +19,22 @@ interface Ticket {
   TemplateForm: Record<string, unknown>;
 }
 
-let sb: RunningSandbox;
-let f: Facade;
 let mod: typeof UseCaseModule;
+const harness = withSignedInFacade({
+  username: USER,
+  ready: sessionPublished,
+  loaded: () => {
+    mod = require('./user-withdraws-crypto');
+  },
+});
 
 async function tickets(symbol: string): Promise<Ticket[]> {
-  const answer = (await control(sb, '/account/withdraw-tickets', { username: USER })) as { tickets: Ticket[] };
+  const answer = (await control(harness.sandbox, '/account/withdraw-tickets', { username: USER })) as { tickets: Ticket[] };
   return answer.tickets.filter((ticket) => ticket.AssetName === symbol);
 }
 
 async function started(symbol: string): Promise<UseCaseModule.UserWithdrawsCrypto> {
-  const selectedCoin = (f.gateway.orvane.getCoinData(symbol) ?? undefined) as UseCaseModule.UserWithdrawsCryptoState['selectedCoin'];
+  const selectedCoin = (harness.facade.gateway.orvane.getCoinData(symbol) ?? undefined) as UseCaseModule.UserWithdrawsCryptoState['selectedCoin'];
   const useCase = new mod.UserWithdrawsCrypto({ ...mod.DEFAULT_STATE, selectedCoin }, (_partial, callback) => callback?.());
   await useCase.init();
   await waitFor(() => useCase.state.twoFaDecided, 4000, '2FA decision');
@@ -48,32 +52,9 @@ async function xrpToSummary(): Promise<UseCaseModule.UserWithdrawsCrypto> {
   return useCase;
 }
 
-beforeAll(async () => {
-  sb = await startExchange();
-});
-
-afterAll(async () => {
-  await sb.close();
-});
-
-beforeEach(async () => {
-  wipeDevice();
-  await control(sb, '/reset');
-  f = loadFacade(sb);
-  mod = require('./user-withdraws-crypto');
-  await f.gateway.initWebSocket();
-  const result = await f.gateway.login(USER, PASSWORD);
-  await f.gateway.startSession({ username: USER, sessionToken: result.SessionToken!, userId: result.User!.UserId });
-  await waitFor(() => f.gateway.subscriptions.session.value?.username === USER, 4000, 'session published');
-});
-
-afterEach(async () => {
-  await stopFacade(f);
-});
-
 test('USDT: one fee per network, each asked with its own provider', async () => {
   const useCase = await started('USDT');
-  const networks = f.gateway.orvane.getCoinNetworks('USDT');
+  const networks = harness.facade.gateway.orvane.getCoinNetworks('USDT');
   expect(networks.length).toBe(2);
   expect(useCase.state.feeInfos.map((info) => info.netKey)).toEqual(networks.map((network) => network.coin));
   const [first, second] = useCase.state.feeInfos;
@@ -97,7 +78,7 @@ test('XRP to a tagged wallet: the ticket carries the exact amount and the tag in
 });
 
 test('a refused 2FA code, then the right one: one ticket', async () => {
-  const { seed } = (await control(sb, '/account/2fa', { username: USER, enabled: true })) as { seed: string };
+  const { seed } = (await control(harness.sandbox, '/account/2fa', { username: USER, enabled: true })) as { seed: string };
   const before = (await tickets('XRP')).length;
   const useCase = await xrpToSummary();
   const right = totpCode(seed, Date.now());
@@ -118,7 +99,7 @@ test('two sends at once, then a dropped answer sent again: one ticket each time'
   await useCase.dispose();
 
   // A new withdrawal whose answer is lost: the retry carries the same code and gets that ticket.
-  await control(sb, '/account/ticket-answers', { drop: 1 });
+  await control(harness.sandbox, '/account/ticket-answers', { drop: 1 });
   const second = await started('XRP');
   second.updateQuantityByNumber(21);
   await second.selectWallet(second.state.availableWallets[0]);
@@ -143,7 +124,7 @@ test('a ticket whose check failed is cancelled at the exchange', async () => {
 
 test('the exchange refuses a memo sent without the template field that carries it', async () => {
   const before = (await tickets('XLM')).length;
-  const sent = f.gateway.orvane.createCryptoWithdrawTicket({
+  const sent = harness.facade.gateway.orvane.createCryptoWithdrawTicket({
     coin: 'XLM',
     amount: 50,
     address: `G${'A'.repeat(55)}`,

@@ -2,43 +2,15 @@ import './testing/device-mocks';
 
 import { Decimal } from 'decimal.js';
 
-import type { RunningSandbox } from '@/sandbox/index';
-
-import { control, loadFacade, PASSWORD, startExchange, stopFacade, waitFor, wipeDevice, type Facade } from './testing/node-harness';
+import { feedsStarted, waitFor, withSignedInFacade } from './testing/node-harness';
 
 // Trading, deposits, fees, term alerts and wallet totals through the facade, against the
 // sandbox exchange in this process.
 const USER = 'demo@zelvar.test';
 
-let sb: RunningSandbox;
-let f: Facade;
+const harness = withSignedInFacade({ username: USER, ready: feedsStarted });
 
-beforeAll(async () => {
-  sb = await startExchange();
-});
-
-afterAll(async () => {
-  await sb.close();
-});
-
-beforeEach(async () => {
-  wipeDevice();
-  await control(sb, '/reset');
-  f = loadFacade(sb);
-  await f.gateway.initWebSocket();
-  const result = await f.gateway.login(USER, PASSWORD);
-  await f.gateway.startSession({ username: USER, sessionToken: result.SessionToken!, userId: result.User!.UserId });
-  await waitFor(() => f.gateway.subscriptions.accountPositions.value, 4000, 'positions loaded');
-  // The feeds start last, once the account's events are followed.
-  await waitFor(() => f.gateway.transactions.subscriptions.trades.value, 4000, 'feeds started');
-});
-
-afterEach(async () => {
-  jest.restoreAllMocks();
-  await stopFacade(f);
-});
-
-const orvane = () => f.gateway.orvane;
+const orvane = () => harness.facade.gateway.orvane;
 const btcBrl = () => orvane().instrumentsIds.get('BTC/BRL')!;
 
 describe('orders', () => {
@@ -46,7 +18,7 @@ describe('orders', () => {
     // The state events may come in the same network read as the answer: watch from before sending.
     const updates: { orderId: number; state: string }[] = [];
     const handle = orvane().subscriptions.orders.subscribe((update) => updates.push(update));
-    const before = new Decimal(f.gateway.subscriptions.accountPositions.value!.BTC.amount);
+    const before = new Decimal(harness.facade.gateway.subscriptions.accountPositions.value!.BTC.amount);
     const orderId = await orvane().sendOrder(btcBrl(), true, true, '0.001', null, 'buy-1');
     expect(orderId).toBeGreaterThan(0);
     await waitFor(() => updates.some((u) => u.orderId === orderId && u.state === 'Working'), 4000, 'Working');
@@ -57,7 +29,7 @@ describe('orders', () => {
     handle.dispose();
     // The same request code again places nothing more.
     await expect(orvane().sendOrder(btcBrl(), true, true, '0.001', null, 'buy-1')).resolves.toBe(orderId);
-    const trades = await f.client.socketClient.getAccountTrades(f.session.getSession()!.accountId);
+    const trades = await harness.facade.client.socketClient.getAccountTrades(harness.facade.session.getSession()!.accountId);
     expect(trades.filter((t) => t.OrderId === orderId).length).toBeGreaterThan(0);
     expect(trades.filter((t) => Number(t.OrderId) > orderId)).toEqual([]);
   });
@@ -72,14 +44,14 @@ describe('orders', () => {
   });
 
   test('a limit order far from the market is cancelled', async () => {
-    const bid = sb.state.market.bestBid(btcBrl())!.mul('0.5').toDecimalPlaces(2).toString();
+    const bid = harness.sandbox.state.market.bestBid(btcBrl())!.mul('0.5').toDecimalPlaces(2).toString();
     const fee = await orvane().getOrderFee(btcBrl(), false, true, '0.001', Number(bid) * 2, bid);
     // A resting buy is a maker: 0,25 % of the 0.001 BTC it receives.
     expect(fee).toBe(0.0000025);
     const orderId = await orvane().sendOrder(btcBrl(), false, true, '0.001', bid);
-    await waitFor(() => f.gateway.subscriptions.openOrders.value.some((o) => o.id === orderId), 4000, 'order open');
+    await waitFor(() => harness.facade.gateway.subscriptions.openOrders.value.some((o) => o.id === orderId), 4000, 'order open');
     await expect(orvane().cancelOrder(orderId)).resolves.toBe(true);
-    await waitFor(() => !f.gateway.subscriptions.openOrders.value.some((o) => o.id === orderId), 4000, 'order gone');
+    await waitFor(() => !harness.facade.gateway.subscriptions.openOrders.value.some((o) => o.id === orderId), 4000, 'order gone');
     await expect(orvane().cancelOrder(orderId)).resolves.toBe(false);
   });
 });
@@ -117,7 +89,7 @@ describe('deposits and withdrawals', () => {
 });
 
 test('a term alert of the configuration accepted with "don\'t show again" is gone', async () => {
-  const { acceptTerm } = f.gateway;
+  const { acceptTerm } = harness.facade.gateway;
   const alert = await orvane().getAlertFor('withdraw', 'USDT');
   expect(alert).toMatchObject({ term: 'saque-rede', title: 'Confira a rede do saque' });
   await acceptTerm(alert!.term, 'withdraw', 'USDT', false);
@@ -138,11 +110,11 @@ test("the demo user's wallet totals equal the decimal sum of the exchange's own 
   logic.init();
   try {
     await waitFor(() => !state.loading && Object.keys(state.prices).length > 0, 4000, 'totals loaded');
-    const session = f.session.getSession()!;
-    const positions = await f.client.socketClient.getAccountPositions(session.accountId);
-    const holds = await f.client.getUserCampaignHolds(session.username);
-    const smart = await f.client.getSmartWalletsPositions();
-    const tickers = await f.client.getTickers();
+    const session = harness.facade.session.getSession()!;
+    const positions = await harness.facade.client.socketClient.getAccountPositions(session.accountId);
+    const holds = await harness.facade.client.getUserCampaignHolds(session.username);
+    const smart = await harness.facade.client.getSmartWalletsPositions();
+    const tickers = await harness.facade.client.getTickers();
     let total = new Decimal(0);
     for (const [symbol, position] of Object.entries(positions)) {
       const amount = new Decimal(position.amount).plus(holds[symbol] ?? 0);

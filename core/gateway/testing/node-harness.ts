@@ -65,6 +65,87 @@ export async function stopFacade(facade: Facade | undefined): Promise<void> {
   await facade.gateway.disconnectWebSocket();
 }
 
+/**
+ * For the enclosing test block: one in-process sandbox exchange, reset to its seed with the
+ * device's storages wiped before each test.
+ */
+export function withExchange(options: SandboxOptions = {}): { readonly sandbox: RunningSandbox } {
+  let sandbox: RunningSandbox;
+  beforeAll(async () => {
+    sandbox = await startExchange(options);
+  });
+  afterAll(async () => {
+    await sandbox.close();
+  });
+  beforeEach(async () => {
+    wipeDevice();
+    await control(sandbox, '/reset');
+  });
+  return {
+    get sandbox() {
+      return sandbox;
+    },
+  };
+}
+
+/** What a signed-in set-up waits for once the session has started. */
+export type Ready = (facade: Facade, username: string) => Promise<unknown>;
+
+/** The session of `username` is published. */
+export const sessionPublished: Ready = (facade, username) =>
+  waitFor(() => facade.gateway.subscriptions.session.value?.username === username, 4000, 'session published');
+
+/** Everything the session starts in the background is up: the positions, then the feeds. */
+export const feedsStarted: Ready = async (facade) => {
+  await waitFor(() => facade.gateway.subscriptions.accountPositions.value, 4000, 'positions loaded');
+  // The feeds start last, once the account's events are followed.
+  await waitFor(() => facade.gateway.transactions.subscriptions.trades.value, 4000, 'feeds started');
+};
+
+/** Logs `username` in on the facade's open gateway, starts its session and waits until `ready`. */
+export async function signIn(facade: Facade, username: string, ready: Ready): Promise<void> {
+  const result = await facade.gateway.login(username, PASSWORD);
+  await facade.gateway.startSession({ username, sessionToken: result.SessionToken!, userId: result.User!.UserId });
+  await ready(facade, username);
+}
+
+/**
+ * For the enclosing test block: `withExchange`, and before each test a fresh facade (`loaded`
+ * runs right after it is loaded, for the modules a test loads with it) whose gateway is open
+ * and signed in as `username` until `ready`. After each test the spies are restored and the
+ * facade stopped.
+ */
+export function withSignedInFacade({
+  username,
+  ready,
+  loaded,
+}: {
+  username: string;
+  ready: Ready;
+  loaded?: (facade: Facade) => void;
+}): { readonly sandbox: RunningSandbox; readonly facade: Facade } {
+  const exchange = withExchange();
+  let facade: Facade;
+  beforeEach(async () => {
+    facade = loadFacade(exchange.sandbox);
+    loaded?.(facade);
+    await facade.gateway.initWebSocket();
+    await signIn(facade, username, ready);
+  });
+  afterEach(async () => {
+    jest.restoreAllMocks();
+    await stopFacade(facade);
+  });
+  return {
+    get sandbox() {
+      return exchange.sandbox;
+    },
+    get facade() {
+      return facade;
+    },
+  };
+}
+
 export function control(sb: RunningSandbox, path: string, body: unknown = {}): Promise<unknown> {
   return fetch(`${sb.urls.assets}/__control${path}`, { method: 'POST', body: JSON.stringify(body) }).then((r) => r.json());
 }
