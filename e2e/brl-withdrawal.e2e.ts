@@ -55,6 +55,8 @@ async function walkToDestination(page: Page, digits: string, gross: string) {
   await shown(page, 'Continuar').click();
   await waitForPath(page, '/brl-withdrawal-summary');
   await shown(page, 'Resumo do saque').waitFor({ timeout: 10000 });
+  // The fee shown is what leaves the account beyond the net: gross, fee and net add up.
+  await shown(page, `R$ ${moneyText(new Decimal(gross).minus(netOf(gross)))}`).first().waitFor({ timeout: 10000 });
   await shown(page, 'Continuar').click();
   await waitForPath(page, '/brl-withdrawal-accounts');
   const pix = page.locator('[data-testid^="withdrawal-account-"]').filter({ visible: true, hasText: 'PIX' }).first();
@@ -93,9 +95,12 @@ test('2FA on: 150,00 to the demo PIX key, a wrong code then the right one: one t
   assert.equal(new Decimal(ticket.Amount).toFixed(2), net.toFixed(2));
   assert.equal(ticket.Status, 'New');
   assert.equal(ticket.TemplateForm.ssn, '52998224725');
+  // The exchange records the gross and fee the user confirmed: 150,00 with 9,28.
+  const value = new Decimal(ticket.Amount).plus(ticket.FeeAmt);
+  assert.equal(value.toFixed(2), '150.00');
+  assert.equal(new Decimal(ticket.FeeAmt).toFixed(2), new Decimal('150').minus(net).toFixed(2));
 
   // The details of that withdrawal as the coin screen opens them, and its cancel.
-  const value = new Decimal(ticket.Amount).plus(ticket.FeeAmt);
   const params = new URLSearchParams({
     value: value.toString(),
     bankAccountNumber: String(ticket.TemplateForm.bankAccountNumber),
@@ -110,6 +115,8 @@ test('2FA on: 150,00 to the demo PIX key, a wrong code then the right one: one t
   await page.goto(`${new URL(page.url()).origin}/fiat-withdraw-details?${params}`);
   await shown(page, 'Valor Líquido').waitFor({ timeout: 30000 });
   await shown(page, net.toFixed(2).replace('.', ',')).first().waitFor();
+  await shown(page, '150,00').first().waitFor();
+  await shown(page, new Decimal(ticket.FeeAmt).toFixed(2).replace('.', ',')).first().waitFor();
   await shown(page, 'Chave Pix').waitFor();
   await shown(page, 'Cancelar').click();
   const dialog = page.getByTestId('alert-dialog').filter({ hasText: 'Saque cancelado.' });
