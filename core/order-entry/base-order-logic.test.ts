@@ -1,3 +1,6 @@
+// First: the gateway and analytics are replaced before the modules below load them.
+import { mockGateway } from './testing/mock-order-gateway';
+
 import { GatewayRequestError } from '@/core/exchange-client';
 import { incrementToPrecision } from '@/core/config';
 import type { OrderEntryState } from '@/core/models/order-entry';
@@ -12,22 +15,8 @@ import {
   ORDER_WAIT_TIMEOUT_TEXT,
   UserSubmitBaseOrderLogic,
 } from './base-order-logic';
-import { level, makeOrderGateway, settle, type FakeOrderGateway } from './testing/fake-order-facade';
+import { level, settle } from './testing/fake-order-facade';
 import { DEFAULT_TOKENIZED_ASSET_STATE, UserSubmitTokenizedAssetOrderLogic } from './tokenized-asset-order-logic';
-
-jest.mock('@/core/gateway', () =>
-  jest
-    .requireActual<typeof import('@/core/order-entry/testing/fake-order-facade')>('@/core/order-entry/testing/fake-order-facade')
-    .orderGatewayModule(() => mockGateway),
-);
-jest.mock('@/core/reporting/analytics', () => ({ logEvent: jest.fn() }));
-
-let mockGateway: FakeOrderGateway;
-
-beforeEach(() => {
-  mockGateway = makeOrderGateway();
-  jest.mocked(logEvent).mockClear();
-});
 
 function logic(state: Partial<OrderEntryState> = {}) {
   return new UserSubmitBaseOrderLogic({ ticker: 'BTC/BRL', instrumentId: 1, quantityPrecision: 5, ...state }, jest.fn());

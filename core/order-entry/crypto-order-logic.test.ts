@@ -1,22 +1,11 @@
+// First: the gateway and analytics are replaced before the modules below load them.
+import { mockGateway } from './testing/mock-order-gateway';
+
 import type { OrderEntryState } from '@/core/models/order-entry';
 import { logEvent } from '@/core/reporting/analytics';
 
 import { DEFAULT_CRYPTO_STATE, UserSubmitCryptoOrderLogic } from './crypto-order-logic';
-import { level, makeOrderGateway, settle, type FakeOrderGateway } from './testing/fake-order-facade';
-
-jest.mock('@/core/gateway', () =>
-  jest
-    .requireActual<typeof import('@/core/order-entry/testing/fake-order-facade')>('@/core/order-entry/testing/fake-order-facade')
-    .orderGatewayModule(() => mockGateway),
-);
-jest.mock('@/core/reporting/analytics', () => ({ logEvent: jest.fn() }));
-
-let mockGateway: FakeOrderGateway;
-
-beforeEach(() => {
-  mockGateway = makeOrderGateway();
-  jest.mocked(logEvent).mockClear();
-});
+import { level, settle } from './testing/fake-order-facade';
 
 const ASKS = [level(200, 0.3), level(210, 1)];
 
