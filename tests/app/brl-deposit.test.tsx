@@ -6,6 +6,8 @@ import NewBrlDepositTerms from '@/app/(deposits)/new-brl-deposit-terms';
 import { settings } from '@/core/settings';
 import { FakeSubject } from '@/core/testing/fake-subject';
 
+import { brlLimitInfo, emptyPosition, month } from './limits-fixture';
+
 const mockReplace = jest.fn();
 const mockNavigate = jest.fn();
 let mockParams: Record<string, string> = {};
@@ -36,15 +38,8 @@ jest.mock('@/core/gateway', () =>
 );
 
 function limits(total: number, used: number) {
-  mockFacade.subscriptions.accountInfo.value = {
-    type: 'individual',
-    feeGroupId: 0,
-    level: 1,
-    limits: { BRL: { withdraws: { monthly: total }, deposits: { monthly: total } } },
-  };
-  mockFacade.subscriptions.accountPositions.value = {
-    BRL: { amount: 0, hold: 0, notionalRate: 1, month: { withdraws: 0, deposits: used, notionalWithdraw: 0, notionalDeposit: 0 } },
-  };
+  mockFacade.subscriptions.accountInfo.value = brlLimitInfo(total);
+  mockFacade.subscriptions.accountPositions.value = { BRL: emptyPosition(month(used, 0)) };
 }
 
 const settle = () => act(async () => new Promise((resolve) => setTimeout(resolve, 0)));

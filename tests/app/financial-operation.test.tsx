@@ -7,6 +7,8 @@ import type { KycStatus } from '@/core/gateway/account-services';
 import type { HistoryDeposit } from '@/core/statement';
 import { FakeSubject } from '@/core/testing/fake-subject';
 
+import { brlLimitInfo, emptyPosition, month } from './limits-fixture';
+
 const mockPush = jest.fn();
 const mockDismissTo = jest.fn();
 let mockParams: Record<string, string> = {};
@@ -19,8 +21,6 @@ jest.mock('expo-router', () => {
     Stack: { Screen: ({ options }: { options: { title: string } }) => <View testID="header" accessibilityLabel={options.title} /> },
   };
 });
-
-const month = (deposits: number, withdraws: number) => ({ withdraws, deposits, notionalWithdraw: withdraws, notionalDeposit: deposits });
 
 const mockFacade = {
   subscriptions: {
@@ -45,15 +45,10 @@ jest.mock('@/core/gateway', () =>
 );
 
 function limits(total: number, brlUsed: number, cryptoUsed = 0) {
-  mockFacade.subscriptions.accountInfo.value = {
-    type: 'individual',
-    feeGroupId: 0,
-    level: 1,
-    limits: { BRL: { withdraws: { monthly: total }, deposits: { monthly: total } } },
-  };
+  mockFacade.subscriptions.accountInfo.value = brlLimitInfo(total);
   mockFacade.subscriptions.accountPositions.value = {
-    BRL: { amount: 0, hold: 0, notionalRate: 1, month: month(brlUsed, brlUsed) },
-    BTC: { amount: 0, hold: 0, notionalRate: 1, month: month(cryptoUsed, cryptoUsed) },
+    BRL: emptyPosition(month(brlUsed, brlUsed)),
+    BTC: emptyPosition(month(cryptoUsed, cryptoUsed)),
   };
 }
 

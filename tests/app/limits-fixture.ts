@@ -1,0 +1,16 @@
+/** The screens' tests' account data for the monthly limits. */
+
+/** One month's moves of a coin, in the coin and in reais alike. */
+export function month(deposits: number, withdraws: number) {
+  return { withdraws, deposits, notionalWithdraw: withdraws, notionalDeposit: deposits };
+}
+
+/** A position with nothing held, worth 1 real a unit, that moved `moves` this month. */
+export function emptyPosition(moves: ReturnType<typeof month>) {
+  return { amount: 0, hold: 0, notionalRate: 1, month: moves };
+}
+
+/** An individual account at level 1 whose monthly BRL limit, deposits and withdraws alike, is `total`. */
+export function brlLimitInfo(total: number) {
+  return { type: 'individual', feeGroupId: 0, level: 1, limits: { BRL: { withdraws: { monthly: total }, deposits: { monthly: total } } } };
+}
