@@ -1,5 +1,5 @@
 import { Stack, useLocalSearchParams } from 'expo-router';
-import { Fragment, useState, type ReactNode } from 'react';
+import { Fragment, useState, type ComponentType } from 'react';
 
 import {
   AccountDetails,
@@ -23,11 +23,27 @@ import {
   type AccountManagementPage,
   type PageProps,
 } from '@/core/account-management';
-import { useBrlWithdrawalStore } from '@/core/brl-withdrawal/store';
+import { useBrlWithdrawalStore, type WithdrawalSummary } from '@/core/brl-withdrawal/store';
 import { paramText } from '@/core/route-params';
 import { UseStatefulUseCase } from '@/core/use-case-binding';
 
 const PAGES = ACCOUNT_MANAGEMENT_PAGES;
+
+/** Everything the screen hands a page; each page takes the callbacks and values it needs. */
+type PageViewProps = { state: PageProps; initialPage: number; summary?: WithdrawalSummary } & AccountManagementNavigation;
+
+const PAGE_VIEWS: Record<AccountManagementPage, ComponentType<PageViewProps>> = {
+  [PAGES.MANAGER]: AccountManager,
+  [PAGES.REGISTRATION]: AccountRegistration,
+  [PAGES.PIX_EDITING]: PixEditingAccount,
+  [PAGES.TED_EDITING]: TedEditingAccount,
+  [PAGES.REMOVAL]: AccountRemoval,
+  [PAGES.TED_INSTITUTION_SELECTION]: TedInstitutionSelection,
+  [PAGES.TED_ACCOUNT_TYPE]: TedAccountType,
+  [PAGES.TED_FILLING_IN_DATA]: TedFillingInAccountData,
+  [PAGES.DETAILS]: AccountDetails,
+  [PAGES.SUCCESS_MESSAGE]: AccountSuccessMessage,
+};
 
 /** The user's PIX keys and TED accounts: one route whose pages share one use case. */
 export default function AccountManagement() {
@@ -54,106 +70,15 @@ export default function AccountManagement() {
     navigateToAccountSuccessMessage: to(PAGES.SUCCESS_MESSAGE),
   };
   const state: PageProps = { contextState: logicState, contextUseCase: useCaseLogicRef };
-  const n = navigation;
-
-  let body: ReactNode;
-  switch (page) {
-    case PAGES.MANAGER:
-      body = (
-        <AccountManager
-          state={state}
-          navigateToPixEditingAccount={n.navigateToPixEditingAccount}
-          navigateToTedEditingAccount={n.navigateToTedEditingAccount}
-          navigateAccountRemoval={n.navigateAccountRemoval}
-          navigateAccountRegistration={n.navigateAccountRegistration}
-        />
-      );
-      break;
-    case PAGES.REGISTRATION:
-      body = (
-        <AccountRegistration
-          state={state}
-          navigateToAccountDetails={n.navigateToAccountDetails}
-          navigateToTedInstitutionSelection={n.navigateToTedInstitutionSelection}
-          navigateToAccountManager={n.navigateToAccountManager}
-          initialPage={initialPage}
-          summary={summary}
-        />
-      );
-      break;
-    case PAGES.PIX_EDITING:
-      body = (
-        <PixEditingAccount
-          state={state}
-          navigateToAccountManager={n.navigateToAccountManager}
-          navigateToAccountSuccessMessage={n.navigateToAccountSuccessMessage}
-          summary={summary}
-        />
-      );
-      break;
-    case PAGES.TED_EDITING:
-      body = (
-        <TedEditingAccount
-          state={state}
-          navigateToTedInstitutionSelection={n.navigateToTedInstitutionSelection}
-          navigateToTedAccountType={n.navigateToTedAccountType}
-          navigateToAccountManager={n.navigateToAccountManager}
-          navigateToAccountSuccessMessage={n.navigateToAccountSuccessMessage}
-        />
-      );
-      break;
-    case PAGES.REMOVAL:
-      body = <AccountRemoval state={state} navigateToAccountManager={n.navigateToAccountManager} />;
-      break;
-    case PAGES.TED_INSTITUTION_SELECTION:
-      body = (
-        <TedInstitutionSelection
-          state={state}
-          navigateAccountRegistration={n.navigateAccountRegistration}
-          navigateToTedAccountType={n.navigateToTedAccountType}
-          navigateToTedEditingAccount={n.navigateToTedEditingAccount}
-        />
-      );
-      break;
-    case PAGES.TED_ACCOUNT_TYPE:
-      body = (
-        <TedAccountType
-          state={state}
-          navigateToTedFillingInAccountData={n.navigateToTedFillingInAccountData}
-          navigateToTedEditingAccount={n.navigateToTedEditingAccount}
-          navigateToTedInstitutionSelection={n.navigateToTedInstitutionSelection}
-        />
-      );
-      break;
-    case PAGES.TED_FILLING_IN_DATA:
-      body = (
-        <TedFillingInAccountData
-          state={state}
-          navigateToAccountDetails={n.navigateToAccountDetails}
-          navigateToTedAccountType={n.navigateToTedAccountType}
-        />
-      );
-      break;
-    case PAGES.DETAILS:
-      body = (
-        <AccountDetails
-          state={state}
-          navigateToAccountSuccessMessage={n.navigateToAccountSuccessMessage}
-          navigateAccountRegistration={n.navigateAccountRegistration}
-          navigateToTedFillingInAccountData={n.navigateToTedFillingInAccountData}
-        />
-      );
-      break;
-    case PAGES.SUCCESS_MESSAGE:
-      body = <AccountSuccessMessage state={state} navigateToAccountManager={n.navigateToAccountManager} />;
-      break;
-  }
+  const Page = PAGE_VIEWS[page];
 
   return (
     <SafeAreaViewScreen>
       <Stack.Screen options={{ title: '' }} />
       {/* A page change always starts the new page afresh. */}
-      <Fragment key={page}>{body}</Fragment>
+      <Fragment key={page}>
+        <Page state={state} {...navigation} initialPage={initialPage} summary={summary} />
+      </Fragment>
     </SafeAreaViewScreen>
   );
 }
