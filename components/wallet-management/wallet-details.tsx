@@ -1,10 +1,10 @@
 import { ScrollView, View } from 'react-native';
 
 import type { WalletAccount } from '@/core/registered-wallets';
+import { ChangeError } from '../account-management/page-parts';
 import { PrimaryButton } from '../buttons';
 import { useBackHandler } from '../layout';
 import { ZvWarningMessage } from '../notices';
-import { ZvText } from '../text';
 import { walletPageStyles as styles } from './styles';
 import type { PageProps } from './types';
 import { useWalletChange } from './use-wallet-change';
@@ -18,8 +18,8 @@ type Props = PageProps & {
 
 /** The confirmation of a new wallet: registered only here, and left only once it is stored. */
 export function WalletDetails({ context, navigateToSuccessMessage, navigateToRegistrationEditing }: Props) {
-  const { logicState, useCaseLogicRef } = useWalletContext(context);
-  const wallet = logicState.selectedWallet;
+  const binding = useWalletContext(context);
+  const wallet = binding.logicState.selectedWallet;
   const change = useWalletChange();
 
   useBackHandler(() => {
@@ -28,7 +28,7 @@ export function WalletDetails({ context, navigateToSuccessMessage, navigateToReg
   });
 
   const confirm = () => {
-    const useCase = useCaseLogicRef.current;
+    const useCase = binding.useCaseLogicRef.current;
     if (!useCase || !wallet) return;
     void change.send(() => useCase.createWallet(wallet as WalletAccount), navigateToSuccessMessage);
   };
@@ -41,17 +41,9 @@ export function WalletDetails({ context, navigateToSuccessMessage, navigateToReg
             { text: 'Certifique-se que os dados da carteira foram digitados corretamente.', messageState: 'default', condition: true },
           ]}
         />
-        <WalletSummary
-          wallet={wallet}
-          hasDestinationTag={logicState.selectedCoin.hasDestinationTag}
-          getNetworkName={() => useCaseLogicRef.current?.getSelectedWalletNetworkName() ?? ''}
-        />
+        <WalletSummary binding={binding} />
       </ScrollView>
-      {change.error ? (
-        <ZvText testID="wallet-save-error" style={styles.error}>
-          {change.error}
-        </ZvText>
-      ) : null}
+      <ChangeError testID="wallet-save-error" text={change.error} />
       <PrimaryButton
         testID="wallet-confirm"
         title="Confirmar dados da carteira"

@@ -15,6 +15,7 @@ import {
   walletOfForm,
 } from '@/core/wallet-management';
 import { UseStatefulUseCase } from '@/core/use-case-binding';
+import { ChangeError } from '../account-management/page-parts';
 import { PrimaryButton } from '../buttons';
 import { PickerComponent, ZvUnderlinedInput } from '../inputs';
 import { useBackHandler, ZvScrollToBottom } from '../layout';
@@ -240,11 +241,7 @@ export function WalletRegistrationEditing({
         ) : null}
 
         <View style={walletPageStyles.spacer} />
-        {change.error ? (
-          <ZvText testID="wallet-save-error" style={walletPageStyles.error}>
-            {change.error}
-          </ZvText>
-        ) : null}
+        <ChangeError testID="wallet-save-error" text={change.error} />
         <View style={styles.button}>
           {enabled ? (
             <PrimaryButton

@@ -1,5 +1,6 @@
 import { ScrollView, View } from 'react-native';
 
+import { ChangeError } from '../account-management/page-parts';
 import { PrimaryButton, SecondaryButton } from '../buttons';
 import { useBackHandler } from '../layout';
 import { ZvWarningMessage } from '../notices';
@@ -14,8 +15,8 @@ type Props = PageProps & { navigateToWalletManager: () => void };
 
 /** The deletion of the chosen wallet, left only once the store has written it. */
 export function WalletRemoval({ context, navigateToWalletManager }: Props) {
-  const { logicState, useCaseLogicRef } = useWalletContext(context);
-  const wallet = logicState.selectedWallet;
+  const binding = useWalletContext(context);
+  const wallet = binding.logicState.selectedWallet;
   const change = useWalletChange();
 
   useBackHandler(() => {
@@ -24,7 +25,7 @@ export function WalletRemoval({ context, navigateToWalletManager }: Props) {
   });
 
   const remove = () => {
-    const useCase = useCaseLogicRef.current;
+    const useCase = binding.useCaseLogicRef.current;
     if (!useCase || !wallet) return;
     const removed = { address: wallet.address ?? '', name: wallet.name ?? '', destinationTag: wallet.destinationTag };
     void change.send(
@@ -43,17 +44,9 @@ export function WalletRemoval({ context, navigateToWalletManager }: Props) {
           Excluir carteira cadastrada
         </ZvText>
         <ZvWarningMessage paragraphs={[{ text: 'Esta ação não poderá ser desfeita.', messageState: 'warning', condition: true }]} />
-        <WalletSummary
-          wallet={wallet}
-          hasDestinationTag={logicState.selectedCoin.hasDestinationTag}
-          getNetworkName={() => useCaseLogicRef.current?.getSelectedWalletNetworkName() ?? ''}
-        />
+        <WalletSummary binding={binding} />
       </ScrollView>
-      {change.error ? (
-        <ZvText testID="wallet-delete-error" style={styles.error}>
-          {change.error}
-        </ZvText>
-      ) : null}
+      <ChangeError testID="wallet-delete-error" text={change.error} />
       <View style={styles.buttons}>
         <SecondaryButton title="Cancelar" disabled={change.busy} onPress={navigateToWalletManager} containerStyle={styles.half} />
         <PrimaryButton

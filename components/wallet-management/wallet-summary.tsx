@@ -1,17 +1,17 @@
-import type { WalletAccount } from '@/core/registered-wallets';
 import { ZvIconTitle } from '../bank-accounts';
 import { ZvText } from '../text';
 import { ZvClientWalletDetails } from './client-wallet-details';
 import { walletPageStyles as styles } from './styles';
+import type { WalletManagementBinding } from './types';
 
-type Props = {
-  wallet?: Partial<WalletAccount>;
-  hasDestinationTag: boolean;
-  getNetworkName: () => string;
-};
-
-/** The wallet's name under its icon, then its data: what the confirmation and the removal show. */
-export function WalletSummary({ wallet, hasDestinationTag, getNetworkName }: Props) {
+/**
+ * The selected wallet's name under its icon, then its data: what the confirmation and the
+ * removal show.
+ */
+export function WalletSummary({ binding: { logicState, useCaseLogicRef } }: { binding: WalletManagementBinding }) {
+  const wallet = logicState.selectedWallet;
+  const hasDestinationTag = logicState.selectedCoin.hasDestinationTag;
+  const getNetworkName = () => useCaseLogicRef.current?.getSelectedWalletNetworkName() ?? '';
   return (
     <>
       <ZvIconTitle walletTitle={wallet?.name} type="CRYPTO" />
