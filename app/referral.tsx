@@ -73,12 +73,7 @@ export default function Referral() {
           </View>
         </View>
       )}
-      <ZvNotification
-        notificationText={notice.notificationText}
-        isWhiteNotification={notice.isWhiteNotification}
-        showNotification={notice.showNotification}
-        setShowNotification={notice.setShowNotification}
-      />
+      <ZvNotification {...notice} />
     </SafeAreaViewScreen>
   );
 }

@@ -90,12 +90,7 @@ export default function NewBrlDepositBankInfo() {
           ]}
         />
       </ScrollView>
-      <ZvNotification
-        showNotification={toast.showNotification}
-        setShowNotification={toast.setShowNotification}
-        notificationText={toast.notificationText}
-        isWhiteNotification={toast.isWhiteNotification}
-      />
+      <ZvNotification {...toast} />
     </SafeAreaViewScreen>
   );
 }

@@ -128,12 +128,7 @@ export default function AuthenticationToken() {
           </View>
         ) : null}
       </ZvScrollToBottom>
-      <ZvNotification
-        notificationText={notification.notificationText}
-        isWhiteNotification={notification.isWhiteNotification}
-        showNotification={notification.showNotification}
-        setShowNotification={notification.setShowNotification}
-      />
+      <ZvNotification {...notification} />
     </SafeAreaViewScreen>
   );
 }

@@ -190,12 +190,7 @@ export function CryptoDepositAddress({
       />
       {addressSection()}
       </ScrollView>
-      <ZvNotification
-        showNotification={toast.showNotification}
-        setShowNotification={toast.setShowNotification}
-        notificationText={toast.notificationText}
-        isWhiteNotification={toast.isWhiteNotification}
-      />
+      <ZvNotification {...toast} />
     </View>
   );
 }
