@@ -18,7 +18,10 @@ async function storedWallets(username: string): Promise<Record<string, string>> 
   return config;
 }
 
-/** Moves inside the running app, as a link of the app would, keeping everything in memory. */
+/**
+ * Moves inside the running app, keeping everything in memory, by a history entry the router
+ * has no record of: it draws the whole app anew, shell included, on the same connection.
+ */
 async function goInside(page: Page, path: string): Promise<void> {
   await page.evaluate((to) => {
     window.history.pushState(null, '', to);
@@ -47,17 +50,8 @@ async function endSession(page: Page, accountId: number): Promise<void> {
     if (Date.now() - started > 30000) throw new Error(`the app never followed account ${accountId}`);
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
-  // An event that lands while the app resumes its session on a new socket finds no session
-  // and is dropped, as it would be on a phone: the exchange's control sends it again.
-  for (let attempt = 1; ; attempt += 1) {
-    await control('/account/event', { accountId, event: 'LogoutEvent', payload: {} });
-    try {
-      await page.waitForFunction(() => !localStorage.getItem('sessionToken'), undefined, { timeout: 3000, polling: 100 });
-      break;
-    } catch (error) {
-      if (attempt === 5) throw error;
-    }
-  }
+  await control('/account/event', { accountId, event: 'LogoutEvent', payload: {} });
+  await page.waitForFunction(() => !localStorage.getItem('sessionToken'), undefined, { timeout: 10000, polling: 100 });
   subscribedAccounts.delete(accountId);
   await page.clock.fastForward(10500);
   await waitForPath(page, '/market');

@@ -155,6 +155,53 @@ describe('resets', () => {
   });
 });
 
+describe('the first connection asked for again', () => {
+  const STORED = { username: SESSION.username, sessionToken: 't', userId: 1, accountId: 11 };
+  const firstInit = async () => {
+    jest.mocked(getSessionFromStorage).mockResolvedValue(STORED);
+    client.loginWithSessionToken.mockResolvedValue({ Authenticated: true, SessionToken: 'renewed' });
+    await initWebSocket();
+    jest.clearAllMocks();
+  };
+  afterEach(() => {
+    jest.mocked(getSessionFromStorage).mockResolvedValue({ username: '', sessionToken: '', userId: 0, accountId: 0 });
+  });
+
+  test.each([
+    ['while it is under way: joins it', 1, 1, async () => {
+      jest.mocked(getSessionFromStorage).mockResolvedValue(STORED);
+      client.loginWithSessionToken.mockResolvedValue({ Authenticated: true, SessionToken: 'renewed' });
+      const first = initWebSocket();
+      expect(initWebSocket()).toBe(first);
+      await first;
+    }],
+    ['once made: the connection and its session stay as they are', 0, 0, firstInit],
+    ['after a deliberate disconnect: connects and resumes anew', 1, 1, async () => {
+      await firstInit();
+      await disconnectWebSocket();
+    }],
+  ])('%s', async (_name, connects, resumes, before) => {
+    await before();
+    const held = getSession();
+    await initWebSocket();
+    expect(client.connectWebSocket).toHaveBeenCalledTimes(connects);
+    expect(client.loginWithSessionToken).toHaveBeenCalledTimes(resumes);
+    if (resumes === 0) expect(getSession()).toBe(held);
+    expect(getSession()).toMatchObject({ username: SESSION.username, sessionToken: 'renewed' });
+  });
+
+  test('once made, with a failed reset waiting for its retry: the reset starts at once', async () => {
+    await firstInit();
+    client.connectWebSocket.mockRejectedValueOnce(new Error('offline'));
+    client.subjects.disconect.next(false);
+    await flush();
+    expect(client.connectWebSocket).toHaveBeenCalledTimes(1);
+    await initWebSocket();
+    expect(client.connectWebSocket).toHaveBeenCalledTimes(2);
+    expect(getSession()).toMatchObject({ sessionToken: 'renewed' });
+  });
+});
+
 describe('sessions', () => {
   test.each([
     ['the account lookup', () => client.getUserAccounts.mockRejectedValueOnce(new Error('down'))],

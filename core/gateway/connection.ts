@@ -217,8 +217,35 @@ export async function subscribeAll(): Promise<void> {
 
 // ----- connection -----
 
-/** The first connection of a run: connect, resume the stored session, subscribe everything. */
-export async function initWebSocket(): Promise<void> {
+/**
+ * The first connection of a run: connect, resume the stored session, subscribe everything.
+ * Asked again (on the web some history moves draw the whole shell anew) it joins the one under
+ * way, or, once made, leaves the connection and its session as they are: resuming the session
+ * again would leave the app without one meanwhile, and drop the account events of that time.
+ * A dropped connection is the resets' business: the call joins or hastens the one coming.
+ * After a deliberate disconnect it connects anew.
+ */
+export function initWebSocket(): Promise<void> {
+  const current = firstConnection;
+  if (current && current.generation === generation) {
+    if (!current.made) return current.attempt;
+    return resetInFlight || retryTimer ? resetWebSocket() : Promise.resolve();
+  }
+  const entry = { generation, made: false, attempt: Promise.resolve() };
+  entry.attempt = connectFirst().then(
+    () => {
+      entry.made = true;
+    },
+    (error: unknown) => {
+      if (firstConnection === entry) firstConnection = null;
+      throw error;
+    },
+  );
+  firstConnection = entry;
+  return entry.attempt;
+}
+
+async function connectFirst(): Promise<void> {
   setSession(null);
   logger.log('Sending connection request to the OV API...');
   await socketClient.connectWebSocket(FIRST_CONNECTION_TIMEOUT_MS);
@@ -259,6 +286,8 @@ let failedResets = 0;
 let generation = 0;
 /** Unexpected closes so far: a close during a reset means the rebuilt state sits on a dead socket. */
 let unexpectedCloses = 0;
+/** The run's first connection, under way or made, in the generation it was asked for. */
+let firstConnection: { generation: number; made: boolean; attempt: Promise<void> } | null = null;
 
 function cancelResets(): void {
   generation += 1;

@@ -196,6 +196,29 @@ describe('login and account events', () => {
     expect(await gateway.getSessionFromStorage()).toEqual({ username: '', sessionToken: '', userId: 0, accountId: 0 });
   });
 
+  test('the shell drawn anew asks for the connection again: the session is kept, and a forced logout then ends it', async () => {
+    await deviceWithStoredSession();
+    facade = loadFacade(sb);
+    const { gateway, client, session } = facade;
+    await gateway.initWebSocket();
+    const held = session.getSession();
+    expect(held).toMatchObject({ username: USER });
+    const resumes = jest.spyOn(client.socketClient, 'loginWithSessionToken');
+    const logOut = jest.spyOn(client.socketClient, 'logOut');
+    // A resume, were one made, would still wait at the exchange when the event lands.
+    await control(sb, '/login', { refuse: null, delayMs: 400 });
+    const again = gateway.initWebSocket();
+    expect(session.getSession()).toBe(held);
+    await control(sb, '/account/event', { accountId: ACCOUNT, event: 'LogoutEvent', payload: {} });
+    await again;
+    await waitFor(() => logOut.mock.calls.length > 0, 3000, 'logout');
+    await settle(500);
+    expect(resumes).not.toHaveBeenCalled();
+    expect(session.getSession()).toBeNull();
+    expect(gateway.subscriptions.session.value).toBeNull();
+    expect(await gateway.getSessionFromStorage()).toEqual({ username: '', sessionToken: '', userId: 0, accountId: 0 });
+  });
+
   test('logout with a failing gateway logout still clears holder and storage and empties the account subjects', async () => {
     facade = loadFacade(sb);
     const { gateway, client, session } = facade;
