@@ -5,6 +5,8 @@ import { setupSubscriptions, type CoinFacade } from '@/core/coin';
 import { setCoinPrecisions } from '@/core/format';
 import { FakeSubject } from '@/core/testing/fake-subject';
 
+import { brlLimitInfo } from './limits-fixture';
+
 const mockPush = jest.fn();
 const mockGate = jest.fn<Promise<boolean>, []>();
 let mockParams: Record<string, string> = { coin: 'BTC' };
@@ -46,7 +48,7 @@ jest.mock('@/core/gateway', () =>
 );
 
 function setLimits(total: number) {
-  mockFacade.subscriptions.accountInfo.value = { type: 'individual', feeGroupId: 0, level: 1, limits: { BRL: { withdraws: { monthly: total }, deposits: { monthly: total } } } };
+  mockFacade.subscriptions.accountInfo.value = brlLimitInfo(total);
 }
 
 beforeAll(() => setCoinPrecisions({ BTC: { price: 2, tradeQuantity: 8, assetQuantity: 8 } }));

@@ -1,10 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import HomeScreen from '@/app/(tabs)/home';
-import type { AccountInfoRecord } from '@/core/exchange-client';
 import { useAppInitializationStore } from '@/core/initialization/store';
 import { FakeSubject } from '@/core/testing/fake-subject';
 import { DEFAULT_STATE as WALLETS_DEFAULT, useWalletsStore, type CoinListItem } from '@/core/wallets';
+
+import { brlLimitInfo, month } from './limits-fixture';
 
 const mockNavigate = jest.fn();
 const mockPush = jest.fn();
@@ -39,19 +40,11 @@ jest.mock('@/core/gateway', () => ({
   isActiveWithIternal2FA: () => mockInternal2FA(),
 }));
 
-function month(used: number) {
-  return { withdraws: used, deposits: used, notionalWithdraw: used, notionalDeposit: used };
-}
-
-function limits(total: number): AccountInfoRecord {
-  return { type: 'individual', feeGroupId: 0, level: 1, limits: { BRL: { withdraws: { monthly: total }, deposits: { monthly: total } } } };
-}
-
 function setLimits(total: number, used = 0) {
-  mockFacade.subscriptions.accountInfo.value = limits(total);
+  mockFacade.subscriptions.accountInfo.value = brlLimitInfo(total);
   mockFacade.subscriptions.accountPositions.value = {
-    BRL: { amount: 10, hold: 0, notionalRate: 1, month: month(used) },
-    BTC: { amount: 1, hold: 0, notionalRate: 1, month: month(used) },
+    BRL: { amount: 10, hold: 0, notionalRate: 1, month: month(used, used) },
+    BTC: { amount: 1, hold: 0, notionalRate: 1, month: month(used, used) },
   };
 }
 
@@ -186,7 +179,7 @@ test('two presses while the gate is answering open one screen; the flags are the
   fireEvent.press(screen.getByText('Sacar reais'));
   fireEvent.press(screen.getByText('Sacar reais'));
   // The limit is used up while the gate is still asking.
-  act(() => mockFacade.subscriptions.accountPositions.onNext({ BRL: { amount: 10, hold: 0, notionalRate: 1, month: month(5000) } }));
+  act(() => mockFacade.subscriptions.accountPositions.onNext({ BRL: { amount: 10, hold: 0, notionalRate: 1, month: month(5000, 5000) } }));
   await act(async () => answer(true));
   expect(mockGate).toHaveBeenCalledTimes(1);
   expect(mockNavigate.mock.calls).toEqual([[{ pathname: '/brl-withdrawal' }]]);

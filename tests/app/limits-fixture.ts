@@ -1,4 +1,5 @@
 /** The screens' tests' account data for the monthly limits. */
+import type { AccountInfoRecord } from '@/core/exchange-client';
 
 /** One month's moves of a coin, in the coin and in reais alike. */
 export function month(deposits: number, withdraws: number) {
@@ -11,6 +12,6 @@ export function emptyPosition(moves: ReturnType<typeof month>) {
 }
 
 /** An individual account at level 1 whose monthly BRL limit, deposits and withdraws alike, is `total`. */
-export function brlLimitInfo(total: number) {
+export function brlLimitInfo(total: number): AccountInfoRecord {
   return { type: 'individual', feeGroupId: 0, level: 1, limits: { BRL: { withdraws: { monthly: total }, deposits: { monthly: total } } } };
 }
