@@ -413,4 +413,19 @@ describe('dispose', () => {
     expect(pendingActions.observed).toBe(false);
     expect(displayLocalNotification).not.toHaveBeenCalled();
   });
+
+  test('the shell drawn anew at once: the next use case keeps the connection, and its own dispose closes it', async () => {
+    mockFacade.subscriptions.circuitBreak.value = { active: false, currentMessage: '' };
+    mockFacade.subscriptions.session.value = SESSION;
+    const first = start();
+    await settle();
+    first.dispose();
+    const second = start();
+    await settle(20000);
+    expect(mockFacade.disconnectWebSocket).not.toHaveBeenCalled();
+    expect(mockFacade.initWebSocket).toHaveBeenCalledTimes(2);
+    second.dispose();
+    await settle(20000);
+    expect(mockFacade.disconnectWebSocket).toHaveBeenCalledTimes(1);
+  });
 });

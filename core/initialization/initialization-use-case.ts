@@ -26,6 +26,22 @@ const logger = new Logger('INITIALIZATION');
 
 type Subscribed = { dispose(): void };
 
+/*
+ * The close a disposed use case asked for. It waits for the end of the turn: on the web some
+ * history moves draw the whole app anew, and the use case of the new shell, starting in that
+ * same turn, calls it off and keeps the connection and its session.
+ */
+let pendingClose: ReturnType<typeof setTimeout> | undefined;
+
+async function closeConnection(): Promise<void> {
+  logger.log('Disconecting websocket');
+  try {
+    await orvane.disconnectWebSocket();
+  } catch (error) {
+    logger.error('Error disconnecting websocket', error);
+  }
+}
+
 function describe(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
@@ -60,6 +76,8 @@ export class InitializationUseCase extends StatefulUseCase<InitializationState> 
 
   /** Ends once the socket is connected; the on-connected step runs on by itself. */
   async init(): Promise<void> {
+    if (pendingClose !== undefined) clearTimeout(pendingClose);
+    pendingClose = undefined;
     await this.initAPISocket(() => this.onConnected());
   }
 
@@ -136,12 +154,11 @@ export class InitializationUseCase extends StatefulUseCase<InitializationState> 
   /** Closes the connection, unless a circuit-break message is being shown. */
   async disposeCircuitBreak(): Promise<void> {
     if (this.state.circuitBreakStatus?.currentMessage) return;
-    logger.log('Disconecting websocket');
-    try {
-      await orvane.disconnectWebSocket();
-    } catch (error) {
-      logger.error('Error disconnecting websocket', error);
-    }
+    if (pendingClose !== undefined) clearTimeout(pendingClose);
+    pendingClose = setTimeout(() => {
+      pendingClose = undefined;
+      void closeConnection();
+    }, 0);
   }
 
   async refreshAllData(): Promise<void> {
