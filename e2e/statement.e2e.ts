@@ -36,6 +36,8 @@ test('the statement: days newest first, "Saques" and "Cashback" keep only their 
   const { page, errors } = await openStatement();
   await shown(page, 'Extrato').waitFor({ timeout: 30000 });
   await shown(page, 'CASHBACK DE COMPRA').waitFor({ timeout: 30000 });
+  // The list draws its rows in batches: wait for the oldest line of the demo history before reading it.
+  await shown(page, 'BÔNUS DE CADASTRO').first().waitFor({ timeout: 30000 });
   const all = await listTexts(page);
   const days = all.filter((text) => DAY.test(text)).map(dayValue);
   assert.ok(days.length > 3, all.join(' | '));
