@@ -42,6 +42,7 @@ test.each([
   ['a web link', 'https://zelvar.test/article/x', null, { url: 'https://zelvar.test/article/x' }],
   ['an "http" link', 'http://zelvar.test/a', null, { link: 'http://zelvar.test/a' }],
   ['no link', null, null, {}],
+  ['a look-alike of a web scheme', null, null, { url: 'httpx://evil.test/a' }],
 ])('%s: opened %p, queued path %p', async (_name, opened, path, data) => {
   await handleReceivedNotification({ title: 't', body: 'b', data });
   expect(jest.mocked(openUrl).mock.calls).toEqual(opened ? [[opened]] : []);
@@ -114,6 +115,18 @@ describe('incoming links', () => {
     await handleIncomingLink('other://x');
     expect(jest.mocked(captureException).mock.calls[0][0]).toEqual(new Error('Cannot open the url: other://x'));
   });
+
+  test.each(['tel:+5511999999999', 'intent://x#Intent;scheme=evil;end', 'javascript:alert(1)', 'httpx://evil.test'])(
+    '%s is not a web address: never opened, reported',
+    async (url) => {
+      const canOpen = jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
+      const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+      await handleIncomingLink(url);
+      expect(canOpen).not.toHaveBeenCalled();
+      expect(open).not.toHaveBeenCalled();
+      expect(jest.mocked(captureException).mock.calls[0][0]).toEqual(new Error('Cannot open the url: ' + url));
+    },
+  );
 
   test('an event without link opens nothing', async () => {
     const open = jest.spyOn(Linking, 'openURL');

@@ -47,6 +47,11 @@ export function activate2FaAndGoToSuccess(): Promise<void> {
   return activation;
 }
 
+/** Only web addresses leave the app: a link from outside never opens another scheme. */
+function isWebAddress(url: string): boolean {
+  return /^https?:\/\//i.test(url.trim());
+}
+
 function linkOf(data: Record<string, unknown>): string | null {
   for (const value of [data.url, data.link]) {
     if (typeof value === 'string' && value !== '') return value;
@@ -61,7 +66,7 @@ export async function handleReceivedNotification(notification: ReceivedNotificat
   }
   const link = linkOf(notification.data ?? {});
   if (!link) return;
-  if (link.startsWith('http')) {
+  if (isWebAddress(link)) {
     logger.log('[NOTIFICATIONS] opening URL "' + link + '"');
     try {
       await openUrl(link);
@@ -93,7 +98,7 @@ export async function handleIncomingLink(url: string | null | undefined): Promis
   if (isOwnLink(url)) return;
   let canOpen = false;
   try {
-    canOpen = await Linking.canOpenURL(url);
+    canOpen = isWebAddress(url) && (await Linking.canOpenURL(url));
   } catch {
     canOpen = false;
   }
