@@ -9,7 +9,10 @@ import { Txt, ZvText } from '@/components/text';
 import { fmtMoney } from '@/core/format';
 import type { MonthlyLimit } from '@/core/limits/base-financial-limits';
 import { DEFAULT_STATE, limitButtonTarget, MyLimitsUseCase, VERIFY_ACCOUNT } from '@/core/limits/my-limits-use-case';
+import { Logger } from '@/core/logger';
 import { UseStatefulUseCase } from '@/core/use-case-binding';
+
+const logger = new Logger('MY_LIMITS');
 
 function monthly(limit: MonthlyLimit | undefined): string {
   const total = limit?.total;
@@ -25,7 +28,7 @@ export default function MyLimits() {
     try {
       router.push(limitButtonTarget(state.buttonTextMetamap, state.ssn) as Href);
     } catch (error) {
-      console.error('Error handling limit button press:', error);
+      logger.error('Error handling limit button press:', error);
     }
   };
 

@@ -8,6 +8,7 @@ import { SafeAreaViewScreen, ZvDivider } from '@/components/layout';
 import { NotFoundText } from '@/components/notices';
 import { newColors } from '@/components/palette';
 import { Txt, ZvText } from '@/components/text';
+import { Logger } from '@/core/logger';
 import { reportErrorMessage } from '@/core/reporting/error-reporter';
 import { paramText } from '@/core/route-params';
 import type { PaymentViewData } from '@/core/tokenized-assets/payments';
@@ -16,6 +17,8 @@ import {
   UserGetTAssetWalletInfoUseCase,
   type UserGetTAssetWalletState,
 } from '@/core/tokenized-assets/user-get-tasset-wallet-info-use-case';
+
+const logger = new Logger('TASSET_WALLET');
 
 const PAYMENT_ICON = require('@/assets/images/tokenized-assets/payment-received.png');
 
@@ -85,7 +88,7 @@ export default function TokenizedAssetWallet() {
 
   useEffect(() => {
     useCase.init().catch((error: unknown) => {
-      console.error(error);
+      logger.error(error);
       reportErrorMessage(String((error as Error)?.message ?? error));
     });
     return () => useCase.dispose();
