@@ -9,8 +9,16 @@ const transformIgnorePatterns = [
   ...expoPreset.transformIgnorePatterns.slice(1),
 ];
 
+// Time limits per project, from what a test costs on a machine busy with another build
+// beside it: a screen file's first test draws the router and its screens after loading
+// them (about 3 s on a quiet 15-core machine, three times that under load); the
+// sandbox-backed tests start an exchange and wait for its retries (the slowest about 6 s quiet).
+const SCREEN_TEST_LIMIT_MS = 30_000;
+const SANDBOX_TEST_LIMIT_MS = 30_000;
+
 const common = {
   setupFiles: ['<rootDir>/jest/setup.js'],
+  testTimeout: SCREEN_TEST_LIMIT_MS,
   transformIgnorePatterns,
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/', '/.expo/'],
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/$1' },
@@ -35,6 +43,8 @@ module.exports = {
       // Client library against the in-process sandbox, and the sandbox itself: plain Node.
       displayName: 'node',
       testEnvironment: 'node',
+      setupFiles: ['<rootDir>/jest/env.js'],
+      testTimeout: SANDBOX_TEST_LIMIT_MS,
       testMatch: ['<rootDir>/**/*.node.test.ts'],
       testPathIgnorePatterns: common.testPathIgnorePatterns,
       transform: { '\\.[jt]sx?$': 'babel-jest' },

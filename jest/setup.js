@@ -1,4 +1,6 @@
 /* global jest */
+require('./env');
+
 // Hand mocks for native modules that jest-expo leaves as inert stubs.
 const mockNodeCrypto = require('crypto');
 

@@ -12,10 +12,21 @@ const OPS: Record<FeedChannel, { subscribe: string; unsubscribe: string }> = {
   trades: { subscribe: 'subscribeToTicker', unsubscribe: 'unsubscribeToTicker' },
 };
 
+/**
+ * A listener and what reached it before its own snapshot: `held` is a list until the
+ * snapshot has been handed over and the list after it emptied, then null. `active` turns
+ * false when the listener leaves its feed.
+ */
+interface Entry {
+  listener: Listener;
+  held: { data: unknown; whole: boolean }[] | null;
+  active: boolean;
+}
+
 interface Feed {
   instrumentId: number;
   params: Record<string, unknown>;
-  listeners: Set<Listener>;
+  listeners: Set<Entry>;
 }
 
 /**
@@ -58,22 +69,29 @@ export class MarketFeeds {
     }
     feed.params = params;
     // Registered before the request so that no push sent right after the reply is missed.
-    feed.listeners.add(listener);
+    // A push handled before the reply's continuation runs (frames of one network read
+    // are handed over in one go) is held: the first thing the callback gets is the snapshot.
+    const entry: Entry = { listener, held: [], active: true };
+    feed.listeners.add(entry);
     let snapshot: unknown;
     try {
       snapshot = await this.connection.request(OPS[channel].subscribe, { instrumentId, ...params });
     } catch (error) {
-      this.removeListener(channel, key, listener, false);
+      this.removeListener(channel, key, entry, false);
       throw error;
     }
     // The snapshot reaches the callback before the promise settles, so a caller that
     // disposes as soon as it has the handle still gets what it asked for.
     deliver(listener, snapshot, true, this.logger());
+    // What was held follows once the caller has its handle; a caller that disposed by
+    // then gets nothing more.
+    if (entry.held?.length) setTimeout(() => this.release(entry), 0);
+    else entry.held = null;
     let disposed = false;
     const dispose = () => {
       if (disposed) return;
       disposed = true;
-      this.removeListener(channel, key, listener, true);
+      this.removeListener(channel, key, entry, true);
     };
     return { disposer: { dispose }, dispose };
   }
@@ -83,7 +101,11 @@ export class MarketFeeds {
    * Never rejects: the feeds are gone locally either way.
    */
   async unsubscribe(channel: FeedChannel, instrumentId: number): Promise<{ result: boolean }> {
-    for (const [key, feed] of [...this.feeds[channel]]) if (feed.instrumentId === instrumentId) this.feeds[channel].delete(key);
+    for (const [key, feed] of [...this.feeds[channel]]) {
+      if (feed.instrumentId !== instrumentId) continue;
+      for (const entry of feed.listeners) entry.active = false;
+      this.feeds[channel].delete(key);
+    }
     return this.sendUnsubscribe(channel, { instrumentId });
   }
 
@@ -98,7 +120,7 @@ export class MarketFeeds {
         ? [...this.feeds.trades.values()].filter((f) => f.instrumentId === instrumentId)
         : [this.feeds[channel].get(feedKey(channel, instrumentId, period))];
     for (const feed of feeds) {
-      if (feed) for (const listener of [...feed.listeners]) deliver(listener, data, false, this.logger());
+      if (feed) for (const entry of [...feed.listeners]) this.hand(entry, data, false);
     }
   }
 
@@ -110,7 +132,7 @@ export class MarketFeeds {
         this.connection.request(OPS[channel].subscribe, { instrumentId, ...feed.params }).then(
           (snapshot) => {
             const current = this.feeds[channel].get(key);
-            if (current) for (const listener of [...current.listeners]) deliver(listener, snapshot, true, this.logger());
+            if (current) for (const entry of [...current.listeners]) this.hand(entry, snapshot, true);
           },
           (error: unknown) =>
             this.logger().warn(
@@ -122,9 +144,24 @@ export class MarketFeeds {
     }
   }
 
-  private removeListener(channel: FeedChannel, key: string, listener: Listener, tellServer: boolean): void {
+  private hand(entry: Entry, data: unknown, whole: boolean): void {
+    if (entry.held) entry.held.push({ data, whole });
+    else deliver(entry.listener, data, whole, this.logger());
+  }
+
+  private release(entry: Entry): void {
+    const held = entry.held ?? [];
+    entry.held = null;
+    for (const { data, whole } of held) {
+      if (!entry.active) return;
+      deliver(entry.listener, data, whole, this.logger());
+    }
+  }
+
+  private removeListener(channel: FeedChannel, key: string, entry: Entry, tellServer: boolean): void {
     const feed = this.feeds[channel].get(key);
-    if (!feed || !feed.listeners.delete(listener)) return;
+    if (!feed || !feed.listeners.delete(entry)) return;
+    entry.active = false;
     if (feed.listeners.size > 0) return;
     this.feeds[channel].delete(key);
     // A candle feed ends only its own period; the others of the instrument go on.
