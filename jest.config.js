@@ -18,7 +18,8 @@ const SANDBOX_TEST_LIMIT_MS = 30_000;
 
 const common = {
   setupFiles: ['<rootDir>/jest/setup.js'],
-  testTimeout: SCREEN_TEST_LIMIT_MS,
+  setupFilesAfterEnv: ['<rootDir>/jest/time-limit.js'],
+  globals: { TEST_LIMIT_MS: SCREEN_TEST_LIMIT_MS },
   transformIgnorePatterns,
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/', '/.expo/'],
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/$1' },
@@ -44,7 +45,8 @@ module.exports = {
       displayName: 'node',
       testEnvironment: 'node',
       setupFiles: ['<rootDir>/jest/env.js'],
-      testTimeout: SANDBOX_TEST_LIMIT_MS,
+      setupFilesAfterEnv: ['<rootDir>/jest/time-limit.js'],
+      globals: { TEST_LIMIT_MS: SANDBOX_TEST_LIMIT_MS },
       testMatch: ['<rootDir>/**/*.node.test.ts'],
       testPathIgnorePatterns: common.testPathIgnorePatterns,
       transform: { '\\.[jt]sx?$': 'babel-jest' },
