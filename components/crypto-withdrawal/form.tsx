@@ -1,7 +1,7 @@
 import { useRouter } from 'expo-router';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { withdrawFiguresOf } from '@/core/crypto-withdrawal';
+import { getCoinPrecision, withdrawFiguresOf } from '@/core/crypto-withdrawal';
 import { PrimaryButton } from '../buttons';
 import { ZvScrollToBottom } from '../layout';
 import { OrderQuantityInput } from '../order-entry/order-quantity-input';
@@ -61,6 +61,7 @@ export function CryptoWithdrawalForm({ logicState, useCaseRef, navigateToWalletA
             prefix={symbol}
             value={logicState.quantityText}
             onChange={(text) => useCaseRef.current?.updateQuantityByText(text)}
+            amountRules={{ decimals: getCoinPrecision(symbol), coin: symbol, cashRegister: true }}
             testID="crypto-withdrawal-quantity"
           />
           <ZvText

@@ -1,5 +1,6 @@
 import { useMemo } from 'react';
 import {
+  StyleSheet,
   TextInput,
   View,
   type FlexStyle,
@@ -9,8 +10,12 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { AMOUNT_TOO_LARGE_TEXT, maskTextOf } from '@/core/amount';
+
 import { FONT_REGULAR, FONT_SEMIBOLD } from '../fonts';
 import { newColors } from '../palette';
+import { ZvText } from '../text';
+import { useAmountEntry } from './amount-entry';
 import { maskSettings, type MaskType } from './masks';
 
 const PLAIN_MAX_LENGTH = 20;
@@ -60,11 +65,13 @@ export function ZvUnderlinedInput({
     { borderBottomWidth: 1, borderBottomColor: borderColor },
   ];
   const multiline = !!numberOfLines;
+  const amount = useMoneyEntry(useMaskedInput && type === 'money', prefix, value, handleValueChange);
 
-  return (
+  const row = (
     <View style={rowStyle}>
       {useMaskedInput && type ? (
         <MaskedField
+          onAmountChange={amount.onChangeText}
           type={type}
           prefix={prefix}
           value={value}
@@ -99,10 +106,52 @@ export function ZvUnderlinedInput({
       )}
     </View>
   );
+  if (!amount.enabled) return row;
+  // A money field says under itself why a paste was refused; the column is always there so the
+  // field is not drawn anew (and does not lose the focus) when the message comes and goes.
+  return (
+    <View>
+      {row}
+      {amount.refusal ? <ZvText style={styles.refusal}>{amount.refusal}</ZvText> : null}
+    </View>
+  );
+}
+
+/**
+ * A money field's pastes are read whole as an amount of its coin: accepted, the field shows it
+ * as its mask writes it; refused (or too long for the field), it keeps what it had.
+ */
+function useMoneyEntry(
+  enabled: boolean,
+  prefix: string | undefined,
+  value: string | undefined,
+  report: (report: UnderlinedInputReport) => void,
+) {
+  const settings = useMemo(() => maskSettings('money', prefix), [prefix]);
+  const shown = settings.formatValue(value ?? '');
+  const entry = useAmountEntry(shown, enabled ? { decimals: 2, coin: prefix, cashRegister: true } : undefined, {
+    onKeystroke: (typed) => {
+      const next = settings.formatTyped(typed);
+      // The limit counts the text as shown, like a keystroke past the limit; the field keeps what it had.
+      if (next.length > settings.maxLength) return;
+      report({ label: 'money', value: next });
+    },
+    onAmount: (amount) => {
+      const next = settings.formatValue(maskTextOf(amount, 2));
+      if (next.length > settings.maxLength) {
+        entry.setRefusal(AMOUNT_TOO_LARGE_TEXT);
+        return;
+      }
+      report({ label: 'money', value: next });
+    },
+  });
+  return { enabled, onChangeText: entry.onChangeText, refusal: entry.refusal };
 }
 
 type MaskedFieldProps = {
   type: MaskType;
+  /** Takes the changes of a money field in place of the mask's own handling. */
+  onAmountChange?: (typed: string) => void;
   prefix?: string;
   value?: string;
   onReport: (report: UnderlinedInputReport) => void;
@@ -113,7 +162,18 @@ type MaskedFieldProps = {
   testID?: string;
 };
 
-function MaskedField({ type, prefix, value, onReport, onSubmit, numberOfLines, multiline, titleStyles, testID }: MaskedFieldProps) {
+function MaskedField({
+  type,
+  onAmountChange,
+  prefix,
+  value,
+  onReport,
+  onSubmit,
+  numberOfLines,
+  multiline,
+  titleStyles,
+  testID,
+}: MaskedFieldProps) {
   const settings = useMemo(() => maskSettings(type, prefix), [type, prefix]);
   const shown = settings.formatValue(value ?? '');
 
@@ -129,7 +189,7 @@ function MaskedField({ type, prefix, value, onReport, onSubmit, numberOfLines, m
     <TextInput
       testID={testID}
       value={shown}
-      onChangeText={onChangeText}
+      onChangeText={type === 'money' && onAmountChange ? onAmountChange : onChangeText}
       onSubmitEditing={onSubmit}
       submitBehavior={multiline ? undefined : 'blurAndSubmit'}
       keyboardType="numeric"
@@ -147,3 +207,7 @@ function MaskedField({ type, prefix, value, onReport, onSubmit, numberOfLines, m
     />
   );
 }
+
+const styles = StyleSheet.create({
+  refusal: { color: newColors.red, fontSize: 14, marginTop: 4 },
+});

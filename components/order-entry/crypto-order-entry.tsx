@@ -225,6 +225,7 @@ function CryptoOrderForm({ ticker, mode, limitPrice, confirmed, shouldSkipConfir
               testID="limit-price-input"
               prefix="R$"
               value={copy.limitPriceText ?? ''}
+              amountRules={{ decimals: copy.pricePrecision, coin: quoteCoin }}
               onChange={(text) => {
                 setPercentIndex(-1);
                 logic.setLimitPrice(text);
@@ -270,6 +271,7 @@ function CryptoOrderForm({ ticker, mode, limitPrice, confirmed, shouldSkipConfir
           counterpart={`${logic.getCounterpartyQuantityText()} ${cryptoMode ? quoteCoin : coin}`}
           counterpartColor={ready ? newColors.lightBlue : newColors.gray}
           onSwap={() => logic.swapAssetsAmountType()}
+          amountRules={{ ...logic.getQuantityInputRules(), cashRegister: true }}
         />
         <PriceLine price={priceText(copy.marketPrice)} />
         <Summary

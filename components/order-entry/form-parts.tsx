@@ -3,6 +3,7 @@ import { StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { PAIR_UNAVAILABLE_TEXT } from '@/core/order-entry/order-failures';
 
+import type { AmountEntryRules } from '../inputs/amount-entry';
 import { ZvSelector } from '../inputs/selectors';
 import { newColors } from '../palette';
 import { ZvText } from '../text';
@@ -38,16 +39,35 @@ export type QuantityEntryProps = {
   counterpart: string;
   counterpartColor: string;
   onSwap: () => void;
+  /** What the field takes, for reading a paste. */
+  amountRules: AmountEntryRules;
 };
 
 /** The quantity field with the figure in the other unit under it and the swap beside them. */
-export function QuantityEntry({ title, prefix, value, errorMessage, onChange, counterpart, counterpartColor, onSwap }: QuantityEntryProps) {
+export function QuantityEntry({
+  title,
+  prefix,
+  value,
+  errorMessage,
+  onChange,
+  counterpart,
+  counterpartColor,
+  onSwap,
+  amountRules,
+}: QuantityEntryProps) {
   return (
     <View style={styles.block}>
       <Subtitle>{title}</Subtitle>
       <View style={styles.quantityRow}>
         <View style={styles.quantityColumn}>
-          <OrderQuantityInput testID="quantity-input" prefix={prefix} value={value} errorMessage={errorMessage} onChange={onChange} />
+          <OrderQuantityInput
+            testID="quantity-input"
+            prefix={prefix}
+            value={value}
+            errorMessage={errorMessage}
+            onChange={onChange}
+            amountRules={amountRules}
+          />
           <View style={[styles.counterpart, { borderColor: counterpartColor }]}>
             <ZvText testID="counterpart" style={{ color: counterpartColor }}>
               {`≈ ${counterpart}`}

@@ -9,7 +9,10 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { maskTextOf } from '@/core/amount';
+
 import { FONT_BOLD } from '../fonts';
+import { useAmountEntry, type AmountEntryRules } from '../inputs/amount-entry';
 import { newColors } from '../palette';
 import { ZvText } from '../text';
 
@@ -26,6 +29,11 @@ export type OrderQuantityInputProps = {
   minWidth?: number;
   onFocus?: (event: NativeSyntheticEvent<TargetedEvent>) => void;
   testID?: string;
+  /**
+   * The amount the field takes: a paste is then read whole (and handed on in the form the
+   * field's mask reads back as the same value), or refused with its reason under the field.
+   */
+  amountRules?: AmountEntryRules;
 };
 
 /** A prefixed numeric field over a line, red with its error under it while an error is set. */
@@ -40,8 +48,15 @@ export function OrderQuantityInput({
   minWidth,
   onFocus,
   testID,
+  amountRules,
 }: OrderQuantityInputProps) {
-  const hasError = !!errorMessage;
+  const entry = useAmountEntry(value, amountRules, {
+    onKeystroke: onChange,
+    onAmount: (amount) => onChange(maskTextOf(amount, amountRules?.decimals ?? 0)),
+  });
+  // A refused paste says why until the next change; the entry's own message follows it.
+  const shownError = entry.refusal ?? errorMessage;
+  const hasError = !!shownError;
   return (
     <View style={style}>
       <View
@@ -56,14 +71,14 @@ export function OrderQuantityInput({
         <TextInput
           testID={testID}
           value={value}
-          onChangeText={onChange}
+          onChangeText={entry.onChangeText}
           onFocus={onFocus}
           keyboardType="numeric"
           inputMode="decimal"
           style={[styles.text, styles.field, textStyle]}
         />
       </View>
-      {hasError ? <ZvText style={[errorStyle, styles.error]}>{errorMessage}</ZvText> : null}
+      {hasError ? <ZvText style={[errorStyle, styles.error]}>{shownError}</ZvText> : null}
     </View>
   );
 }

@@ -118,6 +118,7 @@ function TokenizedAssetForm({ ticker: symbol, onSuccess }: TokenizedAssetOrderPr
         counterpart={`${logic.getCounterpartyQuantityText()} ${cryptoMode ? 'BRL' : symbol}`}
         counterpartColor={newColors.lightBlue}
         onSwap={() => logic.swapAssetsAmountType()}
+        amountRules={{ ...logic.getQuantityInputRules(), cashRegister: true }}
       />
       <PriceLine price={price} />
       <Summary

@@ -1,9 +1,12 @@
+import { useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
+import { readAmount } from '@/core/amount';
 import { fmtNumber } from '@/core/format';
 import { amountMessage, typedAmount } from '@/core/smart-wallets/amounts';
 
 import { FONT_REGULAR } from '../fonts';
+import { useAmountEntry } from '../inputs/amount-entry';
 import { newColors } from '../palette';
 import { ZvText } from '../text';
 
@@ -15,13 +18,41 @@ export type AmountInputProps = {
   onSetAmount: (amount: number) => void;
 };
 
-/** The amount field: whole reais shown, a plain decimal typed; "Saldo insuficiente" wins. */
+/** An amount the field did not type itself (an option pressed): whole reais as such, cents never rounded away. */
+function amountText(amount: number): string {
+  return Number.isInteger(amount) ? fmtNumber(amount, 0) : fmtNumber(amount);
+}
+
+/**
+ * The amount field: typed or pasted as people write reais ("1.000,50"); a text that is no
+ * amount keeps the field as it was and says why; "Saldo insuficiente" wins over the minimum.
+ */
 export function AmountInput({ coin, amount, available, minimum, onSetAmount }: AmountInputProps) {
-  const message = amountMessage(amount, available, minimum);
-  const onChangeText = (text: string) => {
-    const value = typedAmount(text);
-    if (value !== undefined) onSetAmount(value);
-  };
+  // What the person typed, shown while it still stands for the amount (so "1000," can go on).
+  const [text, setText] = useState<string | null>(null);
+  const shown = text !== null && text.trim() !== '' && typedAmount(text) === amount ? text : amountText(amount);
+  const rules = { decimals: 2, coin };
+  const entry = useAmountEntry(shown, rules, {
+    onKeystroke: (next) => {
+      if (next.trim() === '') {
+        setText(next);
+        onSetAmount(0);
+        return;
+      }
+      const reading = readAmount(next, rules);
+      if (!reading.ok) {
+        entry.setRefusal(reading.message);
+        return;
+      }
+      setText(next);
+      onSetAmount(reading.value);
+    },
+    onAmount: (reading) => {
+      setText(reading.plain.replace('.', ','));
+      onSetAmount(reading.value);
+    },
+  });
+  const message = entry.refusal ?? amountMessage(amount, available, minimum);
   return (
     <View>
       <View style={[styles.row, { borderBottomColor: message ? newColors.red : newColors.lightBlue }]}>
@@ -32,8 +63,8 @@ export function AmountInput({ coin, amount, available, minimum, onSetAmount }: A
           testID="wallet-amount-input"
           style={styles.input}
           keyboardType="numeric"
-          value={fmtNumber(amount, 0)}
-          onChangeText={onChangeText}
+          value={shown}
+          onChangeText={entry.onChangeText}
         />
       </View>
       {message ? <ZvText style={styles.message}>{message}</ZvText> : null}

@@ -93,8 +93,13 @@ describe('typing', () => {
 describe('"Colar"', () => {
   test.each([
     ['three characters fill three boxes and are submitted at once', '123', ['1', '2', '3', '', '', ''], [['123']]],
-    ['two groups of three are cut to six characters, blank included', '123 456', ['1', '2', '3', ' ', '4', '5'], [['123 45']]],
-    ['letters are taken too', 'ab12cd99', ['a', 'b', '1', '2', 'c', 'd'], [['ab12cd']]],
+    ['two groups of three, as authenticator apps show them, give the six digits', '116 070', ['1', '1', '6', '0', '7', '0'], [['116070']]],
+    ['a blank before the code is dropped', ' 116070', ['1', '1', '6', '0', '7', '0'], [['116070']]],
+    ['dashes and a line break are dropped', '116-070\n', ['1', '1', '6', '0', '7', '0'], [['116070']]],
+    ['full-width digits are read as digits', '１１６０７０', ['1', '1', '6', '0', '7', '0'], [['116070']]],
+    ['only the first six digits are taken', 'Código: 1160 7099', ['1', '1', '6', '0', '7', '0'], [['116070']]],
+    ['letters are dropped, the digits kept', 'ab12cd99', ['1', '2', '9', '9', '', ''], [['1299']]],
+    ['a text without a digit changes nothing and sends nothing', 'abc - def', ['9', '', '', '', '', ''], []],
     ['an empty clipboard changes nothing', '', ['9', '', '', '', '', ''], []],
   ])('%s', async (_label, clipboard, expected, calls) => {
     jest.mocked(Clipboard.getStringAsync).mockResolvedValue(clipboard);

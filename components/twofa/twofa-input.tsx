@@ -81,6 +81,15 @@ async function readClipboard(): Promise<string> {
   }
 }
 
+/**
+ * The code in a pasted text: its digits, full-width ones read as digits, and the first six
+ * of them. Authenticator apps show "116 070"; a blank or dash sent as part of the code would
+ * count as a wrong code, and a few of those lock the user out.
+ */
+export function pastedCode(text: string): string {
+  return text.normalize('NFKC').replace(/\D/g, '').slice(0, CODE_LENGTH);
+}
+
 /** Six one-character boxes, a paste button, the error line and the authenticator buttons. */
 export function TwoFAInput({ shouldFocus = true, loading = false, error = false, onEndEditing }: TwoFAInputProps) {
   const [slots, setSlots] = useState<string[]>(EMPTY_SLOTS);
@@ -123,9 +132,8 @@ export function TwoFAInput({ shouldFocus = true, loading = false, error = false,
   };
 
   const paste = async () => {
-    const text = await readClipboard();
-    if (text === '') return;
-    const code = text.slice(0, CODE_LENGTH);
+    const code = pastedCode(await readClipboard());
+    if (code === '') return;
     write(EMPTY_SLOTS().map((_, i) => code.charAt(i)));
     onEndEditing?.(code);
   };

@@ -32,12 +32,24 @@ test('"Confirmar" before any complete code reports the empty text', async () => 
 test.each([
   ['12345678', '123456'],
   ['123', '123'],
-])('a paste of %s reports %s', async (clipboard, reported) => {
+  ['116 070', '116070'],
+  ['１１６ ０７０', '116070'],
+])('a paste of %p reports %p', async (clipboard, reported) => {
   jest.mocked(Clipboard.getStringAsync).mockResolvedValue(clipboard);
   const onEndEditing = jest.fn();
   render(<TwoFaWithdraw hasError={false} onEndEditing={onEndEditing} />);
   await act(async () => fireEvent.press(screen.getByText('Colar')));
   expect(onEndEditing).toHaveBeenCalledWith(reported);
+});
+
+test('a paste without a digit reports nothing', async () => {
+  jest.mocked(Clipboard.getStringAsync).mockResolvedValue(' - ');
+  const onEndEditing = jest.fn();
+  render(<TwoFaWithdraw hasError={false} onEndEditing={onEndEditing} />);
+  await act(async () => fireEvent.press(screen.getByText('Colar')));
+  expect(onEndEditing).not.toHaveBeenCalled();
+  fireEvent.press(screen.getByText('Confirmar'));
+  expect(onEndEditing).toHaveBeenCalledWith('');
 });
 
 test('the error state', async () => {

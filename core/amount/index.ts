@@ -1,2 +1,3 @@
 export * from './input';
 export * from './amount';
+export * from './reader';

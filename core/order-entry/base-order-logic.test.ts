@@ -7,6 +7,7 @@ import type { OrderEntryState } from '@/core/models/order-entry';
 import { logEvent } from '@/core/reporting/analytics';
 
 import {
+  BOOK_TOO_THIN_TEXT,
   DEFAULT_BASE_STATE,
   DEFAULT_QUANTITY_PRECISION,
   getAmountFromBook,
@@ -148,7 +149,13 @@ describe('validation and readiness', () => {
     ['off the increment: ready all the same', { ticker: 'ADA/BRL', available: 10, minimumQuantity: 2, quantity: 2.35, buy: false, quantityIncrement: 0.1 }, 'Compre apenas de 0.1 em 0.1 unidades', true],
     ['a buy within the balance', { available: 100, quantity: 0.3, bookSells: ASKS, quantityIncrement: 0.0001 }, null, true],
     ['a buy beyond the balance', { available: 59.99, quantity: 0.3, bookSells: ASKS, quantityIncrement: 0.0001 }, 'Saldo em conta insuficiente', false],
-  ])('%s', (_, state, message, ready) => {
+    ['an amount typed beyond the balance, the book filling less of it', { available: 21912.53, amount: 50000, quantity: 1.3, bookSells: ASKS, quantityIncrement: 0.00001 }, 'Saldo em conta insuficiente', false],
+    ['an amount within the balance that the book cannot fill', { available: 1000, amount: 300, quantity: 1.3, bookSells: ASKS, quantityIncrement: 0.00001 }, BOOK_TOO_THIN_TEXT, false],
+    ['an amount the whole book fills exactly', { available: 1000, amount: 270, quantity: 1.3, bookSells: ASKS, quantityIncrement: 0.00001 }, null, true],
+    ['units beyond the book', { available: 1000, quantityType: 'crypto', quantity: 1.5, bookSells: ASKS, quantityIncrement: 0.00001 }, BOOK_TOO_THIN_TEXT, false],
+    ['a sale of more units than the bids hold', { buy: false, available: 5, quantityType: 'crypto', quantity: 3, bookBuys: [level(190, 2)], quantityIncrement: 0.00001 }, BOOK_TOO_THIN_TEXT, false],
+    ['a sale asking more reais than the bids are worth', { buy: false, available: 5, amount: 400, quantity: 2, bookBuys: [level(190, 2)], quantityIncrement: 0.00001 }, BOOK_TOO_THIN_TEXT, false],
+  ] as [string, Partial<OrderEntryState>, string | null, boolean][])('%s', (_, state, message, ready) => {
     const entry = logic(state);
     entry.dynamicallyUpdateOrderErrorText();
     expect(entry.state.orderErrorMessage).toBe(message);
@@ -181,6 +188,13 @@ describe('entry', () => {
     await entry.updateFee();
     expect(entry.state.fee).toBe(after);
     if (marketPrice === null) expect(mockGateway.facade.getOrderFee).not.toHaveBeenCalled();
+  });
+
+  test('99999999 reais typed against a balance of 21.912,53 says so and cannot be sent', () => {
+    const entry = logic({ bookSells: ASKS, marketPrice: 200, available: 21912.53 });
+    entry.setQuantityInputText('99999999,00');
+    expect(entry.state).toMatchObject({ amount: 99999999, quantity: 1.3, orderErrorMessage: 'Saldo em conta insuficiente' });
+    expect(entry.readyToSubmit()).toBe(false);
   });
 
   test('text that is no number changes nothing', () => {

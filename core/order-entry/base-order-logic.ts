@@ -7,7 +7,12 @@
 import { Decimal } from 'decimal.js';
 import { randomUUID } from 'expo-crypto';
 
-import { parseBrlQuantityFromString, parseCryptoQuantityFromString, getStringQuantityFromNumber } from '@/core/amount';
+import {
+  getStringQuantityFromNumber,
+  parseBrlQuantityFromString,
+  parseCryptoQuantityFromString,
+  type AmountRules,
+} from '@/core/amount';
 import { DEFAULT_QUANTITY_PRECISION, type InstrumentSpec } from '@/core/config';
 import { GatewayRequestError, type StateSetter } from '@/core/exchange-client';
 import { fmtNumber } from '@/core/format';
@@ -25,6 +30,7 @@ const logger = new Logger('USER_SUBMIT_ORDER');
 export const ORDER_WAIT_LIMIT_MS = 30000;
 export const ORDER_WAIT_TIMEOUT_TEXT = 'Não foi possível confirmar a ordem. Confira suas ordens antes de enviar outra.';
 export const INSUFFICIENT_BALANCE_TEXT = 'Saldo em conta insuficiente';
+export const BOOK_TOO_THIN_TEXT = 'Não há ofertas suficientes no livro para este valor. Diminua o valor da ordem.';
 
 /** Exact decimals for every figure computed here, with no exponent text. */
 export const Dec = Decimal.clone({ precision: 50, toExpNeg: -100, toExpPos: 100 });
@@ -108,6 +114,17 @@ export function getAmountFromBook(quantity: number, levels: readonly BookLevel[]
     remaining = remaining.minus(size);
   }
   return total.toNumber();
+}
+
+/** What the whole of a side of the book holds: its quantity and its value. */
+function bookDepth(levels: readonly BookLevel[]): { quantity: Decimal; amount: Decimal } {
+  let quantity = new Dec(0);
+  let amount = new Dec(0);
+  for (const level of levels) {
+    quantity = quantity.plus(dec(level.Quantity));
+    amount = amount.plus(dec(level.Quantity).times(dec(level.Price)));
+  }
+  return { quantity, amount };
 }
 
 export function getInstrumentIdFromTicker(ticker: string): number | undefined {
@@ -413,6 +430,14 @@ export class UserSubmitBaseOrderLogic<S extends OrderEntryState = OrderEntryStat
     else this.setAmountText(text);
   }
 
+  /** What the quantity field takes in the current mode: the base coin's decimals, or the quote's centavos. */
+  getQuantityInputRules(): AmountRules {
+    const [base, quote] = this.state.ticker.split('/');
+    return this.state.quantityType === 'crypto'
+      ? { decimals: this.state.quantityPrecision, coin: base }
+      : { decimals: 2, coin: quote };
+  }
+
   getCounterpartyQuantityText(): string {
     if (this.state.quantityType === 'crypto') return fmtNumber(this.getAmount(), 2);
     return this.state.quantityText;
@@ -430,7 +455,7 @@ export class UserSubmitBaseOrderLogic<S extends OrderEntryState = OrderEntryStat
 
   readyToSubmit(): boolean {
     const { quantity, minimumQuantity } = this.state;
-    return quantity > 0 && this.balanceCovers() && quantity >= minimumQuantity;
+    return quantity > 0 && this.balanceCovers() && this.bookFills() && quantity >= minimumQuantity;
   }
 
   notifyAppsFlyer(): void {
@@ -455,14 +480,35 @@ export class UserSubmitBaseOrderLogic<S extends OrderEntryState = OrderEntryStat
     );
   }
 
+  /**
+   * Whether the balance pays for the entry: a buy by what the amount typed asks (the book may
+   * fill less of it, and that is no reason to let it through) and by what the quantity costs;
+   * a sale by its quantity.
+   */
   protected balanceCovers(): boolean {
-    const { buy, available, quantity } = this.state;
-    return buy ? this.getAmount() <= available : quantity <= available;
+    const { buy, available, quantity, quantityType, amount } = this.state;
+    if (!buy) return quantity <= available;
+    if (quantityType === 'quote' && dec(amount).gt(dec(available))) return false;
+    return this.getAmount() <= available;
   }
 
-  /** Rules 1 and 2: the balance, then the minimum. */
+  /**
+   * Whether the book holds enough for a market entry: beyond it the walk gives the whole book,
+   * and sending that would place a smaller order than the one typed.
+   */
+  protected bookFills(): boolean {
+    if (!this.orderFigures().isMarket) return true;
+    const { buy, bookSells, bookBuys, quantityType, amount, quantity } = this.state;
+    const levels = buy ? bookSells : bookBuys;
+    if (levels.length === 0) return true;
+    const depth = bookDepth(levels);
+    return quantityType === 'quote' ? dec(amount).lte(depth.amount) : dec(quantity).lte(depth.quantity);
+  }
+
+  /** Rules 1 and 2: the balance, then the minimum; between them, a book too thin for the entry. */
   protected balanceOrMinimumMessage(): string | null {
     if (!this.balanceCovers()) return INSUFFICIENT_BALANCE_TEXT;
+    if (!this.bookFills()) return BOOK_TOO_THIN_TEXT;
     const { minimumQuantity, quantity, ticker } = this.state;
     if (minimumQuantity > quantity) return `Quantidade mínima: ${plainNumber(minimumQuantity)} ${ticker.split('/')[0]}`;
     return null;

@@ -107,7 +107,7 @@ describe('percentage of the balance', () => {
 });
 
 test('no increment rule: a quantity off the increment passes', () => {
-  const entry = logic({ quantityType: 'crypto', minimumQuantity: 2, quantityIncrement: 0.1, ticker: 'ADA/BRL' });
+  const entry = logic({ quantityType: 'crypto', minimumQuantity: 2, quantityIncrement: 0.1, ticker: 'ADA/BRL', bookSells: [level(2, 100)] });
   entry.setQuantityInputText('0,23500');
   expect(entry.state.orderErrorMessage).toBe('Quantidade mínima: 2 ADA');
   entry.setQuantityInputText('2,35000');

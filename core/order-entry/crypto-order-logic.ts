@@ -126,7 +126,7 @@ export class UserSubmitCryptoOrderLogic extends UserSubmitBaseOrderLogic {
   readyToSubmit(): boolean {
     const { quantity, minimumQuantity, marketOrder, limitPrice } = this.state;
     const priced = marketOrder !== false || (limitPrice != null && limitPrice !== 0);
-    return quantity > 0 && this.balanceCovers() && priced && quantity >= minimumQuantity;
+    return quantity > 0 && this.balanceCovers() && this.bookFills() && priced && quantity >= minimumQuantity;
   }
 
   notifyAppsFlyer(): void {

@@ -5,6 +5,7 @@
  */
 import { Decimal } from 'decimal.js';
 
+import { readAmount } from '@/core/amount';
 import type { AccountPosition } from '@/core/gateway/types';
 
 /** An exact decimal of a number, or undefined when it is not a finite number. */
@@ -53,14 +54,13 @@ export function isAcceptable(amount: number, available: number, minimum: number 
 }
 
 /**
- * The amount a typed text gives: a plain decimal number with a point, an empty field 0;
- * undefined (keep the amount) for anything that is no such number, "12,5" included.
+ * The amount a typed text gives, read as people write reais ("1.000,50"); an empty field is 0;
+ * undefined (keep the amount) for anything that is no such amount.
  */
 export function typedAmount(text: string): number | undefined {
-  const trimmed = text.trim();
-  if (trimmed === '') return 0;
-  if (!/^\d*\.?\d*$/.test(trimmed) || trimmed === '.') return undefined;
-  return Number(trimmed);
+  if (text.trim() === '') return 0;
+  const reading = readAmount(text, { decimals: 2, coin: 'BRL' });
+  return reading.ok ? reading.value : undefined;
 }
 
 /** The fee rate as the header writes it: times 100, exact, decimal comma (0.015 gives 1,5). */

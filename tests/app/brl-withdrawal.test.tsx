@@ -186,6 +186,37 @@ describe('the amount screen', () => {
     expect(screen).toHavePathname('/kyc');
   });
 
+  test.each([
+    ['1.234,56', 'R$ 1.234,56', 'Saldo insuficiente.\u00a0'],
+    ['  150  ', 'R$ 150,00', null],
+    ['R$ 150,00', 'R$ 150,00', null],
+  ])('%p pasted into the emptied field reads %p', async (pasted, shown, error) => {
+    renderRouter(routes, { initialUrl: '/brl-withdrawal' });
+    await settle();
+    const field = () => screen.getByTestId('brl-withdrawal-amount');
+    await act(async () => fireEvent.changeText(field(), ''));
+    await act(async () => fireEvent.changeText(field(), pasted));
+    expect(field().props.value).toBe(shown);
+    if (error) expect(screen.getByText(error, { normalizer: (text) => text })).toBeTruthy();
+    else expect(screen.getByText('R$ 3,50')).toBeTruthy();
+  });
+
+  test.each([
+    ['150.5', 'Valor inválido: use vírgula antes das casas decimais e ponto só entre os milhares (ex.: 1.234,56).'],
+    ['1e3', 'Escreva o valor por extenso, sem expoente (ex.: 1000 em vez de 1e3).'],
+    ['-150', 'O valor não pode ser negativo.'],
+    ['15O,00', 'Valor inválido: use apenas números, com vírgula antes dos centavos (ex.: 1.234,56).'],
+  ])('%p pasted is refused: the amount stays and the screen says %p', async (pasted, message) => {
+    renderRouter(routes, { initialUrl: '/brl-withdrawal' });
+    await settle();
+    const field = () => screen.getByTestId('brl-withdrawal-amount');
+    await act(async () => fireEvent.changeText(field(), 'R$ 100,00'));
+    await act(async () => fireEvent.changeText(field(), pasted));
+    expect(field().props.value).toBe('R$ 100,00');
+    expect(screen.getByText(message)).toBeTruthy();
+    expect(screen.getByText('R$ 97,00')).toBeTruthy();
+  });
+
   test('"USAR SALDO TOTAL" takes the whole balance', async () => {
     renderRouter(routes, { initialUrl: '/brl-withdrawal' });
     await settle();

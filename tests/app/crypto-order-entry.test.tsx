@@ -74,6 +74,62 @@ async function confirmWith(view: Awaited<ReturnType<typeof open>>, buy = true, s
   return key;
 }
 
+describe('amounts pasted or typed into the quantity field', () => {
+  const field = () => screen.getByTestId('quantity-input');
+
+  test.each([
+    ['1.234,56', '1234,56'],
+    ['R$ 1.234,56', '1234,56'],
+    ['  150  ', '150,00'],
+    ['１５０', '150,00'],
+  ])('%p pasted in reais reads %p', async (pasted, shown) => {
+    await open();
+    await type(pasted);
+    expect(field().props.value).toBe(shown);
+  });
+
+  test.each([
+    ['-5', 'O valor não pode ser negativo.'],
+    ['1,234.56', 'Valor inválido: use uma única vírgula antes das casas decimais (ex.: 1.234,56).'],
+    ['1e3', 'Escreva o valor por extenso, sem expoente (ex.: 1000 em vez de 1e3).'],
+    ['150,005', 'Este valor aceita no máximo 2 casas decimais.'],
+  ])('%p pasted is refused: the amount stays and the field says %p', async (pasted, message) => {
+    await open();
+    await type('100,00');
+    await type(pasted);
+    expect(field().props.value).toBe('100,00');
+    expect(screen.getByTestId('counterpart').props.children).toBe('≈ 0,49047 BTC');
+    expect(screen.getByText(message)).toBeTruthy();
+    await type('100,001');
+    expect(screen.queryByText(message)).toBeNull();
+    expect(field().props.value).toBe('1000,01');
+  });
+
+  test('"1.234,56" typed key by key is 1.234,56: marks typed into the register change nothing', async () => {
+    await open();
+    for (const key of '1.234,56') await type(`${field().props.value}${key}`);
+    expect(field().props.value).toBe('1234,56');
+  });
+
+  test.each([
+    ['0,5', '0,50000', null],
+    ['0,123456', '0,00000', 'Este valor aceita no máximo 5 casas decimais.'],
+  ])('units: %p pasted shows %p', async (pasted, shown, message) => {
+    await open();
+    fireEvent.press(screen.getByTestId('swap-quantity-type'));
+    await type(pasted);
+    expect(field().props.value).toBe(shown);
+    if (message) expect(screen.getByText(message)).toBeTruthy();
+  });
+
+  test('an amount above the balance says so even when the book fills less of it', async () => {
+    await open();
+    await type('50000,00');
+    expect(screen.getByText('Saldo em conta insuficiente')).toBeTruthy();
+    expect(screen.getByText('Confirmar ordem Market').parent?.parent?.props.accessibilityState).toMatchObject({ disabled: true });
+  });
+});
+
 describe('what the form shows', () => {
   test.each([
     ['nothing to spend', { BRL: { amount: 0, hold: 0 } }, 'BRL 0', newColors.red, true],

@@ -188,6 +188,20 @@ describe('withdrawal screen', () => {
     expect(screen.getByText('24,90000000 XRP')).toBeTruthy();
   });
 
+  test.each([
+    ['25,5', '25,50000000', null],
+    ['1.025,5 XRP', '1025,50000000', null],
+    ['-25', '0,00000000', 'O valor não pode ser negativo.'],
+    ['25,123456789', '0,00000000', 'Este valor aceita no máximo 8 casas decimais.'],
+  ])('%p pasted into the quantity shows %p', async (pasted, shown, message) => {
+    await openWithdrawal();
+    fireEvent.changeText(screen.getByTestId('crypto-withdrawal-quantity'), pasted);
+    await settle();
+    expect(screen.getByTestId('crypto-withdrawal-quantity').props.value).toBe(shown);
+    if (message) expect(screen.getByText(message)).toBeTruthy();
+    else expect(screen.queryByText(/Este valor|O valor|Valor inválido/)).toBeNull();
+  });
+
   test('a failed load says so and offers a new attempt, not "Continuar"', async () => {
     mockFacade.getWithdrawFeeForCoin.mockRejectedValueOnce(new Error('Unable to get withdraw fee for XRP.'));
     await openWithdrawal();

@@ -163,7 +163,7 @@ describe('the subscribe wizard', () => {
     expect(buttonDisabled('Continuar')).toBe(false);
   });
 
-  test('messages follow the amount and a late balance; "12,5" changes nothing and an empty field is 0', async () => {
+  test('messages follow the amount and a late balance; "12,5" is reais and cents, a refused text changes nothing, an empty field is 0', async () => {
     mockFacade.getSmartWalletsPositions.mockResolvedValue({ BRL: 1000 });
     await walkToAmount();
     const input = screen.getByTestId('wallet-amount-input');
@@ -175,7 +175,17 @@ describe('the subscribe wizard', () => {
     fireEvent.changeText(input, '100');
     expect(screen.getByText('Valor mínimo é R$ 250')).toBeTruthy();
     fireEvent.changeText(input, '12,5');
-    expect(screen.getByTestId('wallet-amount-input').props.value).toBe('100');
+    expect(screen.getByTestId('wallet-amount-input').props.value).toBe('12,5');
+    expect(screen.getByText('Valor mínimo é R$ 250')).toBeTruthy();
+    fireEvent.changeText(input, '12.5');
+    expect(screen.getByTestId('wallet-amount-input').props.value).toBe('12,5');
+    expect(screen.getByText(/use vírgula antes das casas decimais/)).toBeTruthy();
+    fireEvent.changeText(input, 'R$ 1.000,50');
+    expect(screen.getByTestId('wallet-amount-input').props.value).toBe('1000,50');
+    expect(screen.queryByText(/Valor mínimo/)).toBeNull();
+    fireEvent.changeText(input, '-1e3');
+    expect(screen.getByTestId('wallet-amount-input').props.value).toBe('1000,50');
+    expect(screen.getByText('O valor não pode ser negativo.')).toBeTruthy();
     fireEvent.changeText(input, '');
     expect(screen.getByTestId('wallet-amount-input').props.value).toBe('0');
     expect(buttonDisabled('Continuar')).toBe(true);
@@ -315,7 +325,8 @@ describe('investing more', () => {
 
   test.each([
     ['500', 500],
-    [String(0.1 + 0.2 + 300), 300.3],
+    ['300,3', 300.3],
+    ['1.000,50', 1000.5],
   ])('typing %s sends the budget %p as the amount added, once per press', async (text, budget) => {
     await confirmAmount(text);
     jest.useFakeTimers();

@@ -51,6 +51,28 @@ test('below the first minimum of 1 unit the button stays off', async () => {
 });
 
 test.each([
+  ['R$ 1.000,00', '1000,00', null],
+  ['1.000,001', '0,00', 'Este valor aceita no máximo 2 casas decimais.'],
+])('reais: %p pasted shows %p', async (pasted, shown, message) => {
+  await open();
+  await type(pasted);
+  expect(screen.getByTestId('quantity-input').props.value).toBe(shown);
+  if (message) expect(screen.getByText(message)).toBeTruthy();
+});
+
+test.each([
+  ['0,5', { id: 70, pricePrecision: 2, quantityPrecision: 0, minimumQuantity: 1, quantityIncrement: 1 }, '0', 'Este valor aceita apenas números inteiros, sem casas decimais.'],
+  ['12', { id: 70, pricePrecision: 2, quantityPrecision: 0, minimumQuantity: 1, quantityIncrement: 1 }, '12', null],
+])('units: %p pasted with whole units only shows %p', async (pasted, spec, shown, message) => {
+  mockGateway.facade.getInstrumentSpec.mockResolvedValue(spec);
+  await open();
+  fireEvent.press(screen.getByTestId('swap-quantity-type'));
+  await type(pasted);
+  expect(screen.getByTestId('quantity-input').props.value).toBe(shown);
+  if (message) expect(screen.getByText(message)).toBeTruthy();
+});
+
+test.each([
   ['the bare tick size is not the decimals text', { code: 'REJECTED', message: 'Invalid_Order_TickSize' }, 'Erro enviado ordem: Invalid_Order_TickSize'],
   ['the prefixed tick size is', { code: 'REJECTED', message: '[SendOrder] Invalid_Order_TickSize' }, 'A quantidade ultrapassou o limite de casas decimais'],
   ['the minimum names the symbol', { code: 'REJECTED', message: 'Less_Than_Minimum_Quantity' }, 'Quantidade inferior ao mínimo negociável (1 ABC1). Tente aumentar a quantidade.'],
