@@ -136,7 +136,8 @@ describe('fieldEdit', () => {
     ['0,00000', '0,5', { kind: 'read', text: '0,5' }],
     ['R$ 1,00', '1,50', { kind: 'read', text: '1,50' }],
     ['R$ 150,00', '  150  ', { kind: 'read', text: '  150  ' }],
-    ['R$ 1,00', 'R$ 15,00', { kind: 'read', text: 'R$ 15,00' }],
+    // A digit typed inside the amount is a keystroke all the same.
+    ['R$ 1,00', 'R$ 15,00', { kind: 'keystroke', typed: '5' }],
   ])('%p to %p is %p', (previous, next, edit) => {
     expect(fieldEdit(previous, next)).toEqual(edit);
   });
