@@ -7,7 +7,12 @@
  */
 import { randomUUID } from 'expo-crypto';
 
+import { onSessionEnd } from './session-end';
+
 const offers = new Map<string, unknown>();
+
+// What one user handed from screen to screen is never taken up in the next user's session.
+onSessionEnd(() => offers.clear());
 
 function slotOf(path: string, name: string, key: string): string {
   const route = path.startsWith('/') ? path : '/' + path;

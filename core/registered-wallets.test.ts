@@ -313,6 +313,11 @@ describe('whose wallets are shown', () => {
     expect(store.all.getValue()).toEqual({});
   });
 
+  test('the end of the session empties the map at once, before the session subject speaks', () => {
+    (require('./session-end') as typeof import('./session-end')).endSession();
+    expect(store.all.getValue()).toEqual({});
+  });
+
   test('the same user published again keeps the map', () => {
     sessionOf({ ...SESSION_A, sessionToken: 'renewed' });
     expect(store.all.getValue().BTC).toHaveLength(1);

@@ -11,6 +11,7 @@ import { BehaviorSubject } from 'rxjs';
 import { orvane } from '@/core/gateway';
 import { Logger } from '@/core/logger';
 import type { Session } from '@/core/session';
+import { onSessionEnd } from '@/core/session-end';
 
 const logger = new Logger('WALLETS_ACCOUNTS');
 
@@ -210,6 +211,11 @@ function followSessions(): void {
     }
   });
 }
+
+// The end of a session empties the map at once, before the session subject says so.
+onSessionEnd(() => {
+  if (mapOwner !== null) publish({}, null);
+});
 
 function currentUser(): UserId {
   return userOf(orvane.getSession());

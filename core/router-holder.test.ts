@@ -5,9 +5,13 @@ import {
   navigate,
   push,
   releaseNavigation,
+  setNavigationContainer,
   setRouter,
+  type HeldNavigationContainer,
   type HeldRouter,
+  type NavigationStateLike,
 } from './router-holder';
+import { endSession } from './session-end';
 
 function fakeRouter() {
   const calls: [string, unknown][] = [];
@@ -22,6 +26,7 @@ function fakeRouter() {
 afterEach(() => {
   releaseNavigation();
   setRouter(null);
+  setNavigationContainer(null);
 });
 
 test.each([
@@ -67,4 +72,44 @@ test('held navigations wait and run in order on release, on the router held then
   navigate('/home');
   releaseNavigation();
   expect(late.calls).toHaveLength(4);
+});
+
+describe('the end of a session', () => {
+  function fakeContainer(state: NavigationStateLike | undefined, ready = true) {
+    const resets: NavigationStateLike[] = [];
+    const container: HeldNavigationContainer = {
+      isReady: () => ready,
+      getRootState: () => state,
+      resetRoot: (next) => resets.push(next),
+    };
+    setNavigationContainer(container);
+    return resets;
+  }
+
+  const tabs = (tab: string, above: string[] = []): NavigationStateLike => ({
+    index: above.length,
+    routes: [{ name: '(tabs)', state: { index: 1, routes: [{ name: 'home' }, { name: tab }] } }, ...above.map((name) => ({ name }))],
+  });
+  const only = (tab: string, params?: Record<string, string>) => ({
+    index: 0,
+    routes: [{ name: '(tabs)', state: { index: 0, routes: [{ name: tab, params }] } }],
+  });
+
+  test.each<[string, NavigationStateLike | undefined, ReturnType<typeof only>]>([
+    ['on the settings tab (the logout button) stays there alone', tabs('settings'), only('settings')],
+    ['on the market tab stays there alone', tabs('market'), only('market', { initialSelectedTab: 'crypto' })],
+    ["on the wallets tab goes to the market", tabs('wallets'), only('market', { initialSelectedTab: 'crypto' })],
+    ['on a screen above the settings tab goes to the market', tabs('settings', ['coin', 'crypto-withdrawal']), only('market', { initialSelectedTab: 'crypto' })],
+    ['with no state yet goes to the market', undefined, only('market', { initialSelectedTab: 'crypto' })],
+  ])('%s, with nothing else on the stack', (_, state, expected) => {
+    const resets = fakeContainer(state);
+    endSession();
+    expect(resets).toEqual([expected]);
+  });
+
+  test('before the navigation is ready nothing is reset', () => {
+    const resets = fakeContainer(tabs('wallets'), false);
+    endSession();
+    expect(resets).toEqual([]);
+  });
 });

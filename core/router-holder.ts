@@ -5,6 +5,8 @@
  */
 import type { Href, ImperativeRouter } from 'expo-router';
 
+import { onSessionEnd } from './session-end';
+
 /** A route: a path, or a path with text parameters. */
 export type RouteTarget = string | { pathname: string; params?: Record<string, string> };
 
@@ -13,7 +15,21 @@ export type HeldRouter = Pick<ImperativeRouter, 'navigate' | 'push' | 'dismissTo
 
 type Navigation = (router: HeldRouter) => void;
 
+/** The slice of the navigation container the holder uses to start the navigation over. */
+export interface HeldNavigationContainer {
+  isReady(): boolean;
+  getRootState(): NavigationStateLike | undefined;
+  resetRoot(state: NavigationStateLike): void;
+}
+
+/** A navigation state as far as the holder reads and writes it. */
+export interface NavigationStateLike {
+  index?: number;
+  routes: { name: string; params?: Record<string, string>; state?: NavigationStateLike }[];
+}
+
 let current: HeldRouter | null = null;
+let container: HeldNavigationContainer | null = null;
 let held = false;
 let waiting: Navigation[] = [];
 
@@ -32,6 +48,45 @@ function asHref(target: RouteTarget): Href {
 export function setRouter(router: HeldRouter | null | undefined): void {
   current = router ?? null;
 }
+
+export function setNavigationContainer(next: HeldNavigationContainer | null | undefined): void {
+  container = next ?? null;
+}
+
+const TAB_GROUP = '(tabs)';
+/** Tabs that show nothing of a user: a session that ends there stays there. */
+const SESSIONLESS_TABS = new Set(['market', 'settings']);
+
+function focusedTab(state: NavigationStateLike | undefined): string | undefined {
+  const top = state?.routes[state.index ?? state.routes.length - 1];
+  if (top?.name !== TAB_GROUP) return undefined;
+  const tabs = top.state;
+  return tabs?.routes[tabs.index ?? 0]?.name;
+}
+
+/**
+ * Starts the navigation over on one tab: every screen of the stack and every other tab is
+ * unmounted, so no screen opened in an ended session stays drawn or can be gone back to.
+ */
+export function resetToTab(tab: string): void {
+  const reset = () => {
+    if (!container?.isReady()) return;
+    const params = tab === 'market' ? { initialSelectedTab: 'crypto' } : undefined;
+    container.resetRoot({ index: 0, routes: [{ name: TAB_GROUP, state: { index: 0, routes: [{ name: tab, params }] } }] });
+  };
+  // Needs the container, not the router: held like the others while the splash is up.
+  if (held) waiting.push(reset);
+  else reset();
+}
+
+/** At the end of a session: on the market, or on the session-free tab the user was on. */
+function resetAtSessionEnd(): void {
+  if (!container?.isReady()) return;
+  const tab = focusedTab(container.getRootState());
+  resetToTab(tab && SESSIONLESS_TABS.has(tab) ? tab : 'market');
+}
+
+onSessionEnd(resetAtSessionEnd);
 
 const MARKET = { pathname: '/market', params: { initialSelectedTab: 'crypto' } };
 
@@ -74,6 +129,8 @@ export function releaseNavigation(): void {
 
 export const RouterHolder = {
   setRouter,
+  setNavigationContainer,
+  resetToTab,
   goToMarket,
   goToTwoFaSettings,
   navigate,

@@ -7,6 +7,7 @@ import { Logger } from './logger';
 import { getCreateWithdrawHas2FA } from './gateway/account-services';
 import { goToTwoFaSettings } from './router-holder';
 import { getSession } from './session';
+import { onSessionEnd } from './session-end';
 import { showAlert } from '@/lib/platform/alert';
 
 const logger = new Logger('TWOFA_GATE');
@@ -24,6 +25,11 @@ export function reset2FACache(): void {
   use2FA = undefined;
   generation++;
 }
+
+onSessionEnd(() => {
+  reset2FACache();
+  cachedFor = null;
+});
 
 /** True when the caller may go on with its flow, false when it must not. */
 export async function checkAndAlertNotUsing2FA(): Promise<boolean> {

@@ -4,6 +4,7 @@ import { Pressable, Text, TextInput } from 'react-native';
 
 import { StatefulUseCase } from './exchange-client';
 import * as errorReporter from './reporting/error-reporter';
+import { endSession } from './session-end';
 import {
   UseStatefulUseCase,
   UseStatefulUseCaseProvider,
@@ -133,6 +134,29 @@ describe('UseStatefulUseCase', () => {
 
     view.unmount();
     expect(disposes).toHaveBeenCalledTimes(1);
+  });
+
+  test("the end of a session starts the screen over: the old use case is disposed and silenced, a new one begins from the first state", () => {
+    let first: CounterUseCase | null = null;
+    const view = render(<Counter onPress={(useCase) => (first ??= useCase).setState({ a: 7 })} />);
+    fireEvent.press(screen.getByRole('button'));
+    expect(screen.getByText('a=7 b=3')).toBeTruthy();
+
+    act(() => endSession());
+    expect(screen.getByText('a=1 b=3')).toBeTruthy();
+    expect(disposes).toHaveBeenCalledTimes(1);
+    expect(constructed).toHaveLength(2);
+    expect(constructed[1].state).toEqual({ a: 1, b: 3 });
+    expect(inits).toHaveBeenCalledTimes(2);
+
+    // A late answer of the user who left reaches the screen no more.
+    act(() => first!.setState({ a: 8 }));
+    expect(screen.getByText('a=1 b=3')).toBeTruthy();
+
+    view.unmount();
+    expect(disposes).toHaveBeenCalledTimes(2);
+    act(() => endSession());
+    expect(constructed).toHaveLength(2);
   });
 });
 

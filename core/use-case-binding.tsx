@@ -3,6 +3,7 @@ import { createContext, useEffect, useRef, useState, type Context, type MutableR
 import type { StatefulUseCase, StateSetter } from './exchange-client';
 import { Logger } from './logger';
 import { reportException } from './reporting/error-reporter';
+import { onSessionEnd } from './session-end';
 
 const TAG = 'USE_CASE_BINDING';
 const logger = new Logger(TAG);
@@ -22,7 +23,8 @@ export interface UseCaseBinding<S extends object, U extends StatefulUseCase<S>> 
 
 /**
  * Binds one use case to the calling screen for as long as it is mounted: constructed and
- * initialised once after the first draw, disposed at unmount.
+ * initialised after the first draw, disposed at unmount, and made anew at every end of a
+ * session.
  */
 export function UseStatefulUseCase<S extends object, U extends StatefulUseCase<S>>(
   UseCase: UseCaseClass<S, U>,
@@ -35,27 +37,45 @@ export function UseStatefulUseCase<S extends object, U extends StatefulUseCase<S
   const firstState = useRef(logicState);
 
   useEffect(() => {
-    const setter: StateSetter<S> = (partial, callback) => {
-      // Functional update: several partials in a row all land, in order.
-      setLogicState((previous) => ({ ...previous, ...partial }));
-      // The use case has already merged its own state; the callback reads it from there.
-      callback?.();
-    };
-    const useCase = new UseCase(firstState.current, setter);
-    useCaseLogicRef.current = useCase;
     // A failing init is logged and reported, never left as an unhandled rejection: the
     // screen stays mounted and the use case's own state says what happened.
     const failed = (error: unknown) => {
       logger.error(`${UseCase.name} init failed`, error instanceof Error ? error.message : String(error));
       reportException(error, { extra: { useCase: UseCase.name } }, TAG);
     };
-    try {
-      Promise.resolve(useCase.init()).catch(failed);
-    } catch (error) {
-      failed(error);
-    }
+    const start = () => {
+      let live = true;
+      const setter: StateSetter<S> = (partial, callback) => {
+        // A use case given up at the end of a session speaks no more to the screen.
+        if (!live) return;
+        // Functional update: several partials in a row all land, in order.
+        setLogicState((previous) => ({ ...previous, ...partial }));
+        // The use case has already merged its own state; the callback reads it from there.
+        callback?.();
+      };
+      const useCase = new UseCase(firstState.current, setter);
+      useCaseLogicRef.current = useCase;
+      try {
+        Promise.resolve(useCase.init()).catch(failed);
+      } catch (error) {
+        failed(error);
+      }
+      return () => {
+        live = false;
+        useCase.dispose();
+      };
+    };
+    let stop = start();
+    // The end of a session: the screen starts over from its first state with a new use case,
+    // so nothing the last user's one read or computed stays on screen or in memory.
+    const stopFollowing = onSessionEnd(() => {
+      stop();
+      setLogicState(firstState.current);
+      stop = start();
+    });
     return () => {
-      useCaseLogicRef.current?.dispose();
+      stopFollowing();
+      stop();
     };
     // Mount once: later values of the arguments are ignored on purpose.
     // eslint-disable-next-line react-hooks/exhaustive-deps

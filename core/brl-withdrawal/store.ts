@@ -1,8 +1,7 @@
 import { create } from 'zustand';
 
 import type { NamedAccount } from '@/core/account-management/types';
-import { orvane } from '@/core/gateway';
-import type { Session } from '@/core/session';
+import { onSessionEnd } from '@/core/session-end';
 
 /** The figures of a BRL withdrawal as shown (pt-BR money texts), with the holder it pays. */
 export interface WithdrawalSummary {
@@ -82,17 +81,8 @@ export const useBrlWithdrawalStore = create<BrlWithdrawalStore>((set) => ({
   reset: () => set({ ...DEFAULTS }),
 }));
 
-let holder: string | null = null;
-
-/**
+/*
  * The store holds a holder's name, tax id and a 2FA code: it is emptied when the session ends
  * or another user's begins, so nobody ever sees or pays with the previous user's withdrawal.
  */
-function followSession(session: Session | null | undefined): void {
-  const user = session ? `${session.userId}:${session.username}` : null;
-  if (user === null || (holder !== null && user !== holder)) useBrlWithdrawalStore.getState().reset();
-  holder = user;
-}
-
-// A test's stand-in facade may have no session subject.
-orvane?.subscriptions?.session?.subscribe?.(followSession);
+onSessionEnd(() => useBrlWithdrawalStore.getState().reset());

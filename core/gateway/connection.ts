@@ -4,6 +4,7 @@ import { getSmartWallets, getTickers, socketClient } from '@/core/exchange-clien
 import { Logger } from '@/core/logger';
 import { reportException } from '@/core/reporting/error-reporter';
 import { getSession, setSession, type Session } from '@/core/session';
+import { endSession, followSession, onSessionEnd } from '@/core/session-end';
 
 import { initProductsAndSpecs } from './exchange-state';
 import { getAccountInfo, getAccountPositions, getCircuitBreak, getDeposits, getOpenOrders } from './fetchers';
@@ -39,6 +40,12 @@ let connectionHandlersSubscribed = false;
 
 // ----- session -----
 
+/** Every session value goes out through here: the end of a user's session is told first. */
+function publishSession(session: Session | null): void {
+  followSession(session);
+  subscriptions.session.onNext(session);
+}
+
 /** Resumes the stored session with its token; whether a session is held at the end. */
 export async function recoverSession(): Promise<boolean> {
   setSession(null);
@@ -53,16 +60,16 @@ export async function recoverSession(): Promise<boolean> {
       const session: Session = { username, sessionToken: answer.SessionToken, userId, accountId, orvaneSessionToken };
       setSession(session);
       logger.log('Session recover using token: success');
-      subscriptions.session.onNext(session);
+      publishSession(session);
     } else {
       logger.warn('Session recover using token failed');
       await clearSessionToken();
-      subscriptions.session.onNext(null);
+      publishSession(null);
     }
   } catch (error) {
     logger.error('Session recover using token: exception!', error);
     setSession(null);
-    subscriptions.session.onNext(null);
+    publishSession(null);
   }
   return getSession() !== null;
 }
@@ -98,8 +105,13 @@ export async function startSession({ username, sessionToken, userId }: LoginSess
   );
 }
 
-/** What every session-bound subject shows without a session (what a fetch then gives). */
+/**
+ * What every session-bound subject shows without a session (what a fetch then gives). The
+ * wallet list goes empty too: its entries carry the user's own subscriptions until the list
+ * is fetched again without a session.
+ */
 function publishNoSessionValues(): void {
+  subscriptions.smartWallets.onNext([]);
   subscriptions.accountPositions.onNext(null);
   subscriptions.accountInfo.onNext(null);
   subscriptions.deposits.onNext(null);
@@ -108,14 +120,19 @@ function publishNoSessionValues(): void {
   clearFeedValues();
 }
 
+onSessionEnd(publishNoSessionValues);
+
 /**
- * Ends the session: holder, stored session, gateway session, and every account subject,
- * so the next user of the device sees nothing of this one's. Each step runs even when an
+ * Ends the session: holder, every account subject and everything else that holds the user's
+ * data (at once, through the end of the session), stored session and gateway session, so
+ * the next user of the device sees nothing of this one's. Each step runs even when an
  * earlier one failed; the market loops run on.
  */
 export async function logout(): Promise<void> {
   logger.log('SESSION - logout');
   setSession(null);
+  // The user's figures go now, not once the exchange has answered.
+  endSession();
   try {
     await clearSessionStorage();
   } catch (error) {
@@ -127,8 +144,7 @@ export async function logout(): Promise<void> {
   } catch (error) {
     logger.warn('Ignoring logout exception', error);
   }
-  publishNoSessionValues();
-  subscriptions.session.onNext(null);
+  publishSession(null);
   gatewayLoops.runStep('smartWallets');
 }
 
@@ -210,7 +226,7 @@ export async function subscribeAll(): Promise<void> {
   keepRefreshing('openOrders', LOOP_SECONDS, true, getOpenOrders);
   // The session held now: a logout during the configuration load must not be undone here.
   const session = getSession();
-  subscriptions.session.onNext(session);
+  publishSession(session);
   if (session) await socketClient.subscribeAccountEvents(session.accountId, handleAccountEvent);
   await transactions.init();
 }

@@ -15,8 +15,8 @@ import { showAPISocketErrorAlert, useAppInitialization } from './use-app-initial
 const mockLog: string[] = [];
 const mockRouter = { navigate: jest.fn(), push: jest.fn(), dismissTo: jest.fn() };
 
-jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
-jest.mock('@/core/router-holder', () => ({ setRouter: jest.fn() }));
+jest.mock('expo-router', () => ({ useRouter: () => mockRouter, useNavigationContainerRef: () => null }));
+jest.mock('@/core/router-holder', () => ({ setRouter: jest.fn(), setNavigationContainer: jest.fn() }));
 jest.mock('@/core/action-queue', () => ({ handleStartupAction: jest.fn() }));
 jest.mock('@/core/notification-listeners', () => ({
   installNotificationReceivedListener: jest.fn(() => {

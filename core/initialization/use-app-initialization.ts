@@ -1,11 +1,11 @@
-import { useRouter } from 'expo-router';
+import { useNavigationContainerRef, useRouter } from 'expo-router';
 import { useEffect, useState } from 'react';
 import { AppState } from 'react-native';
 
 import { handleStartupAction } from '@/core/action-queue';
 import { Logger } from '@/core/logger';
 import { installIncomingLinkListener, installNotificationReceivedListener } from '@/core/notification-listeners';
-import { setRouter } from '@/core/router-holder';
+import { setNavigationContainer, setRouter, type HeldNavigationContainer } from '@/core/router-holder';
 import { DEFAULT_STATE as DEFAULT_WALLETS_STATE, ListWalletsLogic, useWalletsStore } from '@/core/wallets';
 import { showAlert } from '@/lib/platform/alert';
 
@@ -47,6 +47,8 @@ export function useInitializeWallets(): void {
 export function useAppInitialization(): void {
   const router = useRouter();
   setRouter(router);
+  const container = useNavigationContainerRef();
+  setNavigationContainer(container as unknown as HeldNavigationContainer);
   const isLoggingOut = useAppInitializationStore((store) => store.initializationState.isLoggingOut);
   const loggedIn = useAppInitializationStore((store) => store.initializationState.loggedIn);
   const setInitializationState = useAppInitializationStore((store) => store.setInitializationState);

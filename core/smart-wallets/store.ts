@@ -1,6 +1,7 @@
 import { create } from 'zustand';
 
 import type { SmartWallet } from '@/core/models/smart-wallets';
+import { onSessionEnd } from '@/core/session-end';
 
 export interface SmartWalletStore {
   /** The wallet the user picked in a list, as it was when picked; none at first. */
@@ -16,3 +17,6 @@ export const useSmartWalletStore = create<SmartWalletStore>((set) => ({
   smartWallet: null,
   setSmartWallet: (smartWallet) => set({ smartWallet }),
 }));
+
+// The picked wallet carries the user's own stake in it: it goes with the session.
+onSessionEnd(() => useSmartWalletStore.getState().setSmartWallet(null));

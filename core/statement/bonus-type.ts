@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { Logger } from '@/core/logger';
+import { onSessionEnd } from '@/core/session-end';
 
 import { DEFAULT_BONUS_LABEL } from './converters';
 
@@ -31,6 +32,9 @@ const known = new Map<string, string>();
 export function clearBonusTypeMemory(): void {
   known.clear();
 }
+
+// The labels of one user's transfers are nothing to the next user of the device.
+onSessionEnd(clearBonusTypeMemory);
 
 export function getBonusTypeStorageKey(transferId: string): string {
   return `BONUS-${transferId}`;

@@ -2,6 +2,7 @@ import { INSTRUMENTS, setProduct, type Product } from '@/core/config';
 import { setCoinPrecisions } from '@/core/format';
 import type { AccountPosition, Session, SmartWallet, Ticker } from '@/core/gateway/types';
 import { Logger } from '@/core/logger';
+import { endSession } from '@/core/session-end';
 import type { TAsset } from '@/core/tassets';
 import { FakeSubject } from '@/core/testing/fake-subject';
 
@@ -172,24 +173,71 @@ describe('balances and totals', () => {
 });
 
 describe('sessions', () => {
+  const NO_FIGURES = {
+    amounts: {},
+    formattedAmounts: {},
+    brlAmounts: {},
+    formattedBrlAmounts: {},
+    formattedTotalBrlAmount: '',
+    formattedAvailableBrlAmount: '',
+  };
+
+  test('a logout takes every figure of the user at once, smart wallets too; prices and coin lists stay', async () => {
+    facade.subscriptions.tickers.value = { '1': ticker({ buy: 200000, last: 199000 }) };
+    facade.subscriptions.accountPositions.value = { BRL: position(500), BTC: position(0.5) };
+    facade.subscriptions.smartWallets.value = [{ id: 'w', name: 'Carteira Arrojada' } as unknown as SmartWallet];
+    await start(sessionOf(1));
+    expect(published.formattedTotalBrlAmount).toBe('R$ 100.500,00');
+    expect(published.smartWallets).toHaveLength(1);
+
+    // What the facade's logout does: the end of the session first, then no session.
+    endSession();
+    facade.subscriptions.session.onNext(null);
+    expect(published).toMatchObject({
+      ...NO_FIGURES,
+      smartWallets: [],
+      isLoggedIn: false,
+      loading: true,
+    });
+    expect(JSON.stringify(published)).not.toMatch(/500|Arrojada/);
+    expect(published.formattedPrices.BTC).toBe('BRL 200.000,00');
+    expect(published.cryptoTickers).toContain('BTC');
+    expect(logic.getCryptoDataFromState().find((row) => row.coin === 'BTC')?.localAmount).toBeUndefined();
+  });
+
+  test('a positions handling under way when the session ends never brings its figures back', async () => {
+    let answer!: (holds: Record<string, number>) => void;
+    facade.subscriptions.accountPositions.value = { BRL: position(500) };
+    await start(sessionOf(1));
+    facade.getCampaignHolds.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    facade.subscriptions.accountPositions.onNext({ BRL: position(600) });
+    endSession();
+    facade.subscriptions.session.onNext(null);
+    answer({});
+    await flush();
+    expect(published.amounts).toEqual({});
+    expect(published.formattedTotalBrlAmount).toBe('');
+  });
+
+  test('after dispose the end of a session changes nothing', async () => {
+    facade.subscriptions.accountPositions.value = { BRL: position(500) };
+    await start(sessionOf(1));
+    logic.dispose();
+    const before = changes.length;
+    endSession();
+    expect(changes.length).toBe(before);
+  });
+
   test('another user: the figures go back to empty and loading until their positions come', async () => {
     facade.subscriptions.accountPositions.value = { BRL: position(500) };
     await start(sessionOf(1));
-    expect(published.formattedTotalBrlAmount).toBe('R$ 500,00');
-    facade.subscriptions.session.onNext(null);
-    expect(published.isLoggedIn).toBe(false);
     expect(published.formattedTotalBrlAmount).toBe('R$ 500,00');
 
     facade.getCampaignHolds.mockRejectedValue(new Error('down'));
     facade.subscriptions.session.onNext(sessionOf(2));
     await flush();
     expect(published).toMatchObject({
-      amounts: {},
-      formattedAmounts: {},
-      brlAmounts: {},
-      formattedBrlAmounts: {},
-      formattedTotalBrlAmount: '',
-      formattedAvailableBrlAmount: '',
+      ...NO_FIGURES,
       loading: true,
       isLoggedIn: true,
     });

@@ -12,6 +12,7 @@ import { StatefulUseCase, type StateSetter } from '@/core/exchange-client';
 import { fmtMoney, fmtNumber, fmtAssetQuantity, fmtPercentage, fmtPriceEx } from '@/core/format';
 import type { AccountPosition, Session, SmartWallet, Ticker } from '@/core/gateway/types';
 import { Logger } from '@/core/logger';
+import { onSessionEnd } from '@/core/session-end';
 import type { TAsset } from '@/core/tassets';
 
 import { computeBalanceFigures, type PositionHolds } from './balance-figures';
@@ -75,6 +76,7 @@ export class ListWalletsLogic extends StatefulUseCase<WalletsState> {
   /** Bumped when another user's session arrives: handlings started before it are dropped. */
   private generation = 0;
   private lastPositions: LastPositions | null = null;
+  private stopFollowingSessionEnds?: () => void;
 
   constructor(initialState: WalletsState, setter: StateSetter<WalletsState>, facade?: WalletsFacade) {
     super(initialState, setter);
@@ -82,6 +84,7 @@ export class ListWalletsLogic extends StatefulUseCase<WalletsState> {
   }
 
   init(): void {
+    this.stopFollowingSessionEnds = onSessionEnd(() => this.forgetUser());
     this.sessionSubscription = this.initSession();
   }
 
@@ -97,6 +100,8 @@ export class ListWalletsLogic extends StatefulUseCase<WalletsState> {
   }
 
   dispose(): void {
+    this.stopFollowingSessionEnds?.();
+    this.stopFollowingSessionEnds = undefined;
     this.sessionSubscription?.dispose();
     this.tickersSubscription?.dispose();
     this.positionsSubscription?.dispose();
@@ -302,6 +307,20 @@ export class ListWalletsLogic extends StatefulUseCase<WalletsState> {
 
   handleSelectorChange(selectedAssetType: string, assetTypeSelectorIndex: number): void {
     this.setState({ selectedAssetType, assetTypeSelectorIndex });
+  }
+
+  /**
+   * The end of the session: every figure of the user who left goes at once, with the smart
+   * wallets (they carry the user's subscriptions); handlings still waiting for that user's
+   * holds are dropped when they answer. Prices and the lists of coins are nobody's and stay.
+   */
+  private forgetUser(): void {
+    this.generation += 1;
+    this.currentUserId = null;
+    this.figuresUserId = null;
+    this.lastPositions = null;
+    this.setState({ ...emptyBalanceFigures(), smartWallets: [], loading: true });
+    this.updateSearchedAssets();
   }
 
   /**
