@@ -9,9 +9,12 @@ import { runInNewContext } from 'node:vm';
 import WebSocket from 'ws';
 
 import { startSandbox } from '../sandbox/index';
+import { goal, goalsExitCode, must } from './goal';
 
 const FLOOD_MS = 5000;
 const HARD_LIMIT_MS = 30_000;
+// What the sandbox holds once the unread socket is closed, against what it held before.
+const MAX_HEAP_AFTER = 1.5;
 
 const guard = setTimeout(() => {
   console.error('back-pressure bench: over its time limit, stopping');
@@ -65,13 +68,16 @@ async function main(): Promise<void> {
       `reading socket served ${served} replies`,
   );
   console.log(`sandbox heap: ${before.toFixed(1)} MB before, ${peak.toFixed(1)} MB at the peak, ${after.toFixed(1)} MB after the close`);
+  must('the server closed the unread socket with the policy code', sb.openSockets() === 1 && closeCode === 1008);
+  must('the reading socket was served throughout', served > 0);
+  goal('sandbox heap after the close against before', after / before, { max: MAX_HEAP_AFTER });
   reader.close();
   slow.terminate();
   await sb.close();
 }
 
 main().then(
-  () => process.exit(0),
+  () => process.exit(goalsExitCode()),
   (error: unknown) => {
     console.error('back-pressure bench failed:', error instanceof Error ? error.message : error);
     process.exit(1);

@@ -1,9 +1,11 @@
 /**
  * fmtMoney and fmtPriceEx against a cached Intl.NumberFormat("pt-BR") writing the same
- * values with the same decimals, in the same run. Prints the time of each and the ratio.
+ * values with the same decimals, in the same run. Prints the time of each and the ratio,
+ * which must stay at or below 1.5.
  */
 import { performance } from 'node:perf_hooks';
 import { fmtMoney, fmtPriceEx, setCoinPrecisions } from '../core/format';
+import { endBench, goal } from './goal';
 
 const COUNT = 100_000;
 const ROUNDS = 5;
@@ -39,6 +41,8 @@ function mixedValues(count: number): number[] {
   }
   return values;
 }
+
+const MAX_RATIO = 1.5;
 
 const COINS = ['BRL', 'BTC', 'XRP', 'SHIB', 'USDT'];
 setCoinPrecisions({
@@ -101,4 +105,7 @@ const row = (name: string, ours: number, base: number) =>
 console.log(`${COUNT} mixed values, best of ${ROUNDS} rounds`);
 row('fmtMoney', money, moneyIntl);
 row('fmtPriceEx', price, priceIntl);
+goal('fmtMoney against Intl', money / moneyIntl, { max: MAX_RATIO });
+goal('fmtPriceEx against Intl', price / priceIntl, { max: MAX_RATIO });
 if (sink === 0) console.log('');
+endBench();

@@ -10,12 +10,15 @@ import WebSocket, { WebSocketServer } from 'ws';
 import { configure } from '../lib/exchange-client/configure';
 import { SocketClient } from '../lib/exchange-client/socket/socket-client';
 import { startSandbox } from '../sandbox/index';
+import { goal, goalsExitCode } from './goal';
 
 const ROUND_TRIPS = 2000;
 const BOOK_STEPS = 1000;
 const ROUNDS = 5;
 const HARD_LIMIT_MS = 90_000;
 const INSTRUMENT = 1;
+// The library's own work on top of a bare socket: framing, matching, the feed's listeners.
+const MAX_RATIO = 1.5;
 
 const guard = setTimeout(() => {
   console.error('gateway bench: over its time limit, stopping');
@@ -175,10 +178,12 @@ async function main(): Promise<void> {
     `level-2 stream (${frames.length} frames, ${streamRows} rows): client ${clientBookMs.toFixed(1)} ms, ` +
       `bare ws ${bareBookMs.toFixed(1)} ms, ratio ${(clientBookMs / bareBookMs).toFixed(2)}x`,
   );
+  goal('round trip against bare ws', clientRttUs / bareRttUs, { max: MAX_RATIO });
+  goal('level-2 stream against bare ws', clientBookMs / bareBookMs, { max: MAX_RATIO });
 }
 
 main().then(
-  () => process.exit(0),
+  () => process.exit(goalsExitCode()),
   (error: unknown) => {
     console.error('gateway bench failed:', error instanceof Error ? error.message : error);
     process.exit(1);

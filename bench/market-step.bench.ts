@@ -2,17 +2,21 @@
  * The sandbox's market step on its own (one step of every pair, as the e2e runs and
  * `npm start` do each second) against a plain update of the same books held as numbers:
  * the same pairs, the same walk and the same 20 levels a side drawn from the same generator.
- * Best of several rounds after a warm-up, in one run; prints both times and the ratio.
+ * Best of several rounds after a warm-up, in one run; prints both times and the ratio, which
+ * must stay at or below 2. The step with every book read as decimals is the worst case,
+ * printed for reference without a goal.
  */
 import { performance } from 'node:perf_hooks';
 
 import { INSTRUMENTS, productBySymbol } from '../sandbox/catalog';
 import { BOOK_LEVELS, Market } from '../sandbox/market/market';
 import { seededRandom } from '../sandbox/random';
+import { endBench, goal } from './goal';
 
 const STEPS = 500;
 const ROUNDS = 7;
 const NOW = Date.UTC(2025, 2, 3, 15, 7, 0);
+const MAX_RATIO = 2;
 
 interface PlainBook {
   priceStep: number;
@@ -87,3 +91,5 @@ console.log(
 console.log(
   `market step with every book read as decimals: ${readUs.toFixed(1)} µs, ratio ${(readUs / plainUs).toFixed(1)}x of plain numbers`,
 );
+goal('sandbox market step against plain numbers', sandboxUs / plainUs, { max: MAX_RATIO });
+endBench();

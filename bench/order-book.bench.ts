@@ -9,6 +9,7 @@ import { performance } from 'node:perf_hooks';
 import { LazyBehaviorSubject } from '../core/gateway/lazy-subject';
 import { formatOrders, WorkingBook } from '../core/gateway/order-book';
 import type { OrderBook, OrderBookEntry } from '../core/gateway/types';
+import { endBench, goal } from './goal';
 
 const LEVELS_PER_SIDE = 500;
 const ROWS_PER_MESSAGE = 10;
@@ -123,4 +124,5 @@ console.log(
   `level-2 message of ${ROWS_PER_MESSAGE} rows on ${LEVELS_PER_SIDE * 2} levels: book subject ${subjectUs.toFixed(2)} µs, ` +
     `plain Map ${mapUs.toFixed(2)} µs, ratio ${ratio.toFixed(2)}x (limit ${LIMIT}x)`,
 );
-process.exit(ratio < LIMIT ? 0 : 1);
+goal('book subject against a plain Map', ratio, { max: LIMIT });
+endBench();

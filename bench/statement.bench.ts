@@ -20,10 +20,12 @@ import {
 import { getBonusTypeFromTransfer, setTransferDetailsSource } from '../core/statement/bonus-type';
 import { ListUserActivitiesLogic, type ActivitiesFacade, type TransactionsUpdate } from '../core/statement/list-user-activities-logic';
 import type { HistoryDeposit, HistoryTrade, HistoryTransfer, HistoryWithdraw, TransactionData } from '../core/statement/types';
+import { endBench, goal } from './goal';
 
 const SIZES = [1000, 20000];
 const DAYS = 400;
 const ROUNDS = 7;
+const MAX_REBUILD_RATIO = 3;
 const DAY = 86_400_000;
 const NOTES = ['Credit for campaign Bench', 'Referral credit', 'Credit for tasset ZRF1', 'Cashback for buy'];
 
@@ -82,7 +84,6 @@ async function main(): Promise<void> {
     subscriptions: { session: never },
     getAllTokenizedAssetsSymbols: () => [],
   };
-  let failed = false;
   for (const size of SIZES) {
     const update = records(size);
     let lines = 0;
@@ -104,12 +105,9 @@ async function main(): Promise<void> {
     if (lines !== mapped || lines !== 4 * Math.floor(size / 4)) throw new Error(`lines lost: ${lines} built, ${mapped} mapped`);
     const ratio = rebuild / plain;
     console.log(`${String(size).padStart(6)} records: rebuild ${rebuild.toFixed(2)} ms, plain map ${plain.toFixed(2)} ms, ratio ${ratio.toFixed(2)} (${logic.state.transactions.length} days)`);
-    if (ratio >= 3) failed = true;
+    goal(`rebuild against a plain map, ${size} records`, ratio, { max: MAX_REBUILD_RATIO });
   }
-  if (failed) {
-    console.log('a rebuild costs 3 times a plain map or more');
-    process.exitCode = 1;
-  }
+  endBench();
 }
 
 void main();

@@ -11,10 +11,15 @@ import { INSTRUMENTS, setProduct } from '../core/config';
 import type { AccountPosition, Session, SmartWallet, Ticker } from '../core/gateway/types';
 import { FakeSubject } from '../core/testing/fake-subject';
 import { DEFAULT_STATE, ListWalletsLogic, type WalletsFacade, type WalletsState } from '../core/wallets';
+import { endBench, goal } from './goal';
 
 const SIZES = [30, 300, 3000];
 const UPDATES = 40;
 const ROUNDS = 7;
+// Linear: a coin costs about the same in a large wallet as in a small one.
+const MAX_PER_COIN_GROWTH = 2;
+// The largest wallet's update against a plain float loop over the same figures.
+const MAX_AGAINST_FLOATS = 10;
 
 function symbolAt(i: number): string {
   return i === 0 ? 'BRL' : `C${i}`;
@@ -111,6 +116,7 @@ async function main(): Promise<void> {
   for (let i = 1; i < SIZES.length; i += 1) {
     console.log(`cost per coin, ${SIZES[i]} against ${SIZES[0]} coins: ${(perCoin[i] / perCoin[0]).toFixed(2)}`);
   }
+  goal(`cost per coin, ${SIZES[SIZES.length - 1]} against ${SIZES[0]} coins`, perCoin[perCoin.length - 1] / perCoin[0], { max: MAX_PER_COIN_GROWTH });
   if (largest) {
     const { data, prices } = largest;
     let sink = 0;
@@ -120,7 +126,9 @@ async function main(): Promise<void> {
     console.log(`plain float loop, ${SIZES[SIZES.length - 1]} coins: ${plain.toFixed(4)} ms`);
     if (!Number.isFinite(sink)) throw new Error('the float loop lost its figures');
     console.log(`wallet totals update against the float loop: ${(largest.ms / plain).toFixed(1)}x`);
+    goal('wallet totals update against the float loop', largest.ms / plain, { max: MAX_AGAINST_FLOATS });
   }
+  endBench();
 }
 
 void main();
