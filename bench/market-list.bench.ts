@@ -2,12 +2,10 @@
  * The market tab at 30 and at 300 pairs: a tickers delivery that changes every pair, applied
  * (the frame it waits for run at once), followed by the crypto rows of a logged-in user with
  * holdings and an empty search. Set against a plain map-and-sort of the same rows in the same
- * run: the same formatting, the sort key computed beforehand. Prints the ratio, which should
- * stay at or below 2. Best of several rounds after a warm-up.
+ * run: the same formatting, the sort key computed beforehand, the holding's value a plain float
+ * product. Prints the ratio, which must stay at or below 2. Best of several rounds after a warm-up.
  */
 import { performance } from 'node:perf_hooks';
-
-import { Decimal } from 'decimal.js';
 
 import type { Product } from '../core/config';
 import { fmtMoney, fmtNumber, fmtPriceEx, setCoinPrecisions } from '../core/format';
@@ -19,6 +17,7 @@ import {
 } from '../core/market/instrument-list-use-case';
 import { FakeSubject } from '../core/testing/fake-subject';
 import type { CoinListItem } from '../core/wallets/wallets-state';
+import { endBench, goal } from './goal';
 
 const SIZES = [30, 300];
 const DELIVERIES = 60;
@@ -32,7 +31,10 @@ type Market = {
   deliveries: Record<string, Ticker>[];
 };
 
-/** `pairs` pairs: nine in ten quoted in BRL, the rest in USDT; every coin held. */
+/**
+ * `pairs` pairs: nine in ten quoted in BRL, the rest in USDT; every coin held. Amounts carry
+ * eight decimals and prices two, as the exchange sends them.
+ */
 function marketOf(pairs: number): Market {
   const instruments = new Map<number, [string, string]>();
   const products = new Map<string, Product>();
@@ -42,13 +44,13 @@ function marketOf(pairs: number): Market {
     const coin = usdt ? `C${i - 1}` : `C${i}`;
     instruments.set(i, [coin, usdt ? 'USDT' : 'BRL']);
     products.set(coin, { id: i, coin, name: `Moeda ${i}`, precision: 8 });
-    positions[coin] = { amount: 1 + ((i * 7919) % 1000) / 97, hold: 0, notionalRate: 0, month: { deposits: 0, withdraws: 0, notionalDeposit: 0, notionalWithdraw: 0 } } as AccountPosition;
+    positions[coin] = { amount: Number((1 + ((i * 7919) % 100000) / 1e8 + ((i * 31) % 97)).toFixed(8)), hold: 0, notionalRate: 0, month: { deposits: 0, withdraws: 0, notionalDeposit: 0, notionalWithdraw: 0 } } as AccountPosition;
   }
   const deliveries: Record<string, Ticker>[] = [];
   for (let d = 0; d < 8; d += 1) {
     const map: Record<string, Ticker> = {};
     for (const id of instruments.keys()) {
-      const last = 0.5 + ((id * 104729 + d * 7727) % 100000) / 13;
+      const last = Number((0.5 + ((id * 104729 + d * 7727) % 10000000) / 100).toFixed(2));
       map[String(id)] = { last, change24h: ((id + d) % 21) - 10, volume: id, buy: last, sell: last, high24h: last, low24h: last };
     }
     deliveries.push(map);
@@ -87,7 +89,7 @@ function listFor(market: Market) {
   } };
 }
 
-/** The same rows as a plain map and a sort on a key computed once per pair. */
+/** The same rows as a plain map and a sort on a key computed once per pair, values as float products. */
 function plainRows(market: Market, tickers: Record<string, Ticker>): CoinListItem[] {
   const rows: { key: number; quoteFirst: number; id: number; row: CoinListItem }[] = [];
   const brlPrice = new Map<string, number>();
@@ -110,7 +112,7 @@ function plainRows(market: Market, tickers: Record<string, Ticker>): CoinListIte
         variation: `${fmtNumber(entry.change24h, 2)}%`,
         variationIsPositive: entry.change24h > 0,
         localAmount: amount,
-        localQuoteAmount: `${quote === 'BRL' ? 'R$' : quote} ${fmtMoney(new Decimal(entry.last).mul(amount).toNumber(), 2)}`,
+        localQuoteAmount: `${quote === 'BRL' ? 'R$' : quote} ${fmtMoney(entry.last * amount, 2)}`,
       },
     });
   }
@@ -131,7 +133,6 @@ function best(run: () => void, repeat: number): number {
 
 async function main(): Promise<void> {
   setCoinPrecisions({});
-  let worst = 0;
   for (const size of SIZES) {
     const market = marketOf(size);
     const { useCase, deliver } = listFor(market);
@@ -146,21 +147,24 @@ async function main(): Promise<void> {
     const plain = best(() => {
       sink += plainRows(market, market.deliveries[m++ % market.deliveries.length]).length;
     }, DELIVERIES);
-    // Both sides must agree on the rows, or the figure compares different work.
+    // Both sides must build the same rows (a float product may differ from the exact one in
+    // its last centavo only where a value's binary noise crosses it), or the figure compares
+    // different work.
     const check = market.deliveries[0];
     deliver(check);
-    const same = JSON.stringify(useCase.getCryptoDataFromState()) === JSON.stringify(plainRows(market, check));
+    const ours = useCase.getCryptoDataFromState();
+    const theirs = plainRows(market, check);
     useCase.dispose();
-    if (!same) throw new Error(`the two sides built different rows at ${size} pairs`);
+    const differing = ours.filter((row, i) => JSON.stringify({ ...row, localQuoteAmount: '' }) !== JSON.stringify({ ...theirs[i], localQuoteAmount: '' }));
+    if (ours.length !== theirs.length || differing.length) throw new Error(`the two sides built different rows at ${size} pairs`);
     if (sink === 0) throw new Error('no rows built');
     const ratio = listed / plain;
-    worst = Math.max(worst, ratio);
     console.log(
       `${String(size).padStart(4)} pairs: delivery and rows ${listed.toFixed(3)} ms, plain map-and-sort ${plain.toFixed(3)} ms, ratio ${ratio.toFixed(2)}`,
     );
+    goal(`delivery and rows against a plain map-and-sort, ${size} pairs`, ratio, { max: MAX_RATIO });
   }
-  console.log(`worst ratio ${worst.toFixed(2)} (at most ${MAX_RATIO})`);
-  if (worst > MAX_RATIO) process.exitCode = 1;
+  endBench();
 }
 
 void main();

@@ -1,4 +1,4 @@
-import { Decimal } from 'decimal.js';
+import { exactProduct } from '@/core/amount/exact-product';
 
 import type { Product } from '@/core/config';
 import { StatefulUseCase, type StateSetter } from '@/core/exchange-client';
@@ -130,7 +130,7 @@ function amountsOf(positions: Record<string, AccountPosition> | null | undefined
 
 function product(a: number | undefined, b: number | undefined): number {
   if (a === undefined || b === undefined || !Number.isFinite(a) || !Number.isFinite(b)) return 0;
-  return new Decimal(a).mul(b).toNumber();
+  return exactProduct(a, b);
 }
 
 /**
