@@ -7,18 +7,18 @@ import { ActivityIndicator, LogBox, Modal, StatusBar, StyleSheet, View } from 'r
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { AlertHost } from '@/components/alert-host';
 import { GoBackButton } from '@/components/buttons/go-back-button';
 import { CircuitBreak } from '@/components/circuit-break/circuit-break';
 import { MessageBar } from '@/components/circuit-break/message-bar';
 import { FONT_SEMIBOLD, useAppFonts } from '@/components/fonts';
+import { NotificationTray } from '@/components/notification-tray';
 import { newColors } from '@/components/palette';
 import { commonStyles } from '@/components/styles';
 import { useAppInitializationStore } from '@/core/initialization/store';
 import { useAppInitialization } from '@/core/initialization/use-app-initialization';
 import { initialize } from '@/core/initializers';
-import { AlertHost } from '@/lib/platform/alert';
 import { IdentityVendorOverlay } from '@/lib/platform/metamap-overlay';
-import { NotificationTray } from '@/lib/platform/local-notifications';
 import { hidePlatformSplash } from '@/lib/platform/splash-screen';
 
 if (__DEV__) {

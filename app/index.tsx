@@ -1,4 +1,3 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { useRouter } from 'expo-router';
 import { useEffect, useRef } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
@@ -11,6 +10,7 @@ import { holdNavigation, releaseNavigation } from '@/core/router-holder';
 import { showAlert } from '@/lib/platform/alert';
 import { reloadApp } from '@/lib/platform/reload';
 import { hidePlatformSplash, keepPlatformSplash } from '@/lib/platform/splash-screen';
+import { keyValueStorage } from '@/lib/platform/key-value-storage';
 
 const brandImage = require('@/assets/images/branding/zelvar-home-2x.png');
 
@@ -56,7 +56,7 @@ function onWatchdog(): void {
  */
 export async function handleClearStorage(): Promise<void> {
   try {
-    await AsyncStorage.clear();
+    await keyValueStorage.clear();
     await clearSessionToken();
     await reloadApp();
   } catch (error) {

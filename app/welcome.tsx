@@ -7,8 +7,9 @@ import { newColors } from '@/components/palette';
 import { screenMetrics } from '@/components/styles';
 import { ZvText } from '@/components/text';
 import { TutorialPage, type TutorialStep } from '@/components/tutorial';
+import { STORAGE_KEYS } from '@/lib/platform/key-value-storage';
 
-export const WELCOMED_KEY = 'welcomed';
+export const WELCOMED_KEY = STORAGE_KEYS.welcomed;
 
 function welcomeSteps(): TutorialStep[] {
   const titleSize = screenMetrics.isShortDevice ? 18 : 20;

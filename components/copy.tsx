@@ -1,6 +1,7 @@
-import * as Clipboard from 'expo-clipboard';
 import type { ReactNode } from 'react';
 import { Image, Platform, Pressable, StyleSheet, View, type DimensionValue, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+
+import { setClipboardText } from '@/lib/platform/clipboard';
 
 import { PrimaryButton } from './buttons';
 import { CopyIcon } from './icons';
@@ -15,7 +16,7 @@ const copyMark = require('@/assets/images/icons/copy-to-clipboard.png');
  */
 export function copyToClipboard(value: string, handleNotification: () => void): void {
   try {
-    Promise.resolve(Clipboard.setStringAsync(value)).catch(() => undefined);
+    Promise.resolve(setClipboardText(value)).catch(() => undefined);
   } catch {
     // A clipboard that throws outright is treated like one that refused: nothing to show.
   }

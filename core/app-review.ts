@@ -1,14 +1,13 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
 import { convertMillisecondsToDays } from '@/core/amount';
 import { requestAppReview } from '@/core/exchange-client';
 import { transactions } from '@/core/gateway/transactions';
 import { Logger } from '@/core/logger';
+import { keyValueStorage, STORAGE_KEYS } from '@/lib/platform/key-value-storage';
 
-export const HAS_MADE_INITIAL_REVIEW_KEY = 'HAS_MADE_INITIAL_REVIEW';
+export const HAS_MADE_INITIAL_REVIEW_KEY = STORAGE_KEYS.hasMadeInitialReview;
 export const HAS_MADE_INITIAL_REVIEW_TRUE_VALUE = 'TRUE';
 export const HAS_MADE_INITIAL_REVIEW_FALSE_VALUE = 'FALSE';
-export const LAST_REVIEW_DATE_KEY = 'LAST_REVIEW_DATE';
+export const LAST_REVIEW_DATE_KEY = STORAGE_KEYS.lastReviewDate;
 
 /** Days after the last request before the next one. */
 export const DAYS_BETWEEN_REVIEWS = 60;
@@ -79,21 +78,21 @@ export class AppReviewChecker {
   }
 
   async checkIfInitialReviewWasMade(): Promise<boolean> {
-    const value = await AsyncStorage.getItem(HAS_MADE_INITIAL_REVIEW_KEY);
+    const value = await keyValueStorage.getItem(HAS_MADE_INITIAL_REVIEW_KEY);
     if (value === HAS_MADE_INITIAL_REVIEW_TRUE_VALUE) return true;
     if (value !== HAS_MADE_INITIAL_REVIEW_FALSE_VALUE) {
-      await AsyncStorage.setItem(HAS_MADE_INITIAL_REVIEW_KEY, HAS_MADE_INITIAL_REVIEW_FALSE_VALUE);
+      await keyValueStorage.setItem(HAS_MADE_INITIAL_REVIEW_KEY, HAS_MADE_INITIAL_REVIEW_FALSE_VALUE);
     }
     return false;
   }
 
   async setInitialReviewWasMadeToTrue(): Promise<void> {
-    await AsyncStorage.setItem(HAS_MADE_INITIAL_REVIEW_KEY, HAS_MADE_INITIAL_REVIEW_TRUE_VALUE);
+    await keyValueStorage.setItem(HAS_MADE_INITIAL_REVIEW_KEY, HAS_MADE_INITIAL_REVIEW_TRUE_VALUE);
   }
 
   /** The stored day; the start of the epoch when none is stored. */
   async getLastReviewDate(): Promise<Date> {
-    const text = await AsyncStorage.getItem(LAST_REVIEW_DATE_KEY);
+    const text = await keyValueStorage.getItem(LAST_REVIEW_DATE_KEY);
     return text === null ? new Date(0) : fromDayText(text);
   }
 
@@ -104,7 +103,7 @@ export class AppReviewChecker {
   }
 
   async setLastReviewDate(date: Date): Promise<void> {
-    await AsyncStorage.setItem(LAST_REVIEW_DATE_KEY, toDayText(date));
+    await keyValueStorage.setItem(LAST_REVIEW_DATE_KEY, toDayText(date));
   }
 
   async checkIfAccountHasMadeMoreThanFourTrades(): Promise<boolean> {

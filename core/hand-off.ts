@@ -5,7 +5,7 @@
  * `auth2fa` (the gateway's 2FA answer, with its session token) and `confirmed` travel this way,
  * so neither a token nor a bare "true" ever sits in an address or the browser history.
  */
-import { randomUUID } from 'expo-crypto';
+import { randomUUID } from '@/lib/platform/random-id';
 
 import { onSessionEnd } from './session-end';
 

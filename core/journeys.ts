@@ -3,7 +3,7 @@
  * and the user's state in it; at the first session of a run it becomes a notification or an
  * event sent back. Without one, an account at level 0 gets the KYC reminder, three times per device.
  */
-import AsyncStorage from '@react-native-async-storage/async-storage';
+import { keyValueStorage, STORAGE_KEYS } from '@/lib/platform/key-value-storage';
 
 import { requestJSON, restPath } from './exchange-client';
 import { Logger } from './logger';
@@ -25,7 +25,7 @@ export interface JourneyEntry {
   data?: Record<string, string>;
 }
 
-export const KYC_NOTIFICATIONS_COUNT_KEY = 'zelvar.kyc.notificationsCount';
+export const KYC_NOTIFICATIONS_COUNT_KEY = STORAGE_KEYS.kycNotificationsCount;
 export const KYC_NOTIFICATIONS_LIMIT = 3;
 
 export const KYC_REMINDER: LocalNotification = {
@@ -120,9 +120,9 @@ function readCount(stored: string | null): number {
 /** Shows the KYC reminder while fewer than three were shown on this device. */
 export async function checkKyc(): Promise<void> {
   try {
-    const count = readCount(await AsyncStorage.getItem(KYC_NOTIFICATIONS_COUNT_KEY));
+    const count = readCount(await keyValueStorage.getItem(KYC_NOTIFICATIONS_COUNT_KEY));
     if (count >= KYC_NOTIFICATIONS_LIMIT) return;
-    await AsyncStorage.setItem(KYC_NOTIFICATIONS_COUNT_KEY, String(count + 1));
+    await keyValueStorage.setItem(KYC_NOTIFICATIONS_COUNT_KEY, String(count + 1));
     await displayLocalNotification(KYC_REMINDER);
   } catch (error) {
     logger.error('Error showing the KYC reminder', error);

@@ -2,7 +2,7 @@
  * What the identity-verification flows need from the exchange client: the vendor settings,
  * the metadata handed to the SDK with each flow, and whether a withdrawal needs the selfie.
  */
-import { randomUUID } from 'expo-crypto';
+import { randomUUID } from '@/lib/platform/random-id';
 import { postStartWithdraw, setUserConfig } from '@/core/exchange-client';
 import { getSession } from '@/core/session';
 import { settings } from '@/core/settings';

@@ -1,3 +1,5 @@
+import { setPlatformLogFactory } from '@/lib/platform/platform-log';
+
 import { getBuildSetting } from './settings';
 
 /**
@@ -48,6 +50,9 @@ export class Logger {
     console.error(this.xprefix(), ...values);
   }
 }
+
+// The platform adapters write through the app's logger too.
+setPlatformLogFactory((tag) => new Logger(tag));
 
 /** Resolves with true after `ms` milliseconds (next timer turn for zero or less). */
 export function forTimeout(ms: number): Promise<true> {

@@ -17,6 +17,7 @@ jest.mock('@/lib/platform/local-notifications', () => ({
   presentNotification: jest.fn(async () => undefined),
   requestNotificationPermission: jest.fn(async () => true),
   setForegroundDisplayRule: jest.fn(),
+  setPushSocketAddress: jest.fn(),
   updateDefaultChannel: jest.fn(async () => undefined),
 }));
 

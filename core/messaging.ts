@@ -4,7 +4,6 @@
  * and asks for the notification permission (after the channels exist, without waiting).
  * Push messages that arrive in the background are shown by the system.
  */
-import { newColors } from '@/components/palette';
 import {
   addForegroundPushListener,
   createNotificationChannels,
@@ -13,11 +12,13 @@ import {
   requestNotificationPermission,
   setForegroundDisplayRule,
   updateDefaultChannel,
+  setPushSocketAddress,
   type PushMessage,
 } from '@/lib/platform/local-notifications';
+import { NOTIFICATION_COLOR } from '@/lib/platform/notification-types';
 
 import { Logger } from './logger';
-import { isTestEnvironment } from './settings';
+import { isTestEnvironment, settings } from './settings';
 
 export type { PushMessage };
 
@@ -42,7 +43,7 @@ export async function showNotificationOnMessage(message: PushMessage): Promise<v
     body: message.notification?.body ?? '',
     data: dataOf(message.data),
     channelId: 'default',
-    color: newColors.lightBlue,
+    color: NOTIFICATION_COLOR,
   });
 }
 
@@ -74,6 +75,8 @@ export function setUpMessaging(): void {
     })
     .catch((error: unknown) => logger.warn('User denied permission', error));
 }
+
+setPushSocketAddress(settings.webPushUrl);
 
 // Tests set it up themselves, so that importing the module opens no push socket.
 if (!isTestEnvironment()) setUpMessaging();

@@ -1,4 +1,4 @@
-import type { NavigationHandler } from '@/lib/exchange-client/initializers';
+import type { NavigationHandler } from './exchange-client';
 
 export type { NavigationHandler };
 

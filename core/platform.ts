@@ -1,5 +1,6 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Linking } from 'react-native';
+
+import { libraryKeyValueStorage } from '@/lib/platform/key-value-storage';
 
 import { APP_MODE_KEY, getAppMode } from './exchange-client';
 import { Logger } from './logger';
@@ -62,5 +63,5 @@ export function isOutdated(version: string): boolean {
 /** Switches the stored app mode: "prod" becomes "preview", anything else "prod". */
 export async function toggleAppMode(): Promise<void> {
   const mode = await getAppMode();
-  await AsyncStorage.setItem(APP_MODE_KEY, mode === 'prod' ? 'preview' : 'prod');
+  await libraryKeyValueStorage.setItem(APP_MODE_KEY, mode === 'prod' ? 'preview' : 'prod');
 }

@@ -11,8 +11,9 @@ test('the quick-login keys carry the product word', () => {
   ]);
 });
 
-test("initialize hands the app's key-value storage to the exchange client", () => {
+test("initialize hands the app's key-value storage to the exchange client", async () => {
   expect(getStorage()).toBeNull();
   initialize();
-  expect(getStorage()).toBe(AsyncStorage);
+  await getStorage()?.setItem('appMode', 'preview');
+  await expect(AsyncStorage.getItem('appMode')).resolves.toBe('preview');
 });

@@ -1,21 +1,20 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
 import { showAlert } from '@/lib/platform/alert';
 import { authenticate, DEFAULT_PROMPT, hasHardware, isEnrolled, PROTECTED_STORAGE_ASKS } from '@/lib/platform/biometrics';
 import { getProtectedItem, setProtectedItem } from '@/lib/platform/protected-storage';
+import { keyValueStorage, STORAGE_KEYS,libraryKeyValueStorage } from '@/lib/platform/key-value-storage';
 
 import { initializers } from './exchange-client';
 import { Logger } from './logger';
 
 /** Key-value keys of the quick (biometric) login. */
-export const DEFAULT_USERNAME_KEY = 'zelvar.defaultUsername';
-export const BIO_AUTH_USER = 'zelvar.bioAuthUser';
-/** Kept in protected storage only (lib/platform/protected-storage), never in AsyncStorage. */
+export const DEFAULT_USERNAME_KEY = STORAGE_KEYS.defaultUsername;
+export const BIO_AUTH_USER = STORAGE_KEYS.bioAuthUser;
+/** Kept in protected storage only (lib/platform/protected-storage), never in key-value storage. */
 export const DEFAULT_PASSWORD_KEY = 'zelvar.defaultPassword';
 
 /** Hands the app's key-value storage to the exchange client library. */
 export function initialize(): void {
-  initializers.storage.initialize(AsyncStorage);
+  initializers.storage.initialize(libraryKeyValueStorage);
 }
 
 /*
@@ -35,14 +34,14 @@ export interface StoredLogin {
 
 export async function readStoredLogin(): Promise<StoredLogin> {
   const [username, bioAuthUser] = await Promise.all([
-    AsyncStorage.getItem(DEFAULT_USERNAME_KEY),
-    AsyncStorage.getItem(BIO_AUTH_USER),
+    keyValueStorage.getItem(DEFAULT_USERNAME_KEY),
+    keyValueStorage.getItem(BIO_AUTH_USER),
   ]);
   return { username: username || null, bioAuthUser: bioAuthUser || null };
 }
 
 export function rememberUsername(username: string): Promise<void> {
-  return AsyncStorage.setItem(DEFAULT_USERNAME_KEY, username);
+  return keyValueStorage.setItem(DEFAULT_USERNAME_KEY, username);
 }
 
 /**
@@ -71,20 +70,20 @@ async function storeEnrolment(username: string, password: string): Promise<void>
       // The write asks for the check.
       await setProtectedItem(DEFAULT_PASSWORD_KEY, password);
     } catch {
-      await AsyncStorage.removeItem(BIO_AUTH_USER);
+      await keyValueStorage.removeItem(BIO_AUTH_USER);
       return;
     }
-    await AsyncStorage.setItem(BIO_AUTH_USER, username);
+    await keyValueStorage.setItem(BIO_AUTH_USER, username);
     return;
   }
   const check = await authenticate(DEFAULT_PROMPT);
   if (check.success) {
     await setProtectedItem(DEFAULT_PASSWORD_KEY, password);
-    await AsyncStorage.setItem(BIO_AUTH_USER, username);
+    await keyValueStorage.setItem(BIO_AUTH_USER, username);
   } else if (check.error === NOT_ENROLLED) {
     showNotEnrolled();
   } else if (check.error !== NOT_AVAILABLE) {
-    await AsyncStorage.removeItem(BIO_AUTH_USER);
+    await keyValueStorage.removeItem(BIO_AUTH_USER);
   }
 }
 

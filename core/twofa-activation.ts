@@ -4,18 +4,18 @@
  * announcing the finished check arrives. Without the mark that push changes nothing, since
  * the switch makes a new seed and a user's own authenticator would stop working.
  */
-import AsyncStorage from '@react-native-async-storage/async-storage';
+import { keyValueStorage, STORAGE_KEYS } from '@/lib/platform/key-value-storage';
 
-export const TWOFA_ACTIVATION_PENDING_KEY = 'zelvar.twofa.activationPending';
+export const TWOFA_ACTIVATION_PENDING_KEY = STORAGE_KEYS.twofaActivationPending;
 
 export async function markTwoFaActivationPending(userId: number): Promise<void> {
-  await AsyncStorage.setItem(TWOFA_ACTIVATION_PENDING_KEY, String(userId));
+  await keyValueStorage.setItem(TWOFA_ACTIVATION_PENDING_KEY, String(userId));
 }
 
 /** True once when an activation is pending for `userId`; the mark is cleared either way it matched. */
 export async function takeTwoFaActivationPending(userId: number): Promise<boolean> {
-  const stored = await AsyncStorage.getItem(TWOFA_ACTIVATION_PENDING_KEY);
+  const stored = await keyValueStorage.getItem(TWOFA_ACTIVATION_PENDING_KEY);
   if (stored === null || stored !== String(userId)) return false;
-  await AsyncStorage.removeItem(TWOFA_ACTIVATION_PENDING_KEY);
+  await keyValueStorage.removeItem(TWOFA_ACTIVATION_PENDING_KEY);
   return true;
 }

@@ -7,6 +7,7 @@ import { SafeAreaViewTabBar } from '@/components/layout';
 import { newColors } from '@/components/palette';
 import { TransactionsList } from '@/components/statement';
 import { ZvScreenTitle } from '@/components/text';
+import { orvane } from '@/core/gateway';
 import { paramText } from '@/core/route-params';
 import {
   ACTIVITY_FILTERS,
@@ -22,7 +23,7 @@ export default function ActivitiesScreen() {
   logicRef.current ??= new ListUserActivitiesLogic({}, (partial, callback) => {
     setState((previous) => ({ ...previous, ...partial }));
     callback?.();
-  });
+  }, orvane);
   const handleRef = useRef<{ dispose(): void } | null>(null);
 
   useEffect(() => {

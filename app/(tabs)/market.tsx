@@ -11,6 +11,8 @@ import { ZvCoinList, ZvLogin } from '@/components/market';
 import { SmartWallets } from '@/components/smart-wallets/smart-wallets';
 import { ZvTokenizedAssetsList } from '@/components/tokenized-assets';
 import { ZvScreenTitle } from '@/components/text';
+import type { StateSetter } from '@/core/exchange-client';
+import { orvane } from '@/core/gateway';
 import { useAppInitializationStore } from '@/core/initialization/store';
 import { Logger } from '@/core/logger';
 import {
@@ -18,6 +20,7 @@ import {
   AssetTypeSelectorIndex,
   DEFAULT_STATE,
   InstrumentListUseCase,
+  type InstrumentListState,
 } from '@/core/market/instrument-list-use-case';
 import { paramText } from '@/core/route-params';
 import { UseStatefulUseCase } from '@/core/use-case-binding';
@@ -29,6 +32,13 @@ const ASSET_TYPES: SelectorOption<string>[] = [
   { label: 'Criptomoedas', value: 'crypto' },
   { label: 'Carteira Inteligente', value: 'smart-wallets' },
 ];
+
+/** The list over the app's facade, as the binding constructs it (its tests hand in their own). */
+class MarketListUseCase extends InstrumentListUseCase {
+  constructor(initialState: InstrumentListState, setter: StateSetter<InstrumentListState>) {
+    super(initialState, setter, { facade: orvane });
+  }
+}
 
 /** The selector has two entries: any type but crypto highlights the second. */
 function selectorIndexOf(assetType: string): number {
@@ -45,7 +55,7 @@ export default function MarketScreen() {
 
   // Feeds only the use case's first state; later changes of tab go to the use case.
   const [selectedAssetType] = useState(initialSelectedTab);
-  const { logicState, useCaseLogicRef } = UseStatefulUseCase(InstrumentListUseCase, DEFAULT_STATE, {
+  const { logicState, useCaseLogicRef } = UseStatefulUseCase(MarketListUseCase, DEFAULT_STATE, {
     loggedIn,
     selectedAssetType,
     assetTypeSelectorIndex: ASSET_TYPE_SELECTOR_INDEX[selectedAssetType] ?? AssetTypeSelectorIndex.TOKENIZED_ASSETS,

@@ -1,4 +1,3 @@
-import * as Clipboard from 'expo-clipboard';
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
@@ -18,6 +17,7 @@ import { Logger } from '@/core/logger';
 import { Messaging } from '@/core/messaging';
 import { getAppVersion, toggleAppMode } from '@/core/platform';
 import { paramText } from '@/core/route-params';
+import { setClipboardText } from '@/lib/platform/clipboard';
 
 const logger = new Logger('TOOLS');
 
@@ -75,7 +75,7 @@ export default function Settings() {
   const copyDeviceToken = async () => {
     try {
       const token = await Messaging.getDeviceToken();
-      if (token) await Clipboard.setStringAsync(token);
+      if (token) await setClipboardText(token);
     } catch {
       // No push token here (the web without its push channel): nothing to copy.
     }

@@ -1,9 +1,9 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Component, createRef } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { startAsync } from '@/core/reporting/start-async';
+import { keyValueStorage, type StorageKey } from '@/lib/platform/key-value-storage';
 
 import { SafeAreaViewTabBar } from '../layout';
 import { newColors } from '../palette';
@@ -16,7 +16,7 @@ const brandIcon = require('@/assets/images/branding/zelvar-icon.png');
 
 export type TutorialPageProps = {
   /** Key-value storage key of the mark that this tutorial has been shown. */
-  asyncStorageKey: string;
+  asyncStorageKey: StorageKey;
   steps: TutorialStep[];
   onFinish?: () => void | Promise<void>;
   onSkip?: () => void | Promise<void>;
@@ -38,7 +38,7 @@ export class TutorialPage extends Component<TutorialPageProps, TutorialPageState
 
   componentDidMount() {
     this.mounted = true;
-    AsyncStorage.getItem(this.props.asyncStorageKey).then(
+    keyValueStorage.getItem(this.props.asyncStorageKey).then(
       (mark) => {
         if (!this.mounted) return;
         if (mark) {
@@ -57,7 +57,7 @@ export class TutorialPage extends Component<TutorialPageProps, TutorialPageState
   }
 
   setAsShown = async (): Promise<void> => {
-    await AsyncStorage.setItem(this.props.asyncStorageKey, 'true');
+    await keyValueStorage.setItem(this.props.asyncStorageKey, 'true');
   };
 
   private markShown() {

@@ -1,4 +1,3 @@
-import * as Clipboard from 'expo-clipboard';
 import { useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
@@ -13,6 +12,8 @@ import {
   type TextInputKeyPressEventData,
   type ViewStyle,
 } from 'react-native';
+
+import { getClipboardText } from '@/lib/platform/clipboard';
 
 import { SecondaryButton } from '../buttons';
 import { FONT_SEMIBOLD } from '../fonts';
@@ -74,7 +75,7 @@ const EMPTY_SLOTS = (): string[] => Array.from({ length: CODE_LENGTH }, () => ''
 
 async function readClipboard(): Promise<string> {
   try {
-    return (await Clipboard.getStringAsync()) ?? '';
+    return (await getClipboardText()) ?? '';
   } catch {
     // A refused clipboard reads as an empty one.
     return '';

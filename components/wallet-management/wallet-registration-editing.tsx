@@ -1,4 +1,3 @@
-import * as Clipboard from 'expo-clipboard';
 import { useRouter } from 'expo-router';
 import { useEffect } from 'react';
 import { Keyboard, StyleSheet, Text, View, type KeyboardTypeOptions } from 'react-native';
@@ -15,6 +14,8 @@ import {
   walletOfForm,
 } from '@/core/wallet-management';
 import { UseStatefulUseCase } from '@/core/use-case-binding';
+import { getClipboardText } from '@/lib/platform/clipboard';
+
 import { ChangeError } from '../account-management/page-parts';
 import { PrimaryButton } from '../buttons';
 import { PickerComponent, ZvUnderlinedInput } from '../inputs';
@@ -126,7 +127,7 @@ export function WalletRegistrationEditing({
     useCaseLogicRef.current?.onValueChange({ label: field, value: report.value });
   };
   const paste = (label: 'address' | 'destinationTag') => async () => {
-    const text = await Clipboard.getStringAsync();
+    const text = await getClipboardText();
     change.clearError();
     useCaseLogicRef.current?.pasteFromClipboard({ label, text });
   };

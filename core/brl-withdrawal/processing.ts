@@ -1,4 +1,4 @@
-import { randomUUID } from 'expo-crypto';
+import { randomUUID } from '@/lib/platform/random-id';
 
 import { orvane } from '@/core/gateway';
 import { Logger } from '@/core/logger';

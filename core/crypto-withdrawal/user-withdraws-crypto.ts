@@ -1,5 +1,5 @@
 import { Decimal } from 'decimal.js';
-import { randomUUID } from 'expo-crypto';
+import { randomUUID } from '@/lib/platform/random-id';
 
 import { cryptoAmount, parseCryptoQuantityFromString, subtract } from '@/core/amount';
 import { getProductPrecision } from '@/core/config';

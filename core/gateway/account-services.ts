@@ -1,5 +1,3 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
 import { INSTRUMENTS, toTicker, type InstrumentSpec } from '@/core/config';
 import {
   acceptTermForUser,
@@ -18,6 +16,7 @@ import {
 import { Logger } from '@/core/logger';
 import { getSession } from '@/core/session';
 import type { ApiKeyPair } from '@/core/models/smart-wallets';
+import { keyValueStorage, STORAGE_KEY_PREFIXES, type StorageKey } from '@/lib/platform/key-value-storage';
 
 import { instrumentSpecs, isPreListed, isPreview, termAlerts } from './exchange-state';
 
@@ -61,8 +60,8 @@ export type { ApiKeyPair } from '@/core/models/smart-wallets';
 export type { WithdrawVerificationReport };
 
 /** Storage key of a term accepted on this device for one target and coin. */
-export function termAcceptanceKey(term: string, target: string, coin: string): string {
-  return `alert-terms.${term}.${target}.${coin}`;
+export function termAcceptanceKey(term: string, target: string, coin: string): StorageKey {
+  return `${STORAGE_KEY_PREFIXES.termAcceptance}${term}.${target}.${coin}`;
 }
 
 /**
@@ -83,7 +82,7 @@ export async function getAlertFor(target: string, coin: string): Promise<TermAle
 }
 
 export async function isTermAlreadyAccepted(term: string, target: string, coin: string): Promise<boolean> {
-  const value = await AsyncStorage.getItem(termAcceptanceKey(term, target, coin));
+  const value = await keyValueStorage.getItem(termAcceptanceKey(term, target, coin));
   return typeof value === 'string' && value !== '';
 }
 
@@ -96,7 +95,7 @@ export async function acceptTerm(term: string, target: string, coin: string, don
   if (!session) return false;
   const recorded = await acceptTermForUser(session.username, term, `${target}:${coin}:${dontShowAgain ? 'true' : 'false'}`);
   if (recorded && dontShowAgain) {
-    await AsyncStorage.setItem(termAcceptanceKey(term, target, coin), new Date().toISOString());
+    await keyValueStorage.setItem(termAcceptanceKey(term, target, coin), new Date().toISOString());
   }
   return undefined;
 }

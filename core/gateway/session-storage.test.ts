@@ -51,13 +51,6 @@ test('a renewed token replaces the stored one; removing the token alone keeps th
   await expect(getSessionFromStorage()).resolves.toEqual({ ...SESSION, sessionToken: '' });
 });
 
-test('a token an older build left in the key-value storage is moved to the protected one', async () => {
-  await AsyncStorage.setItem('sessionToken', 'old-token');
-  expect((await getSessionFromStorage()).sessionToken).toBe('old-token');
-  await expect(AsyncStorage.getItem('sessionToken')).resolves.toBeNull();
-  expect([...secureStore.values()]).toEqual(['old-token']);
-});
-
 test('clearing removes all four', async () => {
   await saveSessionToStorage(SESSION);
   await clearSessionStorage();

@@ -1,6 +1,5 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
 import type { Session } from '@/core/session';
+import { keyValueStorage, STORAGE_KEYS } from '@/lib/platform/key-value-storage';
 
 import { readSessionToken, removeSessionToken, writeSessionToken } from './session-token-store';
 
@@ -20,24 +19,24 @@ function toNumber(text: string | null): number {
 
 /** Never null: a missing text reads as "", a missing or unreadable number as 0. */
 export async function getSessionFromStorage(): Promise<StoredSession> {
-  const username = (await AsyncStorage.getItem('username')) ?? '';
+  const username = (await keyValueStorage.getItem(STORAGE_KEYS.username)) ?? '';
   const sessionToken = (await readSessionToken()) ?? '';
-  const userId = toNumber(await AsyncStorage.getItem('userId'));
-  const accountId = toNumber(await AsyncStorage.getItem('accountId'));
+  const userId = toNumber(await keyValueStorage.getItem(STORAGE_KEYS.userId));
+  const accountId = toNumber(await keyValueStorage.getItem(STORAGE_KEYS.accountId));
   return { username, sessionToken, userId, accountId };
 }
 
 export async function saveSessionToStorage(session: Pick<Session, 'username' | 'sessionToken' | 'userId' | 'accountId'>): Promise<void> {
-  await AsyncStorage.setItem('username', session.username);
+  await keyValueStorage.setItem(STORAGE_KEYS.username, session.username);
   await writeSessionToken(session.sessionToken);
-  await AsyncStorage.setItem('userId', String(session.userId));
-  await AsyncStorage.setItem('accountId', String(session.accountId));
+  await keyValueStorage.setItem(STORAGE_KEYS.userId, String(session.userId));
+  await keyValueStorage.setItem(STORAGE_KEYS.accountId, String(session.accountId));
 }
 
 export async function clearSessionStorage(): Promise<void> {
-  await AsyncStorage.removeItem('userId');
-  await AsyncStorage.removeItem('username');
-  await AsyncStorage.removeItem('accountId');
+  await keyValueStorage.removeItem(STORAGE_KEYS.userId);
+  await keyValueStorage.removeItem(STORAGE_KEYS.username);
+  await keyValueStorage.removeItem(STORAGE_KEYS.accountId);
   await removeSessionToken();
 }
 

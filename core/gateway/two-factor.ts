@@ -1,14 +1,13 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
 import { getOTP, postUserUses2FA, socketClient, type TwoFaResponse } from '@/core/exchange-client';
 import { forTimeout } from '@/core/logger';
 import { getLoggedSession, getSession } from '@/core/session';
 import { protectedStorage, silentStorage } from '@/lib/platform/protected-storage';
+import { keyValueStorage, STORAGE_KEYS } from '@/lib/platform/key-value-storage';
 
 /** The last code the gateway accepted from this device. */
-export const OTP_USED_FOR_LOGIN_KEY = 'OTP_USED_FOR_LOGIN_KEY';
+export const OTP_USED_FOR_LOGIN_KEY = STORAGE_KEYS.otpUsedForLogin;
 /** "true" once the 2FA tutorial is not to be offered again. */
-export const TWOFA_TUTORIAL_SHOWN_KEY = 'TWOFA_TUTORIAL_SHOWN_KEY';
+export const TWOFA_TUTORIAL_SHOWN_KEY = STORAGE_KEYS.twofaTutorialShown;
 
 /*
  * Seeds sit in the protected storage, whose every read asks for the biometric check. Beside
@@ -74,7 +73,7 @@ function flipFirst(username: string): string {
 async function sendCodeFor(seed: string): Promise<TwoFaResponse | undefined> {
   let code = getOTP(seed);
   if (!code) return undefined;
-  const used = await AsyncStorage.getItem(OTP_USED_FOR_LOGIN_KEY);
+  const used = await keyValueStorage.getItem(OTP_USED_FOR_LOGIN_KEY);
   if (code.otp === used) {
     const expires = code.expires;
     await forTimeout(expires - Date.now());
@@ -83,7 +82,7 @@ async function sendCodeFor(seed: string): Promise<TwoFaResponse | undefined> {
   }
   const answer = await socketClient.authenticate2FA(code.otp);
   if (!answer?.Authenticated) return undefined;
-  await AsyncStorage.setItem(OTP_USED_FOR_LOGIN_KEY, code.otp);
+  await keyValueStorage.setItem(OTP_USED_FOR_LOGIN_KEY, code.otp);
   return answer;
 }
 
@@ -170,11 +169,11 @@ export async function getInternalTwoFaCode(): Promise<string | undefined> {
 }
 
 export function getOtpUsedForLogin(): Promise<string | null> {
-  return AsyncStorage.getItem(OTP_USED_FOR_LOGIN_KEY);
+  return keyValueStorage.getItem(OTP_USED_FOR_LOGIN_KEY);
 }
 
 export function stopShowingTutorial(): Promise<void> {
-  return AsyncStorage.setItem(TWOFA_TUTORIAL_SHOWN_KEY, 'true');
+  return keyValueStorage.setItem(TWOFA_TUTORIAL_SHOWN_KEY, 'true');
 }
 
 export function enable2FA(): Promise<{ ManualCode: string }> {

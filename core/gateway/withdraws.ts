@@ -1,4 +1,4 @@
-import { randomUUID } from 'expo-crypto';
+import { randomUUID } from '@/lib/platform/random-id';
 
 import { fiatAmount, cryptoAmount } from '@/core/amount';
 import { BANK_NAMES } from '@/core/banks';

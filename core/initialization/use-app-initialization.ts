@@ -3,9 +3,11 @@ import { useEffect, useState } from 'react';
 import { AppState } from 'react-native';
 
 import { handleStartupAction } from '@/core/action-queue';
+import { orvane } from '@/core/gateway';
 import { Logger } from '@/core/logger';
 import { installIncomingLinkListener, installNotificationReceivedListener } from '@/core/notification-listeners';
 import { setNavigationContainer, setRouter, type HeldNavigationContainer } from '@/core/router-holder';
+import { setTransferDetailsSource } from '@/core/statement/bonus-type';
 import { DEFAULT_STATE as DEFAULT_WALLETS_STATE, ListWalletsLogic, useWalletsStore } from '@/core/wallets';
 import { showAlert } from '@/lib/platform/alert';
 
@@ -14,6 +16,9 @@ import { DEFAULT_STATE } from './state';
 import { useAppInitializationStore } from './store';
 
 const logger = new Logger('APP');
+
+// The statement's bonus labels read the transfers' details through the app's facade.
+setTransferDetailsSource(orvane);
 
 /** "Erro de conexão": resolves when the user presses "Recarregar". */
 export async function showAPISocketErrorAlert(): Promise<void> {
@@ -31,7 +36,7 @@ export function useInitializeWallets(): void {
       new ListWalletsLogic(DEFAULT_WALLETS_STATE, (partial, callback) => {
         useWalletsStore.getState().setWalletsState(partial);
         callback?.();
-      }),
+      }, orvane),
   );
   useEffect(() => {
     void useCase.init();

@@ -1,15 +1,14 @@
-import * as StoreReview from 'expo-store-review';
-
 import { initializers } from '@/core/exchange-client';
 import { Logger } from '@/core/logger';
 import { showAlert } from '@/lib/platform/alert';
+import { isStoreReviewAvailable, requestStoreReview } from '@/lib/platform/store-review';
 
 const logger = new Logger('IN_APP_REVIEW');
 
 export async function handlePositiveReviewPress(): Promise<void> {
   logger.log('Requesting review for app');
   try {
-    await StoreReview.requestReview();
+    await requestStoreReview();
     logger.log('App review request sent successfully');
   } catch (error) {
     logger.log('App review flow encountered an error', error);
@@ -23,7 +22,7 @@ export async function handlePositiveReviewPress(): Promise<void> {
  */
 export async function requestReview(): Promise<void> {
   try {
-    if (!(await StoreReview.isAvailableAsync())) {
+    if (!(await isStoreReviewAvailable())) {
       logger.log('Store review not available. Ignoring...');
       return;
     }

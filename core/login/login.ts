@@ -2,7 +2,7 @@
  * What the login screen decides and runs beside its drawing: the time-limited gateway login,
  * the outcome of an attempt, the steps after a successful sign-in and where it ends.
  */
-import AsyncStorage from '@react-native-async-storage/async-storage';
+import { keyValueStorage } from '@/lib/platform/key-value-storage';
 
 import { isActiveWithIternal2FA, orvane, TWOFA_TUTORIAL_SHOWN_KEY, getStoredSeed } from '@/core/gateway';
 import type { LoginResult } from '@/core/gateway';
@@ -157,7 +157,7 @@ export async function handlePostLoginFlow(result: SignInResult, username: string
 export async function checkHasToNavigate2FATutorial(): Promise<boolean> {
   try {
     if (await isActiveWithIternal2FA()) return false;
-    return (await AsyncStorage.getItem(TWOFA_TUTORIAL_SHOWN_KEY)) !== 'true';
+    return (await keyValueStorage.getItem(TWOFA_TUTORIAL_SHOWN_KEY)) !== 'true';
   } catch {
     return false;
   }

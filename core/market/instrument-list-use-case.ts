@@ -1,8 +1,9 @@
 import { exactProduct } from '@/core/amount/exact-product';
 
-import type { Product } from '@/core/config';
 import { StatefulUseCase, type StateSetter } from '@/core/exchange-client';
 import { fmtAssetQuantity, fmtMoney, fmtNumber, fmtPercentage, fmtPriceEx } from '@/core/format';
+import type { Orvane } from '@/core/gateway';
+import type { FacadeSubjects, Observed } from '@/core/gateway/facade-view';
 import type { AccountPosition, Ticker } from '@/core/gateway/types';
 import { reportErrorMessage } from '@/core/reporting/error-reporter';
 import type { TAsset } from '@/core/tassets';
@@ -68,27 +69,24 @@ export const DEFAULT_STATE: InstrumentListState = Object.freeze({
 
 type Handle = { dispose(): void };
 
-/** A live value of the gateway: the current value during `subscribe`, then every new one. */
-export interface ListSubject<T> {
-  subscribe(observer: (value: T) => void): Handle;
-}
-
 /** What the list needs of the gateway facade. */
-export interface InstrumentListFacade {
-  subscriptions: {
-    tickers: ListSubject<Record<string, Ticker | null | undefined>>;
-    accountPositions: ListSubject<Record<string, AccountPosition> | null>;
+export type InstrumentListFacade = Pick<
+  Orvane,
+  | 'instruments'
+  | 'getAllCryptosSymbols'
+  | 'getAllTokenizedAssetsSymbols'
+  | 'getProduct'
+  | 'shouldShowTokenizedAssets'
+  | 'getTAssets'
+  | 'refreshKeyData'
+> & {
+  subscriptions: FacadeSubjects<'accountPositions'> &
     /** Published when the exchange configuration is (re)loaded. */
-    products?: ListSubject<unknown>;
-  };
-  instruments: ReadonlyMap<number, readonly [string, string]>;
-  getAllCryptosSymbols(): string[];
-  getAllTokenizedAssetsSymbols(): string[];
-  getProduct(symbol: string): Product | undefined;
-  shouldShowTokenizedAssets(): boolean;
-  getTAssets(): Promise<Record<string, TAsset>>;
-  refreshKeyData(): Promise<void>;
-}
+    Partial<FacadeSubjects<'products'>> & {
+      // Read entry by entry: a pair may still have no ticker.
+      tickers: Observed<Record<string, Ticker | null | undefined>>;
+    };
+};
 
 /** Runs the callback before the next drawn frame; answers a cancel. */
 export type FrameScheduler = (callback: () => void) => () => void;
@@ -103,17 +101,11 @@ const nextAnimationFrame: FrameScheduler = (callback) => {
 };
 
 export interface InstrumentListOptions {
-  facade?: InstrumentListFacade;
+  facade: InstrumentListFacade;
   frame?: FrameScheduler;
 }
 
 type Pair = [base: string, quote: string];
-
-function defaultFacade(): InstrumentListFacade {
-  // Loaded on first use, so the list logic runs in tests without the phone's modules.
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  return (require('@/core/gateway') as { orvane: InstrumentListFacade }).orvane;
-}
 
 function isEmptyEntry(entry: unknown): boolean {
   return entry == null || (typeof entry === 'object' && Object.keys(entry).length === 0);
@@ -155,9 +147,9 @@ export class InstrumentListUseCase extends StatefulUseCase<InstrumentListState> 
   /** Buckets of the base symbols during one build of the crypto rows. */
   private buckets: Map<string, number> | null = null;
 
-  constructor(initialState: InstrumentListState, setter: StateSetter<InstrumentListState>, options: InstrumentListOptions = {}) {
+  constructor(initialState: InstrumentListState, setter: StateSetter<InstrumentListState>, options: InstrumentListOptions) {
     super(initialState, setter);
-    this.facade = options.facade ?? defaultFacade();
+    this.facade = options.facade;
     this.frame = options.frame ?? nextAnimationFrame;
   }
 
@@ -498,7 +490,7 @@ export class InstrumentListUseCase extends StatefulUseCase<InstrumentListState> 
   }
 
   /** Subscribes, telling the observer whether a value is the one handed over during `subscribe`. */
-  private follow<T>(subject: ListSubject<T>, observer: (value: T, current: boolean) => void): Handle {
+  private follow<T>(subject: Observed<T>, observer: (value: T, current: boolean) => void): Handle {
     let current = true;
     const subscription = subject.subscribe((value) => observer(value, current));
     current = false;

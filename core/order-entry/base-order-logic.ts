@@ -5,7 +5,7 @@
  * confirmation and waits for the order's first state event.
  */
 import { Decimal } from 'decimal.js';
-import { randomUUID } from 'expo-crypto';
+import { randomUUID } from '@/lib/platform/random-id';
 
 import {
   getStringQuantityFromNumber,

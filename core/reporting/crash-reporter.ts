@@ -1,10 +1,10 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as Sentry from '@sentry/react-native';
 import type { ErrorEvent } from '@sentry/react-native';
 import { getAppVersion } from '@/core/platform';
 import { DEFAULT_USERNAME_KEY } from '@/core/quick-login';
 import { settings } from '@/core/settings';
-import { manifest } from '@/lib/exchange-client/manifest';
+import { manifest } from '@/core/exchange-client';
+import { keyValueStorage } from '@/lib/platform/key-value-storage';
 import { getUser, setErrorReporterImpl, type ReportContext, type ReportUser } from './error-reporter';
 import { redactSecrets } from './redact';
 
@@ -82,7 +82,7 @@ export function captureMessage(message: string, context?: ReportContext): void {
 export async function getZvUser(): Promise<ZvUser> {
   const user: ZvUser = { ...getUser() };
   try {
-    const stored = await AsyncStorage.getItem(DEFAULT_USERNAME_KEY);
+    const stored = await keyValueStorage.getItem(DEFAULT_USERNAME_KEY);
     if (stored != null) user.username_storage = stored;
   } catch {
     // Keep the report without the remembered name.

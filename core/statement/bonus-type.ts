@@ -1,27 +1,24 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
+import type { Orvane } from '@/core/gateway';
 import { Logger } from '@/core/logger';
 import { onSessionEnd } from '@/core/session-end';
+import { keyValueStorage, STORAGE_KEY_PREFIXES, type StorageKey } from '@/lib/platform/key-value-storage';
 
 import { DEFAULT_BONUS_LABEL } from './converters';
 
 const logger = new Logger('BONUS_TYPE');
 
 /** What the labels need of the gateway facade. */
-export interface TransferDetailsSource {
-  getDetailOnTransfer(transferId: number): Promise<Record<string, unknown> | null>;
-}
+export type TransferDetailsSource = Pick<Orvane, 'getDetailOnTransfer'>;
 
 let source: TransferDetailsSource | undefined;
 
-/** Tests hand in their own; the app's facade is loaded on first use. */
+/** The start-up hands in the app's facade; tests hand in their own. */
 export function setTransferDetailsSource(next: TransferDetailsSource | undefined): void {
   source = next;
 }
 
 function detailsSource(): TransferDetailsSource {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  source ??= (require('@/core/gateway') as { orvane: TransferDetailsSource }).orvane;
+  if (!source) throw new Error('No source of transfer details');
   return source;
 }
 
@@ -36,8 +33,8 @@ export function clearBonusTypeMemory(): void {
 // The labels of one user's transfers are nothing to the next user of the device.
 onSessionEnd(clearBonusTypeMemory);
 
-export function getBonusTypeStorageKey(transferId: string): string {
-  return `BONUS-${transferId}`;
+export function getBonusTypeStorageKey(transferId: string): StorageKey {
+  return `${STORAGE_KEY_PREFIXES.bonusLabel}${transferId}`;
 }
 
 const CAMPAIGN = /Credit for campaign\s[\s\S]/;
@@ -49,7 +46,7 @@ const CASHBACK_WORDS: Readonly<Record<string, string>> = Object.freeze({ buy: 'C
 
 /** Works out the statement label of one bonus transfer. */
 export class BonusTypeGetter {
-  private readonly key: string;
+  private readonly key: StorageKey;
 
   constructor(private readonly transferId: number | string) {
     this.key = getBonusTypeStorageKey(String(transferId));
@@ -68,7 +65,7 @@ export class BonusTypeGetter {
     if (!derived) return DEFAULT_BONUS_LABEL;
     known.set(this.key, derived);
     try {
-      await AsyncStorage.setItem(this.key, derived);
+      await keyValueStorage.setItem(this.key, derived);
     } catch (error) {
       // Not stored: the label still shows, and this run remembers it.
       logger.warn(`Could not store the label of transfer ${String(this.transferId)}`, errorText(error));
@@ -79,7 +76,7 @@ export class BonusTypeGetter {
   /** The label stored for this transfer; null when none (or when storage cannot be read). */
   async getTypeInStorage(): Promise<string | null> {
     try {
-      const value = await AsyncStorage.getItem(this.key);
+      const value = await keyValueStorage.getItem(this.key);
       return value ? value : null;
     } catch (error) {
       logger.warn(`Could not read the label of transfer ${String(this.transferId)}`, errorText(error));

@@ -1,6 +1,7 @@
 import { BehaviorSubject, combineLatest, type Subscription } from 'rxjs';
 
-import type { Session } from '@/core/gateway/types';
+import type { Orvane } from '@/core/gateway';
+import type { FacadeSubjects, ObservedSubjects } from '@/core/gateway/facade-view';
 import { Logger } from '@/core/logger';
 
 import {
@@ -48,23 +49,13 @@ export const DEFAULT_STATE: ListUserActivitiesState = Object.freeze({
   isLoading: true,
 }) as ListUserActivitiesState;
 
-interface Feed<T> {
-  subscribe(observer: (value: T) => void): { dispose(): void };
-}
-
 /** What the statement needs of the gateway facade. */
-export interface ActivitiesFacade {
+export type ActivitiesFacade = Pick<Orvane, 'getAllTokenizedAssetsSymbols'> & {
   transactions: {
-    subscriptions: {
-      deposits: Feed<Record<string, unknown>[] | null>;
-      withdraws: Feed<Record<string, unknown>[] | null>;
-      trades: Feed<Record<string, unknown>[] | null>;
-      transactions: Feed<Record<string, unknown>[] | null>;
-    };
+    subscriptions: ObservedSubjects<Orvane['transactions']['subscriptions'], 'deposits' | 'withdraws' | 'trades' | 'transactions'>;
   };
-  subscriptions: { session: Feed<Session | null> };
-  getAllTokenizedAssetsSymbols(): string[];
-}
+  subscriptions: FacadeSubjects<'session'>;
+};
 
 export interface TransactionsUpdate {
   deposits: HistoryDeposit[];
@@ -89,7 +80,7 @@ export class ListUserActivitiesLogic {
   constructor(
     initialState: Partial<ListUserActivitiesState>,
     private readonly onStateChange: StateChange,
-    private readonly facade: ActivitiesFacade = defaultFacade(),
+    private readonly facade: ActivitiesFacade,
   ) {
     this.state = { ...DEFAULT_STATE, ...initialState };
   }
@@ -226,9 +217,4 @@ export class ListUserActivitiesLogic {
         return [];
     }
   }
-}
-
-function defaultFacade(): ActivitiesFacade {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  return (require('@/core/gateway') as { orvane: ActivitiesFacade }).orvane;
 }

@@ -29,7 +29,7 @@ function fakeFacade() {
       smartWallets: new FakeSubject<SmartWallet[]>([]),
     },
     getCampaignHolds: jest.fn(async (): Promise<Record<string, number> | null> => ({})),
-    getSmartWalletsPositions: jest.fn(async (): Promise<Record<string, number> | null> => ({})),
+    getSmartWalletsPositions: jest.fn(async (): Promise<Record<string, number>> => ({})),
     refreshKeyData: jest.fn(async () => undefined),
     getTAssets: jest.fn(async (): Promise<Record<string, TAsset>> => ({})),
   } satisfies WalletsFacade;

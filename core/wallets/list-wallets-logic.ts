@@ -10,10 +10,11 @@ import {
 } from '@/core/config';
 import { StatefulUseCase, type StateSetter } from '@/core/exchange-client';
 import { fmtMoney, fmtNumber, fmtAssetQuantity, fmtPercentage, fmtPriceEx } from '@/core/format';
-import type { AccountPosition, Session, SmartWallet, Ticker } from '@/core/gateway/types';
+import type { Orvane } from '@/core/gateway';
+import type { FacadeSubjects } from '@/core/gateway/facade-view';
+import type { AccountPosition, Session, Ticker } from '@/core/gateway/types';
 import { Logger } from '@/core/logger';
 import { onSessionEnd } from '@/core/session-end';
-import type { TAsset } from '@/core/tassets';
 
 import { computeBalanceFigures, type PositionHolds } from './balance-figures';
 import {
@@ -27,24 +28,10 @@ import {
 
 const logger = new Logger('ListWallets');
 
-/** A live value as the gateway's subjects offer it: the current value at once, then each new one. */
-export interface WalletsSubject<T> {
-  subscribe(observer: (value: T) => void): { dispose(): void };
-}
-
 /** What the wallet totals need of the gateway facade. */
-export interface WalletsFacade {
-  subscriptions: {
-    session: WalletsSubject<Session | null>;
-    tickers: WalletsSubject<Record<string, Ticker>>;
-    accountPositions: WalletsSubject<Record<string, AccountPosition> | null>;
-    smartWallets: WalletsSubject<SmartWallet[]>;
-  };
-  getCampaignHolds(): Promise<Record<string, number> | null>;
-  getSmartWalletsPositions(): Promise<Record<string, number> | null | undefined>;
-  refreshKeyData(): Promise<void>;
-  getTAssets(): Promise<Record<string, TAsset>>;
-}
+export type WalletsFacade = Pick<Orvane, 'getCampaignHolds' | 'getSmartWalletsPositions' | 'refreshKeyData' | 'getTAssets'> & {
+  subscriptions: FacadeSubjects<'session' | 'tickers' | 'accountPositions' | 'smartWallets'>;
+};
 
 type Handle = { dispose(): void };
 
@@ -78,9 +65,9 @@ export class ListWalletsLogic extends StatefulUseCase<WalletsState> {
   private lastPositions: LastPositions | null = null;
   private stopFollowingSessionEnds?: () => void;
 
-  constructor(initialState: WalletsState, setter: StateSetter<WalletsState>, facade?: WalletsFacade) {
+  constructor(initialState: WalletsState, setter: StateSetter<WalletsState>, facade: WalletsFacade) {
     super(initialState, setter);
-    this.facade = facade ?? defaultFacade();
+    this.facade = facade;
   }
 
   init(): void {
@@ -393,13 +380,4 @@ export class ListWalletsLogic extends StatefulUseCase<WalletsState> {
 
 function logBadValue(what: string, value: unknown): void {
   logger.warn(`${what} is not a number (${String(value)}); counted 0`);
-}
-
-/**
- * The app's own facade, loaded when the first instance without one is made: the gateway
- * pulls in the phone's platform modules, which the use case itself does not need.
- */
-function defaultFacade(): WalletsFacade {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  return (require('@/core/gateway') as { orvane: WalletsFacade }).orvane;
 }

@@ -7,13 +7,12 @@
  */
 import { Alert } from 'react-native';
 
-import { Logger } from '@/core/logger';
+import { DEFAULT_BUTTONS, type AlertButton, type AlertHandle, type PendingAlert } from './alert-types';
+import { platformLog } from './platform-log';
 
-import { DEFAULT_BUTTONS, type AlertButton, type AlertHandle } from './alert-types';
+export type { AlertButton, AlertHandle, PendingAlert };
 
-export type { AlertButton, AlertHandle };
-
-const logger = new Logger('ALERT');
+const logger = platformLog('ALERT');
 
 export function showAlert(title: string, message?: string, buttons?: AlertButton[]): AlertHandle {
   const list = buttons && buttons.length > 0 ? buttons : DEFAULT_BUTTONS;
@@ -41,7 +40,12 @@ export function showAlert(title: string, message?: string, buttons?: AlertButton
   return { shown: Promise.resolve(), pressed };
 }
 
-/** The phone draws its dialogs itself: nothing to mount. */
-export function AlertHost(): null {
+// The phone draws its dialogs itself: no alert ever waits for the app's host to draw it.
+
+export function subscribeAlerts(_listener: () => void): () => void {
+  return () => undefined;
+}
+
+export function currentAlert(): PendingAlert | null {
   return null;
 }

@@ -1,4 +1,4 @@
-import { addForegroundPushListener, getDevicePushToken } from './local-notifications';
+import { addForegroundPushListener, getDevicePushToken, setPushSocketAddress } from './local-notifications';
 
 /** A stand-in for the browser's socket: records what the page sends, lets the test answer. */
 class FakeSocket {
@@ -21,6 +21,7 @@ class FakeSocket {
 
 beforeAll(() => {
   (globalThis as { WebSocket?: unknown }).WebSocket = FakeSocket;
+  setPushSocketAddress('ws://127.0.0.1:7400/push');
 });
 
 test('the page gets its token and its messages from the push socket, and keeps the token on reconnecting', async () => {

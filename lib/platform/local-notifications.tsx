@@ -7,23 +7,24 @@
  */
 import * as Notifications from 'expo-notifications';
 
-import { newColors } from '@/components/palette';
-
+import { NOTIFICATION_COLOR } from './notification-types';
 import type {
   LocalNotification,
   NotificationChannelId,
   NotificationContent,
   PushMessage,
   ReceivedNotification,
+  TrayToast,
 } from './notification-types';
 
-export type { LocalNotification, NotificationChannelId, NotificationContent, PushMessage, ReceivedNotification };
+export type { LocalNotification, NotificationChannelId, NotificationContent, PushMessage, ReceivedNotification, TrayToast };
+export { NOTIFICATION_COLOR };
 
 const CHANNELS: Record<NotificationChannelId, Notifications.NotificationChannelInput> = {
   default: {
     name: 'Default Channel',
     importance: Notifications.AndroidImportance.HIGH,
-    lightColor: newColors.lightBlue,
+    lightColor: NOTIFICATION_COLOR,
   },
   journeys: { name: 'Avisos da conta', importance: Notifications.AndroidImportance.HIGH },
   reconnect: { name: 'Conexão', importance: Notifications.AndroidImportance.HIGH },
@@ -116,7 +117,23 @@ export async function getDevicePushToken(): Promise<string> {
   return String(token.data);
 }
 
-/** The phone shows notifications itself: nothing to mount. */
-export function NotificationTray(): null {
-  return null;
+/** The push socket is the web's: the phone's pushes come through the system. */
+export function setPushSocketAddress(_address: string): void {
+  // Nothing to connect.
+}
+
+// The phone shows notifications itself: its tray stays empty.
+
+const NO_TOASTS: readonly TrayToast[] = Object.freeze([]);
+
+export function subscribeTray(_listener: () => void): () => void {
+  return () => undefined;
+}
+
+export function currentTrayToasts(): readonly TrayToast[] {
+  return NO_TOASTS;
+}
+
+export function dismissTrayToast(_key: number): void {
+  // Nothing on a tray.
 }

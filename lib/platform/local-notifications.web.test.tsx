@@ -2,12 +2,9 @@ import { act } from 'react';
 
 import { withWebDom } from '@/components/testing/web-dom';
 
-import {
-  addNotificationReceivedListener,
-  displayLocalNotification,
-  NotificationTray,
-  presentNotification,
-} from './local-notifications';
+import { NotificationTray } from '@/components/notification-tray';
+
+import { addNotificationReceivedListener, displayLocalNotification, presentNotification } from './local-notifications';
 
 const dom = withWebDom();
 

@@ -1,40 +1,34 @@
 /**
  * Notifications in the browser. expo-notifications cannot show anything here, so the app's
- * notifications go to an in-page tray (`NotificationTray`, mounted once at the top of the
- * root layout): a toast at the top with title and body, several stacked, each gone after a
- * few seconds. Each one shown is handed at once to the received-notification listeners, as
- * the phone does. Push messages come from the exchange's web push socket (a setting).
+ * notifications go to an in-page tray (drawn by components/notification-tray, mounted once
+ * at the top of the root layout): a toast at the top with title and body, several stacked,
+ * each gone after a few seconds. Each one shown is handed at once to the received-notification
+ * listeners, as the phone does. Push messages come from the exchange's web push socket, at
+ * the address the app hands in (`setPushSocketAddress`).
+ * (This file is .tsx like its phone variant: see local-notifications.tsx.)
  */
-import { useSyncExternalStore } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
-
-import { newColors } from '@/components/palette';
-import { ZvText } from '@/components/text';
-import { Logger } from '@/core/logger';
-import { settings } from '@/core/settings';
-
+import { platformLog } from './platform-log';
 import type {
   LocalNotification,
   NotificationChannelId,
   NotificationContent,
   PushMessage,
   ReceivedNotification,
+  TrayToast,
 } from './notification-types';
 
-export type { LocalNotification, NotificationChannelId, NotificationContent, PushMessage, ReceivedNotification };
+export type { LocalNotification, NotificationChannelId, NotificationContent, PushMessage, ReceivedNotification, TrayToast };
+export { NOTIFICATION_COLOR } from './notification-types';
 
 /** How long a toast stays in the tray. */
 export const TRAY_TOAST_MS = 5000;
 /** How long `getDevicePushToken` waits for the push socket to hand one out. */
 export const PUSH_TOKEN_WAIT_MS = 10000;
 
-const logger = new Logger('WEB_NOTIFICATIONS');
+const logger = platformLog('WEB_NOTIFICATIONS');
 
-interface Toast {
-  key: number;
+interface Toast extends TrayToast {
   identifier?: string;
-  title: string;
-  body: string;
 }
 
 let toasts: Toast[] = [];
@@ -46,7 +40,8 @@ function notifyTray(): void {
   for (const listener of trayListeners) listener();
 }
 
-function dismiss(key: number): void {
+/** Takes the toast off the tray (pressing it does). */
+export function dismissTrayToast(key: number): void {
   const before = toasts.length;
   toasts = toasts.filter((toast) => toast.key !== key);
   if (toasts.length !== before) notifyTray();
@@ -66,7 +61,7 @@ export async function presentNotification(content: NotificationContent): Promise
   const kept = content.identifier ? toasts.filter((t) => t.identifier !== content.identifier) : toasts;
   toasts = [...kept, toast];
   notifyTray();
-  setTimeout(() => dismiss(toast.key), TRAY_TOAST_MS);
+  setTimeout(() => dismissTrayToast(toast.key), TRAY_TOAST_MS);
   const received: ReceivedNotification = { title: content.title, body: content.body, data: { ...content.data } };
   for (const listener of [...receivedListeners]) {
     try {
@@ -104,6 +99,7 @@ export async function requestNotificationPermission(): Promise<boolean> {
 // --- Push socket -------------------------------------------------------------------------
 
 const pushListeners = new Set<(message: PushMessage) => void>();
+let socketAddress: string | null = null;
 let socket: WebSocket | null = null;
 let token: string | null = null;
 let tokenWaiters: ((value: string) => void)[] = [];
@@ -143,11 +139,20 @@ function onSocketMessage(text: unknown): void {
   }
 }
 
+/** The exchange's web push socket; nothing connects before the app hands it in. */
+export function setPushSocketAddress(address: string): void {
+  socketAddress = address;
+}
+
 function connect(): void {
   if (socket || typeof WebSocket === 'undefined') return;
+  if (!socketAddress) {
+    logger.warn('Push socket address not set');
+    return;
+  }
   let opened: WebSocket;
   try {
-    opened = new WebSocket(settings.webPushUrl);
+    opened = new WebSocket(socketAddress);
   } catch (error) {
     logger.warn('Push socket unavailable', error);
     return;
@@ -195,50 +200,12 @@ export function getDevicePushToken(): Promise<string> {
 
 // --- Tray ----------------------------------------------------------------------------------
 
-function subscribeTray(listener: () => void): () => void {
+export function subscribeTray(listener: () => void): () => void {
   trayListeners.add(listener);
   return () => trayListeners.delete(listener);
 }
 
-function currentToasts(): Toast[] {
+/** The toasts on the tray, oldest first; the same array until the tray changes. */
+export function currentTrayToasts(): readonly TrayToast[] {
   return toasts;
 }
-
-/** The toasts at the top of the page; mount once, above the screens. */
-export function NotificationTray() {
-  const shown = useSyncExternalStore(subscribeTray, currentToasts, currentToasts);
-  if (shown.length === 0) return null;
-  return (
-    <View style={styles.tray} pointerEvents="box-none" testID="notification-tray">
-      {shown.map((toast) => (
-        <Pressable
-          key={toast.key}
-          accessibilityRole="alert"
-          onPress={() => dismiss(toast.key)}
-          style={styles.toast}
-          testID="notification-tray-item"
-        >
-          <ZvText semiBold style={styles.title}>
-            {toast.title}
-          </ZvText>
-          {toast.body ? <ZvText style={styles.body}>{toast.body}</ZvText> : null}
-        </Pressable>
-      ))}
-    </View>
-  );
-}
-
-const styles = StyleSheet.create({
-  tray: { position: 'absolute', top: 8, left: 8, right: 8, zIndex: 1000, gap: 8 },
-  toast: {
-    borderRadius: 8,
-    paddingVertical: 10,
-    paddingHorizontal: 14,
-    backgroundColor: newColors.white,
-    shadowColor: '#000',
-    shadowOpacity: 0.3,
-    shadowRadius: 6,
-  },
-  title: { fontSize: 15, color: newColors.background },
-  body: { fontSize: 14, color: newColors.background, marginTop: 2 },
-});

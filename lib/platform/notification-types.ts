@@ -1,3 +1,13 @@
+/** The accent of the app's notifications: the palette's light blue. */
+export const NOTIFICATION_COLOR = '#21B5FF';
+
+/** One toast of the in-page tray (the web target's notifications). */
+export interface TrayToast {
+  key: number;
+  title: string;
+  body: string;
+}
+
 /** The channels the app shows its notifications on. */
 export type NotificationChannelId = 'default' | 'journeys' | 'reconnect';
 

@@ -15,7 +15,8 @@ jest.mock('@/components/fonts', () => ({
 }));
 jest.mock('@/lib/platform/alert', () => ({
   showAlert: jest.fn(() => ({ shown: Promise.resolve(), pressed: new Promise(() => undefined) })),
-  AlertHost: () => null,
+  subscribeAlerts: () => () => undefined,
+  currentAlert: () => null,
 }));
 jest.mock('expo-splash-screen', () => ({
   preventAutoHideAsync: jest.fn(async () => true),

@@ -44,7 +44,8 @@ jest.mock('@/components/fonts', () => ({
 }));
 jest.mock('@/lib/platform/alert', () => ({
   showAlert: jest.fn(() => ({ shown: Promise.resolve(), pressed: new Promise(() => undefined) })),
-  AlertHost: () => null,
+  subscribeAlerts: () => () => undefined,
+  currentAlert: () => null,
 }));
 jest.mock('expo-store-review', () => ({
   isAvailableAsync: jest.fn(async () => true),

@@ -1,8 +1,9 @@
 import { act } from 'react';
 
-import { withWebDom } from '@/components/testing/web-dom';
+import { showAlert } from '@/lib/platform/alert';
 
-import { AlertHost, showAlert } from './alert';
+import { AlertHost } from './alert-host';
+import { withWebDom } from './testing/web-dom';
 
 const dom = withWebDom();
 
