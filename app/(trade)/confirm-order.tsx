@@ -16,6 +16,7 @@ import { ZvRadioButton } from '@/components/inputs/radio-button';
 import { SafeAreaViewScreen } from '@/components/layout';
 import { newColors } from '@/components/palette';
 import { ZvText } from '@/components/text';
+import { settledValue } from '@/core/amount';
 import { fmtMoney } from '@/core/format';
 import { offerConfirmation, orderFormPath } from '@/core/order-entry/order-confirmation';
 import { readConfirmParams } from '@/core/order-entry/order-routes';
@@ -98,7 +99,8 @@ export default function ConfirmOrder() {
   const cells: InfoCell[] = [
     { title: 'Quantidade aproximada', content: `${fmtMoney(order.quantity, 8)} ${order.coin}` },
     { title: 'Preço unitário aproximado', content: `${fmtMoney(order.price, 2)} ${order.quoteCoin}` },
-    { title: 'Total', content: `${fmtMoney(order.total, 2)} ${order.quoteCoin}` },
+    // What the exchange will take or credit: a buyer's total rounded up, a seller's cut.
+    { title: 'Total', content: `${fmtMoney(settledValue(order.total, 2, order.buy).toNumber(), 2)} ${order.quoteCoin}` },
     { title: `Taxa (${order.marketOrder ? '0,5%' : '0,25%'})`, content: order.fee },
   ];
 

@@ -279,7 +279,7 @@ function CryptoOrderForm({ ticker, mode, limitPrice, confirmed, shouldSkipConfir
           rows={[
             ['Quantidade aproximada', `≈ ${copy.quantityText} ${coin}`],
             ['Preço unitário aproximado', ` ${priceText(unitPrice)}`],
-            ['Total aproximado', `≈ ${fmtNumber(logic.getAmount(), 2)} ${quoteCoin}`],
+            ['Total aproximado', `≈ ${fmtNumber(logic.getSettledAmount(), 2)} ${quoteCoin}`],
             [`Taxa (${marketOrder ? '0,5%' : '0,25%'})`, `≈ ${feeText}`],
           ]}
         />

@@ -126,7 +126,7 @@ function TokenizedAssetForm({ ticker: symbol, onSuccess }: TokenizedAssetOrderPr
         rows={[
           ['Quantidade aproximada', `≈ ${copy.quantityText} ${symbol}`],
           ['Preço unitário aproximado', `BRL ${price}`],
-          ['Total aproximado', `≈ ${fmtNumber(logic.getAmount(), 2)} BRL`],
+          ['Total aproximado', `≈ ${fmtNumber(logic.getSettledAmount(), 2)} BRL`],
         ]}
       />
 

@@ -1,8 +1,8 @@
-import { Decimal } from 'decimal.js';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { fmtAssetQuantity, fmtPercentage } from '@/core/format';
 import { currentExecution, type SmartWallet } from '@/core/models/smart-wallets';
+import { valueAt } from '@/core/smart-wallets/amounts';
 import { useSmartWalletStore } from '@/core/smart-wallets/store';
 
 import { newColors } from '../palette';
@@ -12,12 +12,6 @@ import { FileTextIcon } from './file-text-icon';
 import { ItemButton } from './item-button';
 import { ScreenHeader } from './screen-header';
 import { HLabelTxt, Section } from './texts';
-
-/** A quantity's BRL value at a quote; a missing or zero quote counts 1. */
-export function valueAt(quantity: number, price: number | undefined): number {
-  const unit = typeof price === 'number' && Number.isFinite(price) && price !== 0 ? price : 1;
-  return Number.isFinite(quantity) ? new Decimal(quantity).mul(unit).toNumber() : 0;
-}
 
 function Composition({ wallet }: { wallet: SmartWallet }) {
   // A subscription without signals, or a signal without executions yet, holds nothing to show.

@@ -2,14 +2,13 @@ import { ScrollView, StyleSheet } from 'react-native';
 
 import { fmtAssetQuantity } from '@/core/format';
 import { brokerageFee, currentExecution } from '@/core/models/smart-wallets';
-import { cutToCentavos, feeAmount, feeRateText } from '@/core/smart-wallets/amounts';
+import { cutToCentavos, feeAmount, feeRateText, valueAt } from '@/core/smart-wallets/amounts';
 import { useSmartWalletStore } from '@/core/smart-wallets/store';
 
 import { SwitchText } from '../buttons';
 import { newColors } from '../palette';
 import { Title, Txt } from '../text';
 import { CoinList } from './coin-list';
-import { valueAt } from './overview';
 import { BigTextWithHeader, DimmLabel } from './texts';
 
 export type RedeemOverviewProps = { sellAll: boolean; setSellAll: (sellAll: boolean) => void };

@@ -1,12 +1,8 @@
 import { Decimal } from 'decimal.js';
+
 import { getPricePrecisionOf } from '@/core/format/precision';
 
-/**
- * Exact decimal arithmetic for amounts. The precision is large enough that the difference
- * of any two doubles' shortest texts is represented exactly before it is turned back into
- * the nearest number; our own clone keeps us out of any global Decimal settings.
- */
-const Exact = Decimal.clone({ precision: 1000, rounding: Decimal.ROUND_HALF_UP, toExpNeg: -9e15, toExpPos: 9e15 });
+import { cut, fromNumber, type Exact } from './money';
 
 const DAY_MS = 86_400_000;
 const SCALE_8 = 8;
@@ -55,38 +51,38 @@ export function convertMillisecondsToDays(milliseconds: number): number {
   return Math.ceil(milliseconds / DAY_MS);
 }
 
-function exact(value: number): Decimal {
+function exactNumber(value: number): Exact {
   if (typeof value !== 'number' || Number.isNaN(value)) {
     throw new TypeError(`subtract: ${String(value)} is not a number`);
   }
-  return new Exact(value);
+  return fromNumber(value);
 }
 
 /** a - b on the decimal values of their shortest texts: 0.3 - 0.1 gives 0.2. */
 export function subtract(a: number, b: number): number {
-  return exact(a).minus(exact(b)).toNumber();
+  return exactNumber(a).minus(exactNumber(b)).toNumber();
 }
 
 // The three helpers below let NaN pass through as the float formula would, but scale in
 // decimal: 2.675000005 rounds to 2.67500001, where its float product with 10^8 falls just
 // below the half and would round down.
-function r8(value: Decimal): Decimal {
+function r8(value: Exact): Exact {
   return value.toDecimalPlaces(SCALE_8, Decimal.ROUND_HALF_CEIL);
 }
 
 /** Rounds to 8 decimals, halves upward. */
 export function round8(amount: number): number {
-  return Number.isNaN(amount) ? NaN : r8(new Exact(amount)).toNumber();
+  return Number.isNaN(amount) ? NaN : r8(fromNumber(amount)).toNumber();
 }
 
 /** Cuts to 8 decimals toward zero. */
 export function trunc8(amount: number): number {
-  return Number.isNaN(amount) ? NaN : new Exact(amount).toDecimalPlaces(SCALE_8, Decimal.ROUND_DOWN).toNumber();
+  return Number.isNaN(amount) ? NaN : cut(fromNumber(amount), SCALE_8).toNumber();
 }
 
 /** The amount as a whole number of steps, rounded down (after 8-decimal rounding), times the step. */
 export function quantize(amount: number, step: number): number {
   if (Number.isNaN(amount) || Number.isNaN(step)) return NaN;
-  const s = new Exact(step);
-  return r8(r8(new Exact(amount).div(s)).floor().times(s)).toNumber();
+  const s = fromNumber(step);
+  return r8(r8(fromNumber(amount).div(s)).floor().times(s)).toNumber();
 }

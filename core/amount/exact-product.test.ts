@@ -1,8 +1,7 @@
-import { Decimal } from 'decimal.js';
-
 import { decimalParts, exactProduct } from './exact-product';
+import { fromNumber } from './money';
 
-const viaDecimals = (a: number, b: number) => new Decimal(a).mul(b).toNumber();
+const viaDecimals = (a: number, b: number) => fromNumber(a).mul(fromNumber(b)).toNumber();
 
 describe('exactProduct gives what decimals give', () => {
   test.each([
@@ -17,7 +16,7 @@ describe('exactProduct gives what decimals give', () => {
     [-2.5, 0.1],
     [0, 123.45],
     [1, 5e-324],
-    // products beyond the doubles' integers, short of decimal.js's 20 digits
+    // products beyond the doubles' integers, with a short text all the same
     [123.45678901, 350523.21],
     [99.99999999, 99999.99],
     [-0.00000001, 123456789012.3],

@@ -1,11 +1,11 @@
-import { Decimal } from 'decimal.js';
+import { fromNumber } from './money';
 
 const POW10 = Array.from({ length: 23 }, (_, i) => 10 ** i); // exact doubles up to 1e22
 // Below this a mantissa's decimal neighbours lie several doubles apart, so the one that reads
 // back as the number is the number's own shortest decimal (the one decimal.js takes).
 const MAX_MANTISSA = 2 ** 50;
 const MAX_DECIMALS = 15;
-// decimal.js keeps 20 significant digits by default: a product of more is rounded there first.
+// Up to here the product's text is short and reading it back is cheap; beyond, decimals decide.
 const MAX_EXACT_DIGITS = 10n ** 20n;
 
 /**
@@ -22,7 +22,7 @@ export function decimalParts(x: number): [mantissa: number, decimals: number] | 
 }
 
 /**
- * The product of two amounts as decimals (`new Decimal(a).mul(b).toNumber()`), without the
+ * The product of two amounts as decimals (`fromNumber(a).mul(b).toNumber()`), without the
  * cost of decimals where both are short: their mantissas multiply exactly as integers, and the
  * exact product is rounded once to the nearest number, as decimal.js rounds it.
  */
@@ -38,5 +38,5 @@ export function exactProduct(a: number, b: number): number {
     // Reading a decimal text rounds it once to the nearest number.
     if ((exact < 0n ? -exact : exact) < MAX_EXACT_DIGITS) return Number(`${exact}e-${decimals}`);
   }
-  return new Decimal(a).mul(b).toNumber();
+  return fromNumber(a).mul(fromNumber(b)).toNumber();
 }

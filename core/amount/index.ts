@@ -1,3 +1,4 @@
 export * from './input';
 export * from './amount';
+export * from './money';
 export * from './reader';

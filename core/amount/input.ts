@@ -1,6 +1,5 @@
-import { Decimal } from 'decimal.js';
-
 import { fiatAmount } from './amount';
+import { cut, fromNumber } from './money';
 
 /** What an amount field shows (decimal comma) and the value it stands for. */
 export interface NumberText {
@@ -119,7 +118,7 @@ function cashRegister(text: string, decimals: number, cleanInteger: (integer: st
  */
 export function getStringQuantityFromNumber(value: number, decimals = 5): string {
   const n = Number.isFinite(value) ? value : 0;
-  return new Decimal(n).toFixed(wholeDecimals(decimals), Decimal.ROUND_DOWN).replace('.', ',');
+  return cut(fromNumber(n), wholeDecimals(decimals)).toFixed(wholeDecimals(decimals)).replace('.', ',');
 }
 
 /**

@@ -1,12 +1,6 @@
-import { Decimal } from 'decimal.js';
+import { numberOrZero, roundHalfUp } from '@/core/amount';
 
 import { useBrlWithdrawalStore } from './store';
-
-const Exact = Decimal.clone({ precision: 60 });
-
-function exact(value: number | undefined): Decimal {
-  return typeof value === 'number' && Number.isFinite(value) ? new Exact(value) : new Exact(0);
-}
 
 /**
  * The fee of a past withdrawal: the ticket's own when the row carries it, else the rule the
@@ -14,12 +8,12 @@ function exact(value: number | undefined): Decimal {
  */
 export function pastWithdrawalFee(value: number, ticketFee?: number, flatRate?: number, percentage?: number): number {
   if (typeof ticketFee === 'number' && Number.isFinite(ticketFee)) return ticketFee;
-  return exact(value).times(exact(percentage)).plus(exact(flatRate)).toDecimalPlaces(2, Decimal.ROUND_HALF_UP).toNumber();
+  return roundHalfUp(numberOrZero(value).times(numberOrZero(percentage)).plus(numberOrZero(flatRate)), 2).toNumber();
 }
 
 /** What reached the bank account: the value less the fee, exact. */
 export function pastWithdrawalNet(value: number, fee: number): number {
-  return exact(value).minus(exact(fee)).toNumber();
+  return numberOrZero(value).minus(numberOrZero(fee)).toNumber();
 }
 
 /** A cancelled ticket's request code must not be reused by the withdrawal in progress. */

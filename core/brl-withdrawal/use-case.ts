@@ -1,6 +1,4 @@
-import { Decimal } from 'decimal.js';
-
-import { parseCryptoQuantityFromString } from '@/core/amount';
+import { cut, numberOrZero as exact, parseCryptoQuantityFromString, roundUp, type Exact } from '@/core/amount';
 import type { BankAccount } from '@/core/exchange-client';
 import { fmtMoney } from '@/core/format';
 import { orvane } from '@/core/gateway';
@@ -16,16 +14,9 @@ import type { WithdrawalSummary } from './store';
 
 const logger = new Logger('BRL_WITHDRAWAL');
 
-/** Exact decimals for every figure of the withdrawal: no float drift in what is shown or sent. */
-const Exact = Decimal.clone({ precision: 60 });
-
-function exact(value: unknown): Decimal {
-  return typeof value === 'number' && Number.isFinite(value) ? new Exact(value) : new Exact(0);
-}
-
 /** Cut (never rounded) to centavos. */
-function cents(value: Decimal): number {
-  return value.toDecimalPlaces(2, Decimal.ROUND_DOWN).toNumber();
+function cents(value: Exact): number {
+  return cut(value, 2).toNumber();
 }
 
 export const TWO_FA_ERROR_MSG = 'Código 2FA Inválido';
@@ -255,7 +246,7 @@ export class UseCase extends BaseFinancialLimits<UseCaseState> {
     const { loading, loadingWithdraw, available } = this.state;
     if (loading || loadingWithdraw || available === 0) return;
     // Rounded up: a fee rounded down would leave a net a centavo above what the balance can carry.
-    const fees = exact(this.getFeesFor(available)).toDecimalPlaces(2, Decimal.ROUND_UP).toNumber();
+    const fees = roundUp(exact(this.getFeesFor(available)), 2).toNumber();
     this.setState({ quantity: available, fees });
   }
 

@@ -1,6 +1,5 @@
-import { Decimal } from 'decimal.js';
 
-import { coinAmount } from '@/core/amount';
+import { coinAmount, figureOf, ZERO, type Exact } from '@/core/amount';
 import { depositStatus, fmtNumber, shortDate, withdrawStatus } from '@/core/format';
 import type { Deposit, StatusKind, WithdrawTicket } from '@/core/gateway/types';
 import { Logger } from '@/core/logger';
@@ -37,15 +36,13 @@ export interface CoinOperationRow {
 /** How many of the newest rows of each list are always kept. */
 export const RECENT_ROWS = 8;
 
-const Exact = Decimal.clone({ precision: 60, rounding: Decimal.ROUND_HALF_UP });
-
 /** The exact value of a figure; one that is no finite number counts 0 and is logged. */
-function exact(value: unknown, what: string): Decimal {
-  if (value === undefined || value === null) return new Exact(0);
-  const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
-  if (typeof n === 'number' && Number.isFinite(n)) return new Exact(n);
+function exact(value: unknown, what: string): Exact {
+  if (value === undefined || value === null) return ZERO;
+  const figure = figureOf(value);
+  if (figure) return figure;
   logger.warn(`${what} is not a number (${String(value)}); counted 0`);
-  return new Exact(0);
+  return ZERO;
 }
 
 /** The breakdown of one position, with the holds read for this screen. */

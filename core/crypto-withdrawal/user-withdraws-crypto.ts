@@ -1,7 +1,6 @@
-import { Decimal } from 'decimal.js';
 import { randomUUID } from '@/lib/platform/random-id';
 
-import { cryptoAmount, parseCryptoQuantityFromString, subtract } from '@/core/amount';
+import { cryptoAmount, cut, numberOrZero, parseCryptoQuantityFromString, subtract } from '@/core/amount';
 import { getProductPrecision } from '@/core/config';
 import { fmtNumber } from '@/core/format';
 import {
@@ -115,9 +114,7 @@ interface Disposable {
 }
 
 /** A decimal of a figure; anything that is not a finite number counts 0. */
-function dec(value: unknown): Decimal {
-  return typeof value === 'number' && Number.isFinite(value) ? new Decimal(value) : new Decimal(0);
-}
+const dec = numberOrZero;
 
 /** The shortest round-trip text of a number, "." as the decimal point. */
 function plain(value: number): string {
@@ -189,7 +186,7 @@ export class UserWithdrawsCrypto extends BaseFinancialLimits<UserWithdrawsCrypto
     const position = symbol ? positions?.[symbol] : undefined;
     if (!symbol || !position || this.disposed) return;
     const free = dec(position.amount).minus(dec(position.hold).plus(dec(smartWallets)));
-    const availableBalance = free.toDecimalPlaces(getProductPrecision(symbol), Decimal.ROUND_DOWN).toNumber();
+    const availableBalance = cut(free, getProductPrecision(symbol)).toNumber();
     this.setState({ availableBalance }, () => this.updateStatus());
   }
 

@@ -1,5 +1,4 @@
-import { Decimal } from 'decimal.js';
-
+import { difference, fromNumber } from '@/core/amount';
 import { withdrawStatus } from '@/core/format';
 import { paramText } from '@/core/route-params';
 
@@ -42,7 +41,7 @@ export function readCryptoWithdrawDetails(params: Record<string, string | string
     coin,
     value,
     fees,
-    net: new Decimal(value).minus(new Decimal(fees)).toNumber(),
+    net: difference(fromNumber(value), fromNumber(fees)).toNumber(),
     address: paramText(params.cryptoAddress, ''),
     destinationTag: paramText(params.cryptoDestinationTag, ''),
     transaction: paramText(params.cryptoTransaction, ''),

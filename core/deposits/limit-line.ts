@@ -1,4 +1,4 @@
-import { Decimal } from 'decimal.js';
+import { fromNumber } from '@/core/amount';
 
 /**
  * A quantity as plain digits with "." before the decimals, never in exponent form
@@ -6,5 +6,5 @@ import { Decimal } from 'decimal.js';
  */
 export function plainNumberText(value: number | null | undefined): string {
   if (typeof value !== 'number' || !Number.isFinite(value) || value === 0) return '0';
-  return new Decimal(value).toFixed();
+  return fromNumber(value).toFixed();
 }

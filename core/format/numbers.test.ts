@@ -26,7 +26,12 @@ describe('fmtNumber', () => {
     [1e-7, undefined, '0,00000010'],
     [-1e-7, undefined, '-0,00000010'],
     [1e-7, 2, '0,00'],
-    [1e21, undefined, '1e+21'],
+    // From 1e21 on a number's own texts are exponents: written out in digits all the same.
+    [1e21, undefined, '1000000000000000000000'],
+    [1e21, 2, '1000000000000000000000,00'],
+    [-1.5e22, undefined, '-15000000000000000000000'],
+    ['1e21', undefined, '1000000000000000000000'],
+    ['2E+21', 1, '2000000000000000000000,0'],
     [0, undefined, '0'],
     [-0, undefined, '0'],
     ['0.00012300', undefined, '0,00012300'],
@@ -67,6 +72,8 @@ describe('fmtMoney', () => {
     [1000000, 8, '1.000.000,00000000'],
     [NaN, undefined, '0,00'],
     [undefined, 0, '0'],
+    [1e21, undefined, '1.000.000.000.000.000.000.000,00'],
+    [-1e21, 0, '-1.000.000.000.000.000.000.000'],
   ])('%p with %p decimals gives %p', (value, decimals, expected) => {
     expect(fmtMoney(value, decimals)).toBe(expected);
   });

@@ -1,3 +1,5 @@
+import { fromNumber } from '@/core/amount/money';
+
 import { precisionOf } from './precision';
 
 /** What the formatters accept: numbers, decimal texts from the exchange, or nothing yet. */
@@ -30,6 +32,11 @@ export function fmtNumber(value: NumberLike, decimals?: number | null): string {
   // "1E-7" from a text value is an exponent all the same.
   if (/e-/i.test(text)) {
     text = Number(text).toFixed(EXPONENT_FALLBACK_DECIMALS);
+  }
+  // From 1e21 on, toFixed and String write an exponent too: such a figure is a whole number,
+  // written out in digits (with the decimals asked for, all zeros).
+  if (/e\+?\d/i.test(text)) {
+    text = fromNumber(Number(text)).toFixed(decimals ?? 0);
   }
   return text.replace('.', ',');
 }

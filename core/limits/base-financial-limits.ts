@@ -1,6 +1,4 @@
-import { Decimal } from 'decimal.js';
-
-import { cryptoAmount } from '@/core/amount';
+import { cryptoAmount, numberOrZero as exact, ZERO } from '@/core/amount';
 import { getProductPrecision } from '@/core/config';
 import {
   StatefulUseCase,
@@ -74,13 +72,6 @@ interface Disposable {
   dispose(): void;
 }
 
-// Enough digits that the quotient is exact well past any coin's decimals before it is cut.
-const Exact = Decimal.clone({ precision: 60, rounding: Decimal.ROUND_DOWN });
-
-/** The decimal of a figure from the exchange; anything that is not a finite number counts 0. */
-function exact(value: unknown): Decimal {
-  return typeof value === 'number' && Number.isFinite(value) ? new Exact(value) : new Exact(0);
-}
 
 function limitStateOf({ used, total }: MonthlyLimit): LimitState {
   if (total === 0) return 'mustValidateAccount';
@@ -169,8 +160,8 @@ export class BaseFinancialLimits<
     const brl = positions.BRL;
     if (!brl) return;
     // Summed in decimal: doubles can fall a hair short of a limit that is in fact reached.
-    let cryptoWithdrawn = new Exact(0);
-    let cryptoDeposited = new Exact(0);
+    let cryptoWithdrawn = ZERO;
+    let cryptoDeposited = ZERO;
     for (const [symbol, position] of Object.entries(positions)) {
       if (symbol === 'BRL') continue;
       cryptoWithdrawn = cryptoWithdrawn.plus(exact(position?.month?.notionalWithdraw));

@@ -4,8 +4,7 @@
  * withdrawal fees. Each read stands on its own: one that fails is logged and its texts keep
  * their values, so the others still show.
  */
-import { Decimal } from 'decimal.js';
-
+import { fromNumber } from '@/core/amount';
 import { getAccountFees as getAccountFeesCall, type StateSetter } from '@/core/exchange-client';
 import { fmtMoney } from '@/core/format';
 import { orvane } from '@/core/gateway';
@@ -63,7 +62,7 @@ const defaultCalls: MyLimitsCalls = {
 
 /** A number in its shortest plain decimal form, with a decimal point (0.25, 1). */
 function plain(value: number): string {
-  return new Decimal(value).toFixed();
+  return fromNumber(value).toFixed();
 }
 
 /** One trading fee as shown: a percentage as written, a flat fee in reais. */
@@ -100,7 +99,7 @@ export function fiatWithdrawFeeText(fees: WithdrawFees | null | undefined): stri
   if (!brl) return '';
   const parts: string[] = [];
   if (brl.flat_rate > 0) parts.push(`R$${fmtMoney(brl.flat_rate, 2)}`);
-  if (brl.percentage > 0) parts.push(`${new Decimal(brl.percentage).mul(100).toFixed()}%`);
+  if (brl.percentage > 0) parts.push(`${fromNumber(brl.percentage).mul(100).toFixed()}%`);
   return parts.join(' + ');
 }
 

@@ -4,11 +4,17 @@
  * quantity by walking the book, asks the fee, validates, sends a market order once per
  * confirmation and waits for the order's first state event.
  */
-import { Decimal } from 'decimal.js';
 import { randomUUID } from '@/lib/platform/random-id';
 
 import {
+  cut as cutExact,
+  fromNumber,
   getStringQuantityFromNumber,
+  numberOrZero as dec,
+  roundHalfUp,
+  settledValue,
+  ZERO,
+  type Exact,
   parseBrlQuantityFromString,
   parseCryptoQuantityFromString,
   type AmountRules,
@@ -31,9 +37,6 @@ export const ORDER_WAIT_LIMIT_MS = 30000;
 export const ORDER_WAIT_TIMEOUT_TEXT = 'Não foi possível confirmar a ordem. Confira suas ordens antes de enviar outra.';
 export const INSUFFICIENT_BALANCE_TEXT = 'Saldo em conta insuficiente';
 export const BOOK_TOO_THIN_TEXT = 'Não há ofertas suficientes no livro para este valor. Diminua o valor da ordem.';
-
-/** Exact decimals for every figure computed here, with no exponent text. */
-export const Dec = Decimal.clone({ precision: 50, toExpNeg: -100, toExpPos: 100 });
 
 /** What the walks read of a level of the book. */
 export type BookLevel = { Price: number; Quantity: number };
@@ -62,19 +65,15 @@ export const DEFAULT_BASE_STATE: OrderEntryState = Object.freeze({
   quantityIncrement: 1,
 }) as OrderEntryState;
 
-function dec(value: number | null | undefined): Decimal {
-  return new Dec(typeof value === 'number' && Number.isFinite(value) ? value : 0);
-}
-
 /** The value cut toward zero to `decimals` places. */
 export function cut(value: number, decimals: number): number {
   if (!Number.isFinite(value)) return 0;
-  return dec(value).toDecimalPlaces(Math.max(0, Math.trunc(decimals)), Decimal.ROUND_DOWN).toNumber();
+  return cutExact(dec(value), decimals).toNumber();
 }
 
 /** The value cut to 2 decimals and written with a decimal comma, as the reais field reads it. */
-export function reaisText(value: Decimal): string {
-  return value.toFixed(2, Decimal.ROUND_DOWN).replace('.', ',');
+export function reaisText(value: Exact): string {
+  return cutExact(value, 2).toFixed(2).replace('.', ',');
 }
 
 /** A figure written in plain digits with a decimal point: 1e-8 reads 0.00000001. */
@@ -86,7 +85,7 @@ export function plainNumber(value: number): string {
 function getQuantityFromBook(amount: number, levels: readonly BookLevel[]): number {
   if (!(amount > 0)) return 0;
   let remaining = dec(amount);
-  let total = new Dec(0);
+  let total = ZERO;
   for (const level of levels) {
     const price = dec(level.Price);
     const quantity = dec(level.Quantity);
@@ -105,7 +104,7 @@ function getQuantityFromBook(amount: number, levels: readonly BookLevel[]): numb
 export function getAmountFromBook(quantity: number, levels: readonly BookLevel[]): number {
   if (!(quantity > 0)) return 0;
   let remaining = dec(quantity);
-  let total = new Dec(0);
+  let total = ZERO;
   for (const level of levels) {
     const price = dec(level.Price);
     const size = dec(level.Quantity);
@@ -117,9 +116,9 @@ export function getAmountFromBook(quantity: number, levels: readonly BookLevel[]
 }
 
 /** What the whole of a side of the book holds: its quantity and its value. */
-function bookDepth(levels: readonly BookLevel[]): { quantity: Decimal; amount: Decimal } {
-  let quantity = new Dec(0);
-  let amount = new Dec(0);
+function bookDepth(levels: readonly BookLevel[]): { quantity: Exact; amount: Exact } {
+  let quantity = ZERO;
+  let amount = ZERO;
   for (const level of levels) {
     quantity = quantity.plus(dec(level.Quantity));
     amount = amount.plus(dec(level.Quantity).times(dec(level.Price)));
@@ -329,7 +328,7 @@ export class UserSubmitBaseOrderLogic<S extends OrderEntryState = OrderEntryStat
       logger.log('Smart wallets', holdings);
       const swHold = holdings?.[symbol] ?? 0;
       const raw = dec(position.amount).minus(dec(position.hold).plus(dec(swHold)));
-      const available = raw.toDecimalPlaces(this.state.buy ? 2 : 8, Decimal.ROUND_DOWN).toNumber();
+      const available = cutExact(raw, this.state.buy ? 2 : 8).toNumber();
       this.setState({ loading: false, available } as Partial<S>);
       const spec = await orvane.getInstrumentSpec(this.state.instrumentId);
       if (!spec) return false;
@@ -349,7 +348,7 @@ export class UserSubmitBaseOrderLogic<S extends OrderEntryState = OrderEntryStat
   }
 
   setAmount(amount: number, wholeBalance = false): void {
-    const rounded = dec(amount).toDecimalPlaces(2, Decimal.ROUND_HALF_UP).toNumber();
+    const rounded = roundHalfUp(dec(amount), 2).toNumber();
     const precision = this.state.quantityPrecision;
     const quantity = wholeBalance ? cut(this.state.available, precision) : this.getQuantityFor(rounded);
     this.setState({
@@ -391,6 +390,11 @@ export class UserSubmitBaseOrderLogic<S extends OrderEntryState = OrderEntryStat
 
   getAmount(): number {
     return this.getAmountFor(this.state.quantity);
+  }
+
+  /** The amount as the exchange settles it in centavos: a buyer pays it rounded up, a seller receives it cut. */
+  getSettledAmount(): number {
+    return settledValue(fromNumber(this.getAmount()), 2, this.state.buy).toNumber();
   }
 
   setQuantity(quantity: number): void {

@@ -3,13 +3,13 @@
  * and amount are related by the limit price alone, with the stored preference not to be asked
  * for confirmation.
  */
-import { coinPrice, parseNumberText } from '@/core/amount';
+import { coinPrice, fromNumber, parseNumberText } from '@/core/amount';
 import type { StateSetter } from '@/core/exchange-client';
 import { fmtPrice } from '@/core/format';
 import { orvane } from '@/core/gateway';
 import type { OrderEntryState } from '@/core/models/order-entry';
 
-import { cut, Dec, reaisText, UserSubmitBaseOrderLogic, type OrderFigures } from './base-order-logic';
+import { cut, reaisText, UserSubmitBaseOrderLogic, type OrderFigures } from './base-order-logic';
 
 export const LIMIT_PRICE_NULL_ERROR = '[ORDER ENTRY] Limit price is null';
 
@@ -64,15 +64,15 @@ export class UserSubmitCryptoOrderLogic extends UserSubmitBaseOrderLogic {
     const price = this.orderPrice();
     const priced = price != null && price > 0;
     if (buy && quantityType === 'quote') {
-      this.setAmountText(reaisText(new Dec(available).times(fraction)));
+      this.setAmountText(reaisText(fromNumber(available).times(fraction)));
     } else if (buy) {
       if (!priced) return;
-      this.setQuantity(new Dec(available).div(price).times(fraction).toNumber());
+      this.setQuantity(fromNumber(available).div(price).times(fraction).toNumber());
     } else if (quantityType === 'quote') {
       if (!priced) return;
-      this.setAmountText(reaisText(new Dec(price).times(available).times(fraction)), fraction === 1);
+      this.setAmountText(reaisText(fromNumber(price).times(available).times(fraction)), fraction === 1);
     } else {
-      this.setQuantity(new Dec(available).times(fraction).toNumber());
+      this.setQuantity(fromNumber(available).times(fraction).toNumber());
     }
   }
 
@@ -104,7 +104,7 @@ export class UserSubmitCryptoOrderLogic extends UserSubmitBaseOrderLogic {
     if (this.state.marketOrder !== false) return super.getQuantityFor(amount);
     const limitPrice = this.limitPriceOrThrow();
     if (limitPrice === 0) return 0;
-    return cut(new Dec(amount).div(limitPrice).toNumber(), this.state.quantityPrecision);
+    return cut(fromNumber(amount).div(limitPrice).toNumber(), this.state.quantityPrecision);
   }
 
   async updateFee(): Promise<void> {
@@ -116,7 +116,7 @@ export class UserSubmitCryptoOrderLogic extends UserSubmitBaseOrderLogic {
 
   getAmountFor(quantity: number): number {
     if (this.state.marketOrder !== false) return this.getMarketAmountFor(quantity);
-    return new Dec(quantity).times(this.limitPriceOrThrow()).toNumber();
+    return fromNumber(quantity).times(this.limitPriceOrThrow()).toNumber();
   }
 
   dynamicallyUpdateOrderErrorText(): void {

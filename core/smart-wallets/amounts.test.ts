@@ -69,7 +69,9 @@ test.each([
 test.each([
   [500, 0.01, 5],
   [250, 0.01, 2.5],
-  [333.33, 0.015, 4.99],
+  // 4,99995 is paid as 5,00: a fee is never rounded in the payer's favour.
+  [333.33, 0.015, 5],
+  [100.01, 0.01, 1.01],
   [100, 0, 0],
 ])('the fee on %p at %p is %p', (amount, rate, fee) => {
   expect(feeAmount(amount, rate)).toBe(fee);

@@ -1,5 +1,5 @@
-import { Decimal } from 'decimal.js';
 
+import { fromNumber, roundHalfUp } from '@/core/amount';
 import { INSTRUMENTS, PRODUCTS } from '@/core/config';
 import { ticksToDate } from '@/core/exchange-client';
 import { fmtAssetQuantity, fmtMoney, fmtPriceEx, shortDateOnly } from '@/core/format';
@@ -19,9 +19,6 @@ const logger = new Logger('STATEMENT');
 export const UNKNOWN_SYMBOL = 'UNKNOWN';
 export const DEFAULT_BONUS_LABEL = 'BÔNUS';
 const DONE = 'Concluído';
-
-/** Our own clone: a trade's quote side is exact whatever global settings others make. */
-const Exact = Decimal.clone({ precision: 60, rounding: Decimal.ROUND_HALF_UP });
 
 function productSymbol(id: unknown): string {
   return (typeof id === 'number' && PRODUCTS.get(id)) || UNKNOWN_SYMBOL;
@@ -89,7 +86,7 @@ function quoteValue(trade: HistoryTrade): number {
     logger.warn(`Trade figures are not numbers (${String(trade.Quantity)} × ${String(trade.Price)}); counted 0`);
     return 0;
   }
-  return new Exact(quantity).mul(price).toDecimalPlaces(2, Decimal.ROUND_HALF_UP).toNumber();
+  return roundHalfUp(fromNumber(quantity).mul(fromNumber(price)), 2).toNumber();
 }
 
 export function convertTradeToTransactionData(trade: HistoryTrade, dateTime: Date): TransactionData {

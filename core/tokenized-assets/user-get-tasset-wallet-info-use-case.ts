@@ -4,8 +4,7 @@
  * months left. The state carries both session tokens (the payments service wants them), so
  * it is never logged.
  */
-import { Decimal } from 'decimal.js';
-
+import { fromNumber, ZERO } from '@/core/amount';
 import { fmtMoney, fmtPercentage } from '@/core/format';
 import { orvane } from '@/core/gateway';
 import type { AccountPosition, Ticker } from '@/core/gateway/types';
@@ -222,7 +221,7 @@ export class UserGetTAssetWalletInfoUseCase {
     if (this.positionAmount === undefined) return undefined;
     const value =
       typeof price === 'number' && Number.isFinite(price) && Number.isFinite(this.positionAmount)
-        ? new Decimal(this.positionAmount).mul(price).toNumber()
+        ? fromNumber(this.positionAmount).mul(fromNumber(price)).toNumber()
         : 0;
     const money = this.getFormattedMoneyString(value);
     return {
@@ -288,7 +287,7 @@ export class UserGetTAssetWalletInfoUseCase {
   initDataFromPayments(): void {
     const total = (this.state.payments ?? []).reduce(
       (sum, payment) => (Number.isFinite(payment.amount) ? sum.plus(payment.amount) : sum),
-      new Decimal(0),
+      ZERO,
     );
     this.update({ formattedTotalAmountFromPayments: this.getFormattedMoneyString(total.toNumber()) });
   }

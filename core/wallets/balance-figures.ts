@@ -1,6 +1,4 @@
-import { Decimal } from 'decimal.js';
-
-import { coinAmount } from '@/core/amount';
+import { coinAmount, figureOf, ZERO, type Exact } from '@/core/amount';
 import { fmtMoney, fmtNumber } from '@/core/format';
 
 import type { WalletsState } from './wallets-state';
@@ -22,18 +20,14 @@ export type BalanceFigures = Pick<
   'amounts' | 'formattedAmounts' | 'brlAmounts' | 'formattedBrlAmounts' | 'formattedTotalBrlAmount' | 'formattedAvailableBrlAmount'
 >;
 
-/** Our own clone: exact sums of doubles' decimal values, whatever global settings others make. */
-const Exact = Decimal.clone({ precision: 60, rounding: Decimal.ROUND_HALF_UP });
-const ZERO = new Exact(0);
-
 /**
  * The decimal value of a figure from the exchange; a value that is no finite number counts 0
  * and is reported through `onBadValue`, so no total or text ever becomes NaN.
  */
-function decimalOf(value: unknown, what: string, onBadValue: (what: string, value: unknown) => void): Decimal {
+function decimalOf(value: unknown, what: string, onBadValue: (what: string, value: unknown) => void): Exact {
   if (value === undefined || value === null) return ZERO;
-  const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
-  if (typeof n === 'number' && Number.isFinite(n)) return new Exact(n);
+  const figure = figureOf(value);
+  if (figure) return figure;
   onBadValue(what, value);
   return ZERO;
 }

@@ -1,5 +1,4 @@
-import { Decimal } from 'decimal.js';
-
+import { fromNumber } from '@/core/amount';
 import {
   getAllCryptosSymbols,
   getAllTokenizedAssetsSymbols,
@@ -145,7 +144,7 @@ export class ListWalletsLogic extends StatefulUseCase<WalletsState> {
     const coin = INSTRUMENTS.get(instrumentId)?.[0];
     if (coin === undefined) return;
     if (topCryptos.some((entry) => entry.coin === coin)) return;
-    const volumeSell = new Decimal(finite(ticker.volume) ?? 0).mul(finite(ticker.sell) ?? 0).toNumber();
+    const volumeSell = fromNumber(finite(ticker.volume) ?? 0).mul(fromNumber(finite(ticker.sell) ?? 0)).toNumber();
     const entry: TopCrypto = { ticker, instrumentId, volumeSell, coin };
     if (topCryptos.length < TOP_NUMBER_CRYPTOS) {
       topCryptos.push(entry);
@@ -285,7 +284,7 @@ export class ListWalletsLogic extends StatefulUseCase<WalletsState> {
         quoteCoin,
         variation: `${fmtNumber(change, 2)}%`,
         variationIsPositive: change > 0,
-        localQuoteAmount: `R$ ${fmtMoney(new Decimal(last).mul(finite(localAmount) ?? 0).toNumber(), 2)}`,
+        localQuoteAmount: `R$ ${fmtMoney(fromNumber(last).mul(fromNumber(finite(localAmount) ?? 0)).toNumber(), 2)}`,
       };
       if (localAmount !== undefined) item.localAmount = localAmount;
       return item;

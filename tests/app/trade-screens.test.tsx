@@ -54,6 +54,18 @@ describe('confirm screen', () => {
     expect(screen.getByText('Por favor, revise as informações abaixo antes de confirmar sua operação.')).toBeTruthy();
   });
 
+  test.each([
+    ['a buy pays its exact value rounded up', 'true', '350.031', '350,04 BRL'],
+    ['a sale receives its exact value cut', 'false', '174.609', '174,60 BRL'],
+    ['a buy of an exact centavo pays it', 'true', '2', '2,00 BRL'],
+    ['a limit buy held by its rounded-up value', 'true', '2.0049', '2,01 BRL'],
+    ['a sale just under a centavo more', 'false', '99.9999', '99,99 BRL'],
+  ])('total: %s (%s, %s gives %s)', (_, buy, total, shown) => {
+    mockParams = { ...FIGURES, buy, total };
+    render(<ConfirmOrder />);
+    expect(screen.getByText(shown)).toBeTruthy();
+  });
+
   test('the box starts unticked at every opening; the confirmation goes back to the form once, as a key only it can take', () => {
     mockParams = { ...FIGURES, coin: 'BTC', quoteCoin: 'USDT', buy: 'false' };
     const first = render(<ConfirmOrder />);
