@@ -171,3 +171,31 @@ test('level 0: 6.000,00 ends on the daily-limit failure and makes no ticket', as
   assert.equal((await brlTickets()).length, before.length);
   assert.deepEqual(errors.map(String), []);
 });
+
+test('the browser back while the ticket answer is held keeps the processing screen: the outcome shows, one ticket', async () => {
+  await resetSandbox();
+  await control('/account/2fa', { username: DEMO_USER, enabled: false });
+  await control('/account/2fa-required', { endpoints: [] });
+  const before = await brlTickets();
+  const { page, errors } = await openWithdrawal();
+  await walkToDestination(page, '4000', '40');
+
+  await control('/account/ticket-answers', { holdMs: 4000 });
+  await page.getByTestId('brl-destiny-confirm').filter({ visible: true }).click();
+  const waiting = shown(page, 'Aguarde. Estamos processando seu saque.');
+  await waiting.waitFor({ timeout: 10000 });
+  await page.goBack();
+  await page.waitForTimeout(500);
+  assert.equal(new URL(page.url()).pathname, '/brl-withdrawal-processing');
+  assert.ok(await waiting.isVisible());
+  await page.goBack();
+  await page.waitForTimeout(300);
+  assert.equal(new URL(page.url()).pathname, '/brl-withdrawal-processing');
+
+  await shown(page, 'Solicitação de saque enviada ao e-mail').waitFor({ timeout: 30000 });
+  await control('/account/ticket-answers', { holdMs: 0 });
+  const after = await brlTickets();
+  assert.equal(after.length, before.length + 1);
+  assert.equal(new Decimal(after[after.length - 1].Amount).toFixed(2), netOf('40').toFixed(2));
+  assert.deepEqual(errors.map(String), []);
+});

@@ -164,7 +164,7 @@ test('XRP with its tag: amount, a wallet registered on the way, a refused code, 
   await context.close();
 });
 
-test('2FA not required: the back press while the ticket is on its way leaves the withdrawal and makes no second ticket', async () => {
+test('2FA not required: the browser back while the ticket is on its way keeps the processing page, which then tells the outcome: one ticket', async () => {
   await resetSandbox();
   await control('/account/2fa-required', { endpoints: [] });
   const login = await loginThroughSandbox();
@@ -174,10 +174,15 @@ test('2FA not required: the back press while the ticket is on its way leaves the
 
   await control('/account/ticket-answers', { holdMs: HOLD_MS });
   await doubleClickConfirm(page);
-  await shown(page, 'Aguarde. Estamos processando seu saque.').waitFor({ timeout: 10000 });
-  await page.goBack();
-  await waitForPath(page, '/crypto-withdrawal-list');
-  await page.waitForTimeout(HOLD_MS + 1500);
+  const waiting = shown(page, 'Aguarde. Estamos processando seu saque.');
+  await waiting.waitFor({ timeout: 10000 });
+  for (let press = 0; press < 2; press += 1) {
+    await page.goBack();
+    await page.waitForTimeout(400);
+    assert.equal(new URL(page.url()).pathname, '/crypto-withdrawal');
+    assert.ok(await waiting.isVisible(), 'the processing page still shows');
+  }
+  await shown(page, 'Solicitação de saque enviada ao e-mail').waitFor({ timeout: 30000 });
   await control('/account/ticket-answers', { holdMs: 0 });
 
   const after = await xrpTickets();

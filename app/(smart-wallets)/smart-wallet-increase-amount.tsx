@@ -23,7 +23,7 @@ export default function SmartWalletIncreaseAmount() {
   const [step, setStep] = useState(0);
   const [budget, setBudget] = useState(0);
   const [acceptable, setAcceptable] = useState(false);
-  const { busy, errorText, send } = useWalletChange(() => setStep(2));
+  const { busy, errorText, send, headerOptions } = useWalletChange(() => setStep(2));
   const header = useBusyHeader(busy);
 
   useEffect(() => {
@@ -79,7 +79,7 @@ export default function SmartWalletIncreaseAmount() {
   }
   return (
     <SafeAreaViewScreen style={styles.screen}>
-      <Stack.Screen options={{ title: 'CARTEIRA INTELIGENTE', ...header }} />
+      <Stack.Screen options={{ title: 'CARTEIRA INTELIGENTE', ...header, ...headerOptions }} />
       {body}
     </SafeAreaViewScreen>
   );

@@ -20,7 +20,7 @@ export default function SmartWalletRedeem() {
   const subscribed = Boolean(wallet?.subscription);
   const [done, setDone] = useState(false);
   const [sellAll, setSellAll] = useState(true);
-  const { busy, errorText, send } = useWalletChange(() => setDone(true));
+  const { busy, errorText, send, headerOptions } = useWalletChange(() => setDone(true));
 
   useEffect(() => {
     // Only a subscription can be redeemed; without one nothing is sent.
@@ -36,7 +36,7 @@ export default function SmartWalletRedeem() {
   if (busy) {
     return (
       <SafeAreaViewScreen style={[styles.screen, styles.centred]}>
-        <Stack.Screen options={{ headerShown: false, gestureEnabled: false }} />
+        <Stack.Screen options={{ headerShown: false, ...headerOptions }} />
         <ActivityIndicator size="small" color={newColors.lightBlue} />
         <Txt style={styles.processing}>Aguade. Estamos processando seu resgate.</Txt>
       </SafeAreaViewScreen>

@@ -3,9 +3,10 @@ import { useEffect, useRef } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { SafeAreaViewScreen, useBackHandler } from '@/components/layout';
+import { useLeaveGuard } from '@/components/leave-guard';
 import { newColors } from '@/components/palette';
 import { ZvText } from '@/components/text';
-import { processWithdrawal } from '@/core/brl-withdrawal/processing';
+import { processWithdrawal, type ProcessingRouter } from '@/core/brl-withdrawal/processing';
 import { Logger } from '@/core/logger';
 
 const logger = new Logger('BRL_WITHDRAWAL_PROCESSING');
@@ -15,25 +16,44 @@ export default function BrlWithdrawalProcessing() {
   const started = useRef(false);
   const live = useRef(true);
 
-  // Nothing leaves this screen while the request is under way.
+  // Nothing leaves this screen while the request is under way; its outcome moves it on.
   useBackHandler(() => true);
+  const guard = useLeaveGuard(true);
+  const { letGo } = guard;
 
   useEffect(() => {
     live.current = true;
     if (!started.current) {
       started.current = true;
-      processWithdrawal(router, () => live.current).catch((error: unknown) =>
-        logger.error('Processing failed', error instanceof Error ? error.message : String(error)),
-      );
+      // Each move to the outcome ends the hold first, or the hold would keep it back too.
+      const onward: ProcessingRouter = {
+        replace: (href) => {
+          letGo();
+          router.replace(href);
+        },
+        push: (href) => {
+          letGo();
+          router.push(href);
+        },
+        dismissTo: (href) => {
+          letGo();
+          router.dismissTo(href);
+        },
+      };
+      processWithdrawal(onward, () => live.current).catch((error: unknown) => {
+        logger.error('Processing failed', error instanceof Error ? error.message : String(error));
+        // Nothing more will move the screen on: the user must be able to leave it.
+        letGo();
+      });
     }
     return () => {
       live.current = false;
     };
-  }, [router]);
+  }, [router, letGo]);
 
   return (
     <SafeAreaViewScreen>
-      <Stack.Screen options={{ headerShown: false }} />
+      <Stack.Screen options={{ headerShown: false, ...guard.headerOptions }} />
       <View style={styles.page}>
         <ActivityIndicator size="small" color={newColors.lightBlue} />
         <ZvText style={styles.text}>Aguarde. Estamos processando seu saque.</ZvText>

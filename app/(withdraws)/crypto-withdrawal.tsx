@@ -11,6 +11,7 @@ import {
 } from '@/components/crypto-withdrawal';
 import { CustomerAccessMetaMapPage } from '@/components/customer-access/customer-access-pages';
 import { SafeAreaViewScreen, useBackHandler } from '@/components/layout';
+import { useLeaveGuard } from '@/components/leave-guard';
 import { TwoFaWithdraw } from '@/components/withdrawal';
 import {
   DEFAULT_STATE,
@@ -84,6 +85,9 @@ export default function WithdrawCrypto() {
     go(PAGES.PROCESSING);
   };
 
+  // No way out while a ticket or its check runs: the outcome page must be seen.
+  const guard = useLeaveGuard(isInFlightPage(page));
+
   if (!coin) return null;
 
   const pageProps = { logicState, useCaseRef: useCaseLogicRef };
@@ -141,17 +145,9 @@ export default function WithdrawCrypto() {
       break;
   }
 
-  const inFlight = isInFlightPage(page);
   return (
     <SafeAreaViewScreen>
-      <Stack.Screen
-        options={{
-          title: 'SACAR CRIPTO',
-          headerBackVisible: !inFlight,
-          gestureEnabled: !inFlight,
-          ...(inFlight ? { headerLeft: () => null } : {}),
-        }}
-      />
+      <Stack.Screen options={{ title: 'SACAR CRIPTO', ...guard.headerOptions }} />
       {/* A page change always starts the new page afresh. */}
       <Fragment key={page}>{body}</Fragment>
     </SafeAreaViewScreen>

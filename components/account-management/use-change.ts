@@ -1,5 +1,7 @@
 import { useState } from 'react';
 
+import { useLeaveGuardOfPage } from '../leave-guard';
+
 import { failureText } from './save-errors';
 
 /**
@@ -9,6 +11,8 @@ import { failureText } from './save-errors';
 export function useChange(fallback: string) {
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState('');
+  // The account is being changed: the screen stays until the exchange has answered.
+  const guard = useLeaveGuardOfPage(busy);
   const run = async (change: () => Promise<void>, onDone: () => void) => {
     setBusy(true);
     setError('');
@@ -19,6 +23,7 @@ export function useChange(fallback: string) {
       setBusy(false);
       return;
     }
+    guard.letGo();
     onDone();
   };
   return { busy, error, run };

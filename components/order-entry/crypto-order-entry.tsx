@@ -19,6 +19,7 @@ import { cryptoOrderFailureText, ORDER_CHANGED_TEXT } from '@/core/order-entry/o
 import { reportException } from '@/core/reporting/error-reporter';
 
 import { PrimaryButton } from '../buttons/primary-button';
+import { useLeaveGuardOfPage } from '../leave-guard';
 import { ZvSelector } from '../inputs/selectors';
 import { newColors } from '../palette';
 import { ZvText } from '../text';
@@ -92,6 +93,8 @@ function CryptoOrderForm({ ticker, mode, limitPrice, confirmed, shouldSkipConfir
   const [initial] = useState(() => startingState(ticker, buy, limitPrice));
   const [sending, setSending] = useState(false);
   const [percentIndex, setPercentIndex] = useState(-1);
+  // Whoever left mid-send would never see whether the order stands.
+  const guard = useLeaveGuardOfPage(sending);
 
   const { logic, copy, setCopy, mounted } = useOrderLogic(initial, (notify) => new UserSubmitCryptoOrderLogic(initial, notify));
   const confirmation = useRef(new OrderConfirmation()).current;
@@ -124,6 +127,7 @@ function CryptoOrderForm({ ticker, mode, limitPrice, confirmed, shouldSkipConfir
     logic.notifyAppsFlyer();
     logic.refreshAndNotify();
     setSending(false);
+    guard.letGo();
     onSuccess(
       { orderId, isMarket: figures.isMarket, isBuy: figures.buy, quantity: figures.quantity, limitPrice: figures.limitPrice },
       figures.isMarket ? 'market' : 'limit',

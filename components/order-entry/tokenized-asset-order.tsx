@@ -14,6 +14,7 @@ import {
 import { reportException } from '@/core/reporting/error-reporter';
 
 import { PrimaryButton } from '../buttons/primary-button';
+import { useLeaveGuardOfPage } from '../leave-guard';
 import { newColors } from '../palette';
 import { ZvText } from '../text';
 import { PairUnavailable, PercentageRow, PriceLine, QuantityEntry, Summary } from './form-parts';
@@ -58,6 +59,7 @@ function TokenizedAssetForm({ ticker: symbol, onSuccess }: TokenizedAssetOrderPr
   const sending = useRef(false);
   // The price feed clears the logic's loading flag at every tick; the send keeps its own.
   const [busy, setBusy] = useState(false);
+  const guard = useLeaveGuardOfPage(busy);
 
   const set = (partial: Partial<OrderEntryState>) => {
     if (mounted.current) setCopy((previous) => ({ ...previous, ...partial }));
@@ -81,6 +83,7 @@ function TokenizedAssetForm({ ticker: symbol, onSuccess }: TokenizedAssetOrderPr
       set({ loading: false });
       logic.notifyAppsFlyer();
       logic.refreshAndNotify();
+      guard.letGo();
       onSuccess({ orderId, isMarket: true, isBuy: logic.state.buy, quantity: logic.state.quantity }, 'market');
     } catch (error) {
       reportException(error, undefined, TAG);

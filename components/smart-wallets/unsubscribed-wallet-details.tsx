@@ -30,7 +30,7 @@ export function UnsubscribedWalletDetails() {
   const [acceptable, setAcceptable] = useState(false);
   const [termsAccepted, setTermsAccepted] = useState(false);
   const [loggedIn, setLoggedIn] = useState(true);
-  const { busy: sending, errorText, send } = useWalletChange(() => setStep(4));
+  const { busy: sending, errorText, send, headerOptions } = useWalletChange(() => setStep(4));
   const header = useBusyHeader(sending);
 
   useEffect(() => {
@@ -82,7 +82,7 @@ export function UnsubscribedWalletDetails() {
   }
   return (
     <View style={styles.container}>
-      <Stack.Screen options={header} />
+      <Stack.Screen options={{ ...header, ...headerOptions }} />
       <View style={styles.main}>{main}</View>
       {errorText ? <ErrorMessage text={errorText} /> : null}
       {button ? <View style={styles.button}>{button}</View> : null}

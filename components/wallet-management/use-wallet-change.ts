@@ -1,5 +1,7 @@
 import { useRef, useState } from 'react';
 
+import { useLeaveGuardOfPage } from '../leave-guard';
+
 /**
  * One change of a page sent at a time: busy from the press until the store has answered,
  * the next page only after success, the failure's text kept for the page to show.
@@ -14,6 +16,8 @@ export function useWalletChange(): {
   const [busy, setBusy] = useState(false);
   const busyRef = useRef(false);
   const [error, setError] = useState('');
+  // The wallet is being changed: the screen stays until the store has answered.
+  const guard = useLeaveGuardOfPage(busy);
 
   const send = async (change: () => Promise<void>, onDone: () => void) => {
     if (busyRef.current) return;
@@ -28,6 +32,7 @@ export function useWalletChange(): {
       setError(failure instanceof Error ? failure.message : String(failure));
       return;
     }
+    guard.letGo();
     onDone();
   };
 

@@ -195,6 +195,13 @@ export function handleAccountControl(state: SandboxState, path: string, rawBody:
       store.ticketAnswers = { holdMs, drop };
       return { result: true, ...store.ticketAnswers };
     }
+    case '/answer-holds': {
+      // Each given kind is set; a kind left out keeps its hold.
+      for (const kind of ['orders', 'smartWallets'] as const) {
+        if (body[kind] !== undefined) store.answerHolds[kind] = rv.int(body, kind, { min: 0, max: 120_000 });
+      }
+      return { result: true, ...store.answerHolds };
+    }
     case '/user-config': {
       // What the user's configuration holds under a key prefix; the session key is never answered.
       const user = userOf(state, body);

@@ -30,6 +30,17 @@ describe('order request codes', () => {
     expect(other.repeated).toBeUndefined();
   });
 
+  test('with the answer held, the order stands at once and a repeat of its code during the hold places nothing', async () => {
+    await h.control('/answer-holds', { orders: 300 });
+    const bid = h.sb.state.market.bestBid(BTC_BRL)!.mul('0.5').toDecimalPlaces(2).toString();
+    const first = socketClient.sendOrder(h.session!.accountId, BTC_BRL, false, true, '0.001', bid, 'ord-held');
+    const event = await waitFor(() => eventsNamed(h, 'OrderStateEvent').find((e) => e.OrderId !== undefined), 250);
+    const again = await socketClient.sendOrder(h.session!.accountId, BTC_BRL, false, true, '0.001', bid, 'ord-held');
+    expect(again).toMatchObject({ OrderId: event.OrderId, repeated: true });
+    expect(await first).toMatchObject({ status: 'Accepted', OrderId: event.OrderId });
+    expect((await openOrderIds()).filter((id) => id >= Number(event.OrderId))).toEqual([event.OrderId]);
+  });
+
   test('a refused order keeps nothing under its code: the same code may be sent again', async () => {
     const refused = await socketClient.sendOrder(h.session!.accountId, BTC_BRL, true, true, '0.0000001', null, 'ord-small');
     expect(refused).toMatchObject({ status: 'Rejected', errormsg: 'Less_Than_Minimum_Quantity' });

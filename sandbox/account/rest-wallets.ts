@@ -4,7 +4,7 @@ import { checkPassword } from '../tokens';
 import { isPlainObject, type Fields } from '../validate';
 import { DEMO_TASSET } from './demo-data';
 import { cut, D, num, ZERO, type Dec } from './money';
-import { storeOf, type AccountStore, type WalletSubscription } from './store';
+import { heldAnswer, storeOf, type AccountStore, type WalletSubscription } from './store';
 
 interface WalletOffer {
   id: string;
@@ -245,7 +245,7 @@ const routes: RouteSpec[] = [
       const budget = budgetOf(store, session.accountIds[0], wallet, subs, rv.object(body, 'options'));
       const quotes = Object.fromEntries(Object.keys(wallet.composition).map((s) => [s, store.rate(s)]));
       subs.set(wallet.id, { budget, budgetCoin: 'BRL', createdAt: req.state.now(), quotes });
-      return { status: 201, body: { result: true } };
+      return heldAnswer({ status: 201, body: { result: true } }, store.answerHolds.smartWallets);
     },
   },
   {
@@ -262,7 +262,7 @@ const routes: RouteSpec[] = [
       // minimum and against the BRL no subscription (this one included) has committed yet.
       const added = budgetOf(storeOf(req.state), session.accountIds[0], wallet, subs, bodyOf(req), '');
       sub.budget = sub.budget.plus(added);
-      return { status: 200, body: { result: true } };
+      return heldAnswer({ status: 200, body: { result: true } }, storeOf(req.state).answerHolds.smartWallets);
     },
   },
   {
@@ -274,7 +274,7 @@ const routes: RouteSpec[] = [
       if (req.body !== undefined) rv.optBool(bodyOf(req), 'sellAll');
       failIfAsked(req.state, session.userId);
       if (!userSubs(req.state, session.userId).delete(wallet.id)) throw new RestError(404, 'Assinatura não encontrada');
-      return { status: 200, body: { result: true } };
+      return heldAnswer({ status: 200, body: { result: true } }, storeOf(req.state).answerHolds.smartWallets);
     },
   },
 ];

@@ -107,6 +107,8 @@ export class AccountStore {
   refuseSessions = false;
   /** Test control: withdraw ticket answers held this long, and how many made tickets go unanswered. */
   ticketAnswers = { holdMs: 0, drop: 0 };
+  /** Test control: the answers of orders and of smart-wallet changes held this long (what they do is done at once). */
+  answerHolds = { orders: 0, smartWallets: 0 };
   private unsubscribeMarket: (() => void) | null = null;
 
   constructor(
@@ -158,6 +160,7 @@ export class AccountStore {
     this.closedUsers = new Set();
     this.refuseSessions = false;
     this.ticketAnswers = { holdMs: 0, drop: 0 };
+    this.answerHolds = { orders: 0, smartWallets: 0 };
     if (!this.unsubscribeMarket) {
       // The state keeps its step listeners across resets, so one listener serves for good.
       this.unsubscribeMarket = this.state.onMarketStep((ids) => {
@@ -281,4 +284,13 @@ export function storeOf(state: SandboxState): AccountStore {
   const store = stores.get(state);
   if (!store) throw new Error('account side not installed on this sandbox');
   return store;
+}
+
+/** An answer given after `holdMs` (a slow exchange); at once without a hold. */
+export function heldAnswer<T>(answer: T, holdMs: number): T | Promise<T> {
+  if (holdMs <= 0) return answer;
+  return new Promise((resolve) => {
+    const timer = setTimeout(() => resolve(answer), holdMs) as { unref?: () => void };
+    timer.unref?.();
+  });
 }

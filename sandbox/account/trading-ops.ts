@@ -4,7 +4,7 @@ import type { Fields } from '../validate';
 import { accountFees, feeOn } from './fees';
 import { D, num, saneAmount } from './money';
 import { orderRecord, tradeRecord } from './orders';
-import { storeOf } from './store';
+import { heldAnswer, storeOf } from './store';
 
 const NOT_FOUND = 'NOT_FOUND';
 
@@ -63,7 +63,7 @@ export function installTradingOps(): void {
       const requestCode = v.optStr(p, 'requestCode', { max: 64 }) ?? null;
       if (requestCode !== null && !/^[A-Za-z0-9-]+$/.test(requestCode)) throw new GatewayError('BAD_REQUEST', 'Campo inválido: requestCode');
       if (!store.instrument(instrumentId)) throw new GatewayError(NOT_FOUND, `Instrumento não encontrado: ${instrumentId}`);
-      return store.orders.send(accountId, instrumentId, isMarket, isBuy, quantity, limitPrice, requestCode);
+      return heldAnswer(store.orders.send(accountId, instrumentId, isMarket, isBuy, quantity, limitPrice, requestCode), store.answerHolds.orders);
     },
 
     cancelOrder: (ctx, p) => {

@@ -534,6 +534,20 @@ describe('removing', () => {
     expect(screen.getByText('PIX | CPF')).toBeTruthy();
   });
 
+  test('while the deletion runs the back key stays on the page; the answer then leads to the list', async () => {
+    let answer: () => void = () => undefined;
+    mockFacade.bankAccounts.destroy.mockReturnValueOnce(new Promise<void>((resolve) => (answer = resolve)));
+    await open();
+    fireEvent.press(screen.getAllByTestId('account-delete')[0]);
+    await settle();
+    await press('Excluir conta');
+    expect(pressBack()).toBe(true);
+    expect(screen.getByText('Excluir conta cadastrada')).toBeTruthy();
+    await act(async () => answer());
+    await settle();
+    expect(screen.getByText(MANAGER)).toBeTruthy();
+  });
+
   test('a double tap on "Excluir conta" makes one request', async () => {
     await open();
     fireEvent.press(screen.getAllByTestId('account-delete')[0]);

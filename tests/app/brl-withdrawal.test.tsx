@@ -422,6 +422,23 @@ describe('back rules', () => {
     expect(await pressBack()).toBe(true);
     expect(screen).toHavePathname('/brl-withdrawal-processing');
   });
+
+  test.each<[string, () => void]>([
+    ['back one screen (the header arrow, the browser)', () => jest.requireActual('expo-router').router.back()],
+    ['a dismiss to the home tab', () => jest.requireActual('expo-router').router.dismissTo('/home')],
+  ])('while the ticket is under way, %s leaves processing in place; the outcome still shows', async (_way, leave) => {
+    arrange('none');
+    let answer: (value: typeof created) => void = () => undefined;
+    mockFacade.createFiatWithdrawTicket.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    await toDestination();
+    await press('Confirmar');
+    await act(async () => leave());
+    await settle();
+    expect(screen).toHavePathname('/brl-withdrawal-processing');
+    await act(async () => answer(created));
+    await settle();
+    expect(screen).toHavePathname('/brl-withdrawal-success');
+  });
 });
 
 describe('the accounts screen', () => {

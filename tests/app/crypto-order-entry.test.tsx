@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { BackHandler, StyleSheet } from 'react-native';
 
 import { CryptoOrderEntry, type CryptoOrderEntryProps } from '@/components/order-entry/crypto-order-entry';
 import { newColors } from '@/components/palette';
@@ -333,6 +333,27 @@ describe('one order per confirmation', () => {
     const codes = mockGateway.sendOrderAnswer.mock.calls.map((call) => call[5]);
     expect(codes[1]).toBe(codes[0]);
     expect(onSuccess).toHaveBeenCalledWith(expect.objectContaining({ orderId: 41 }), 'market');
+  });
+
+  test('the back key is taken while the order is on its way, and free again once it failed', async () => {
+    const backHandlers: (() => boolean | null | undefined)[] = [];
+    jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_, handler) => {
+      backHandlers.push(handler);
+      return { remove: () => backHandlers.splice(backHandlers.indexOf(handler), 1) };
+    });
+    const backTaken = () => backHandlers.some((handler) => handler() === true);
+    let refuse: (error: Error) => void = () => undefined;
+    mockGateway.sendOrderAnswer.mockReturnValueOnce(new Promise((_, reject) => (refuse = reject)));
+    const view = await open();
+    await type('100,00');
+    expect(backTaken()).toBe(false);
+    pressSubmit();
+    await confirmWith(view);
+    expect(screen.getByTestId('order-spinner')).toBeTruthy();
+    expect(backTaken()).toBe(true);
+    await act(async () => refuse(new GatewayRequestError({ code: 'REJECTED', message: 'Boom' })));
+    expect(screen.getByText('Erro enviado ordem: Boom')).toBeTruthy();
+    expect(backTaken()).toBe(false);
   });
 
   test('figures that changed under the confirm screen send nothing and say so', async () => {

@@ -234,7 +234,7 @@ describe('a write that fails or is still under way', () => {
     if (page === 1) expect(mockRouter.back).toHaveBeenCalled();
   });
 
-  test('the confirmation stays busy until the store has written: a second press sends nothing more', async () => {
+  test('the confirmation stays busy until the store has written: a second press sends nothing more, the back key stays', async () => {
     await open('XRP', 1);
     type('wallet-nickname', 'Nova');
     type('wallet-address', XRP_ADDRESS);
@@ -248,6 +248,10 @@ describe('a write that fails or is still under way', () => {
     await settle();
     expect(mockFacade.setUserConfig).toHaveBeenCalledTimes(1);
     expect(screen.queryByText('Carteira cadastrada com')).toBeNull();
+    // The back key does not leave a write under way.
+    pressBack();
+    expect(screen.getByTestId('wallet-confirm')).toBeTruthy();
+    expect(mockRouter.back).not.toHaveBeenCalled();
     await act(async () => write.resolve());
     await settle();
     expect(screen.getByText('Carteira cadastrada com')).toBeTruthy();
