@@ -12,7 +12,7 @@ import { paramText, type RouteParams } from '@/core/route-params';
 
 export default function CustomerAccessMetamap() {
   const router = useRouter();
-  const params = useLocalSearchParams() as RouteParams;
+  const params: RouteParams = useLocalSearchParams();
   const type = paramText(params.type, '');
   const [extraInfo] = useState(() => parseExtraInfo(paramText(params.extraInfo)));
   const [page, setPage] = useState(0);

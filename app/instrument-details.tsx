@@ -126,7 +126,7 @@ export function InstrumentDetailsScreen({ ticker, router }: InstrumentDetailsScr
 }
 
 export default function InstrumentDetails() {
-  const params = useLocalSearchParams() as RouteParams;
+  const params: RouteParams = useLocalSearchParams();
   const router = useRouter();
   return <InstrumentDetailsScreen ticker={paramText(params.ticker)} router={router} />;
 }

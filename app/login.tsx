@@ -36,7 +36,7 @@ const logger = new Logger('LOGIN');
 
 export default function Login() {
   const router = useRouter();
-  const params = useLocalSearchParams() as RouteParams;
+  const params: RouteParams = useLocalSearchParams();
   const auth2faKey = paramText(params.auth2fa);
 
   const [username, setUsername] = useState('');

@@ -87,7 +87,7 @@ export function OrderScreen({ orderId, router }: OrderScreenProps) {
 }
 
 export default function Order() {
-  const params = useLocalSearchParams() as RouteParams;
+  const params: RouteParams = useLocalSearchParams();
   const router = useRouter();
   return <OrderScreen orderId={paramNumber(params.orderId)} router={router} />;
 }

@@ -17,7 +17,7 @@ const REFUSED_TEXT = 'Erro recuperando a senha. Verifique o email informado, a c
 
 export default function Reset() {
   const router = useRouter();
-  const params = useLocalSearchParams() as RouteParams;
+  const params: RouteParams = useLocalSearchParams();
   const [email, setEmail] = useState(() => paramText(params.username, ''));
   const [busy, setBusy] = useState(false);
   const [failed, setFailed] = useState(false);

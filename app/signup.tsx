@@ -32,7 +32,7 @@ const CNPJ_MASK = maskSettings('custom');
 
 export default function SignupWithRouter() {
   const router = useRouter();
-  const params = useLocalSearchParams() as RouteParams;
+  const params: RouteParams = useLocalSearchParams();
   return <Signup router={router} params={params} />;
 }
 

@@ -47,6 +47,7 @@ export function parseDeepLink(uri: string): ParsedLink | null {
   if (!match) return null;
   const [host, ...segments] = match[2].split('/');
   let path = host === 'app' ? segments.map((s) => '/' + s).join('') : '/' + [host, ...segments].join('/');
+  // No prototype: an option named like an Object member stays an option.
   const options = Object.create(null) as Record<string, string>;
   const query = match[3];
   if (query !== undefined) {
@@ -64,7 +65,7 @@ export function parseDeepLink(uri: string): ParsedLink | null {
 /** Parses a link and queues it; a link without the deep-link form is logged and dropped. */
 export function pushAction(uri: string): void {
   if (uri.startsWith('http')) {
-    pendingActions.next({ uri, options: Object.create(null) as Record<string, string> });
+    pendingActions.next({ uri, options: Object.create(null) as Record<string, string> }); // no prototype, as above
     return;
   }
   const parsed = parseDeepLink(uri);

@@ -31,6 +31,7 @@ export function takeHandOff<T = unknown>(path: string, name: string, key: string
   if (typeof key !== 'string' || key === '') return null;
   const slot = slotOf(path, name, key);
   if (!offers.has(slot)) return null;
+  // The slot is named by route and parameter, so the receiver knows what its sender offered.
   const value = offers.get(slot) as T;
   offers.delete(slot);
   return value;

@@ -174,6 +174,7 @@ function areEqual(a: WalletAccount, b: WalletAccount): boolean {
 }
 
 function currentWallets(): WalletAccountMap {
+  // A deep copy of the map itself, so the same shape.
   return JSON.parse(JSON.stringify(all.getValue())) as WalletAccountMap;
 }
 

@@ -54,6 +54,7 @@ export function paramJson<T = unknown>(value: RouteParamValue): ParamJson<T> {
   const text = paramText(value);
   if (text === undefined || text === '') return { ok: false, value: undefined, error: 'missing' };
   try {
+    // The caller names the shape it expects and checks the fields it reads.
     return { ok: true, value: JSON.parse(text) as T };
   } catch {
     return { ok: false, value: undefined, error: 'invalid' };

@@ -26,6 +26,7 @@ export default function MyLimits() {
 
   const onLimitButton = () => {
     try {
+      // One of the app's own routes, from the limits' table; typed routes cannot see it there.
       router.push(limitButtonTarget(state.buttonTextMetamap, state.ssn) as Href);
     } catch (error) {
       logger.error('Error handling limit button press:', error);

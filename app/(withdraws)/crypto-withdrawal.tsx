@@ -36,6 +36,7 @@ const PAGES = WITHDRAW_CRYPTO_PAGES;
 /** The withdrawal of one coin to one of the user's registered wallets, page by page. */
 export default function WithdrawCrypto() {
   const symbol = paramText(useLocalSearchParams().symbol, '');
+  // The facade's network records leave out what the configuration does not list; the coin model types them whole.
   const [coin] = useState<CoinData | null>(() => (symbol ? (orvane.getCoinData(symbol) as CoinData | null) : null));
   const [page, setPage] = useState<WithdrawCryptoPage>(PAGES.FORM);
   const { logicState, useCaseLogicRef } = UseStatefulUseCase(UserWithdrawsCrypto, DEFAULT_STATE, {

@@ -46,7 +46,7 @@ function Row({ name, children }: { name: string; children: React.ReactNode }) {
 
 export default function FiatWithdraw() {
   const router = useRouter();
-  const params = useLocalSearchParams() as RouteParams;
+  const params: RouteParams = useLocalSearchParams();
   const value = paramNumber(params.value);
   const ticketFee = paramNumber(params.fees);
   const bankAccountNumber = paramText(params.bankAccountNumber, '');

@@ -37,6 +37,7 @@ export function TedAccountType({ state, navigateToTedFillingInAccountData, navig
       <ZvText semiBold style={pageStyles.heading}>
         Tipo de conta
       </ZvText>
+      {/* Object.keys answers strings; these are exactly the record's own keys. */}
       {(Object.keys(AccountTypeKeys) as AccountTypeKey[]).map((key) => (
         <ZvSimpleLink key={key} testID={`account-type-${key}`} text={AccountTypeKeys[key]} navigationHandler={() => choose(key)} />
       ))}

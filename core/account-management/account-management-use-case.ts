@@ -33,7 +33,7 @@ export const DEFAULT_STATE: AccountManagementState = Object.freeze({
   fullName: undefined,
   accountsError: false,
   banksError: false,
-}) as AccountManagementState;
+});
 
 interface Unsubscribable {
   unsubscribe(): void;

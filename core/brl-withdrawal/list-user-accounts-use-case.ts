@@ -26,7 +26,7 @@ export const DEFAULT_STATE: ListUserAccountsState = Object.freeze({
   submitWithdrawWith2Fa: false,
   showTwoFaInput: false,
   accountsError: false,
-}) as ListUserAccountsState;
+});
 
 /** Only a destination the exchange can pay: a PIX key, or a TED account whose bank name starts with its code. */
 export function isSelectable(account: BankAccount | undefined): boolean {

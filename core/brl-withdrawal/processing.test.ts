@@ -1,4 +1,5 @@
 import type { NamedAccount } from '@/core/account-management/types';
+import { GatewayRequestError } from '@/core/exchange-client';
 
 import {
   BIOMETRY_FAILED_MSG,
@@ -99,7 +100,7 @@ test('a refused code goes back to the 2FA screen in its error state; the next co
 
 test('an unanswered request fails with its own text, and "Tentar novamente" resends the same request code', async () => {
   arrange();
-  mockFacade.createFiatWithdrawTicket.mockRejectedValueOnce(Object.assign(new Error('Não foi possível confirmar o pedido de saque.'), { code: 'UNCONFIRMED' }));
+  mockFacade.createFiatWithdrawTicket.mockRejectedValueOnce(new GatewayRequestError({ code: 'UNCONFIRMED', message: 'Não foi possível confirmar o pedido de saque.' }));
   const r = router();
   await processWithdrawal(r, live);
   expect(r.push).toHaveBeenCalledWith('/brl-withdrawal-fail');

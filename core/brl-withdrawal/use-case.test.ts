@@ -1,6 +1,6 @@
 import { Decimal } from 'decimal.js';
 
-import type { AccountInfoRecord, AccountPositionRecord, BankAccount } from '@/core/exchange-client';
+import { GatewayRequestError, type AccountInfoRecord, type AccountPositionRecord, type BankAccount } from '@/core/exchange-client';
 import type { AccountPositions } from '@/core/limits';
 import { FakeSubject } from '@/core/testing/fake-subject';
 
@@ -264,7 +264,7 @@ describe('executeWithdraw', () => {
     expect(mockFacade.createFiatWithdrawTicket.mock.calls[0][0].ssn).toBe('11144477735');
   });
 
-  const refusal = (detail: string) => Object.assign(new Error('limit'), { response: { detail } });
+  const refusal = (detail: string) => new GatewayRequestError({ code: 'WITHDRAW_LIMIT', message: 'limit', detail });
   test.each<[string, () => void, Partial<{ success: boolean; error: string; unconfirmed: boolean }>]>([
     ['a refused code', () => mockFacade.createFiatWithdrawTicket.mockResolvedValue({ result: false, errormsg: 'Invalid 2FA code', TFaAuthenticated: false }), { success: false, error: TWO_FA_ERROR_MSG }],
     ['no balance', () => mockFacade.createFiatWithdrawTicket.mockResolvedValue({ result: false, errormsg: 'Insufficient Balance', detail: 'Insufficient Balance', TFaAuthenticated: true }), { success: false, error: 'Saldo insuficiente' }],
@@ -274,7 +274,7 @@ describe('executeWithdraw', () => {
     ['the daily limit', () => mockFacade.createFiatWithdrawTicket.mockRejectedValue(refusal('Exceeds_Daily_Withdraw_Limit')), { error: 'Limite diário excedido. Para aumentar seu limite, valide a sua conta e/ou entre em contato com o suporte.' }],
     ['the monthly limit', () => mockFacade.createFiatWithdrawTicket.mockRejectedValue(refusal('Exceeds_Monthly_Withdraw_Limit')), { error: 'Limite mensal excedido. Para aumentar seu limite, valide a sua conta e/ou entre em contato com o suporte.' }],
     ['another failure', () => mockFacade.createFiatWithdrawTicket.mockRejectedValue(new Error('x')), { error: 'Verifique os dados informados e os limites (diário e mensal) de saque. Para evitar problemas de arredondamento, tente reduzir um centavo ou dois.' }],
-    ['an unanswered request', () => mockFacade.createFiatWithdrawTicket.mockRejectedValue(Object.assign(new Error('Não foi possível confirmar o pedido de saque.'), { code: 'UNCONFIRMED' })), { error: 'Não foi possível confirmar o pedido de saque.', unconfirmed: true }],
+    ['an unanswered request', () => mockFacade.createFiatWithdrawTicket.mockRejectedValue(new GatewayRequestError({ code: 'UNCONFIRMED', message: 'Não foi possível confirmar o pedido de saque.' })), { error: 'Não foi possível confirmar o pedido de saque.', unconfirmed: true }],
   ])('%s', async (_, arrange, expected) => {
     arrange();
     const outcome = await executeWithdraw(50, pix, '123456', 'code-3', '52998224725');

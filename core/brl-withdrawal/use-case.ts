@@ -1,7 +1,8 @@
 import { cut, numberOrZero as exact, parseCryptoQuantityFromString, roundUp, type Exact } from '@/core/amount';
-import type { BankAccount } from '@/core/exchange-client';
+import { GatewayRequestError, type BankAccount, type WithdrawTicketAnswer } from '@/core/exchange-client';
 import { fmtMoney } from '@/core/format';
 import { orvane } from '@/core/gateway';
+import { UNCONFIRMED } from '@/core/gateway/unconfirmed';
 import { getWithdrawVerificationType } from '@/core/kyc-metadata';
 import {
   BaseFinancialLimits,
@@ -48,13 +49,7 @@ export const DEFAULT_STATE: UseCaseState = Object.freeze({
   feePercent: 0,
   minimum: DEFAULT_MINIMUM,
   loadError: false,
-}) as UseCaseState;
-
-interface FeeEntry {
-  flat_rate?: number;
-  percentage?: number;
-  minimum?: number;
-}
+});
 
 /** The fee of an amount: amount × percentage + flat rate, exact; rates not given come from the state. */
 export function feesFor(state: UseCaseState, amount: number, flatRate?: number, percentage?: number): number {
@@ -171,7 +166,7 @@ export class UseCase extends BaseFinancialLimits<UseCaseState> {
 
   async initFees(): Promise<void> {
     try {
-      const table = (await orvane.getWithdrawFees()) as Record<string, FeeEntry | undefined>;
+      const table = await orvane.getWithdrawFees();
       const entry = table && Object.prototype.hasOwnProperty.call(table, 'BRL') ? table.BRL : undefined;
       if (entry) {
         const minimum = Number(entry.minimum);
@@ -278,25 +273,15 @@ const DEFAULT_FAILURE =
   'Verifique os dados informados e os limites (diário e mensal) de saque. Para evitar problemas de arredondamento, tente reduzir um centavo ou dois.';
 
 function failureMessage(error: unknown): FiatWithdrawOutcome {
-  const fault = error as { code?: unknown; message?: unknown; response?: { detail?: unknown } } | null;
-  if (fault?.code === 'UNCONFIRMED') {
-    return { error: typeof fault.message === 'string' ? fault.message : DEFAULT_FAILURE, unconfirmed: true };
-  }
-  const detail = fault?.response?.detail;
+  if (!(error instanceof GatewayRequestError)) return { error: DEFAULT_FAILURE };
+  if (error.code === UNCONFIRMED) return { error: error.message, unconfirmed: true };
+  const detail = error.response.detail;
   if (detail === 'Exceeds_Daily_Withdraw_Limit') return { error: 'Limite diário excedido. ' + RAISE_SENTENCE };
   if (detail === 'Exceeds_Monthly_Withdraw_Limit') return { error: 'Limite mensal excedido. ' + RAISE_SENTENCE };
   return { error: DEFAULT_FAILURE };
 }
 
-interface TicketAnswer {
-  result?: unknown;
-  detail?: unknown;
-  errormsg?: unknown;
-  errMsg?: unknown;
-  TFaAuthenticated?: unknown;
-}
-
-function answerOutcome(answer: TicketAnswer): FiatWithdrawOutcome {
+function answerOutcome(answer: WithdrawTicketAnswer): FiatWithdrawOutcome {
   const text = answer.errormsg || answer.errMsg;
   let error = '';
   if (text) {
@@ -350,16 +335,16 @@ async function sendTicket(
   const ssn = session.ssn || holderSsn || '';
   if (!ssn) return { error: NO_HOLDER_MSG, notSent: true };
 
-  let answer: TicketAnswer | undefined;
+  let answer: WithdrawTicketAnswer | undefined;
   try {
-    answer = (await orvane.createFiatWithdrawTicket({
+    answer = await orvane.createFiatWithdrawTicket({
       amount,
       account,
       fullName: configs.fullName ?? '',
       ssn,
       twoFaCode,
       requestCode,
-    })) as TicketAnswer | undefined;
+    });
   } catch (error) {
     return failureMessage(error);
   }

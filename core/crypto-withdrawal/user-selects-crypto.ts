@@ -19,7 +19,7 @@ export const DEFAULT_STATE: UserSelectsCryptoState = Object.freeze({
   searchedTerm: '',
   loading: true,
   unavailableProducts: [],
-}) as UserSelectsCryptoState;
+});
 
 interface Disposable {
   dispose(): void;
@@ -43,6 +43,7 @@ export class UserSelectsCrypto extends StatefulUseCase<UserSelectsCryptoState> {
 
   handleProductsUpdate(products: Product[]): void {
     const coins = offeredCryptoProducts(products)
+      // The facade's network records leave out what the configuration does not list; the coin model types them whole.
       .map((product) => orvane.getCoinData(product.coin) as CoinData | null)
       .filter((coin): coin is CoinData => coin !== null);
     this.setState({ coins }, () => this.updateSearchedCoins({ coins }));

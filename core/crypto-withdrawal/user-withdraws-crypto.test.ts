@@ -1,4 +1,4 @@
-import type { AccountInfoRecord, AccountPositionRecord } from '@/core/exchange-client';
+import { GatewayRequestError, type AccountInfoRecord, type AccountPositionRecord } from '@/core/exchange-client';
 import type { AccountPositions } from '@/core/limits';
 import type { CoinData } from '@/core/models/coins';
 import type { WalletAccount, WalletAccountMap } from '@/core/registered-wallets';
@@ -365,7 +365,7 @@ describe('sending', () => {
 
   test('an unanswered request keeps its code for the same withdrawal, and a changed one gets a new code', async () => {
     mockFacade.createCryptoWithdrawTicket
-      .mockRejectedValueOnce(Object.assign(new Error(UNCONFIRMED_TEXT), { code: 'UNCONFIRMED' }))
+      .mockRejectedValueOnce(new GatewayRequestError({ code: 'UNCONFIRMED', message: UNCONFIRMED_TEXT }))
       .mockResolvedValueOnce({ result: false, TFaAuthenticated: true, errormsg: 'Not Enough Funds' })
       .mockResolvedValueOnce({ result: true, detail: 'rc' });
     const useCase = await ready();

@@ -2,6 +2,7 @@ import { randomUUID } from '@/lib/platform/random-id';
 
 import { cryptoAmount, cut, numberOrZero, parseCryptoQuantityFromString, subtract } from '@/core/amount';
 import { getProductPrecision } from '@/core/config';
+import { GatewayRequestError } from '@/core/exchange-client';
 import { fmtNumber } from '@/core/format';
 import {
   getInternalTwoFaCode,
@@ -10,6 +11,7 @@ import {
   UNCONFIRMED,
   UNCONFIRMED_MESSAGE,
   type CryptoWithdrawPayload,
+  type WithdrawFeeInfo as GatewayWithdrawFeeInfo,
 } from '@/core/gateway';
 import { getWithdrawVerificationType } from '@/core/kyc-metadata';
 import {
@@ -40,10 +42,7 @@ export const BELOW_FEE_TEXT = 'Valor abaixo da taxa da rede.';
 export const PENDING_SENTENCE = 'Seu pedido de saque pode continuar pendente. Confira no extrato.';
 
 /** One network's fee: the gateway's figures and the network code it was asked for. */
-export interface WithdrawFeeInfo {
-  flat_rate: number;
-  percentage: number;
-  minimum: number;
+export interface WithdrawFeeInfo extends GatewayWithdrawFeeInfo {
   netKey?: string;
 }
 
@@ -104,7 +103,7 @@ export const DEFAULT_STATE: UserWithdrawsCryptoState = Object.freeze({
   loadError: undefined,
   failNote: undefined,
   canRetry: true,
-}) as UserWithdrawsCryptoState;
+});
 
 type FlowCallback = () => void;
 
@@ -192,7 +191,7 @@ export class UserWithdrawsCrypto extends BaseFinancialLimits<UserWithdrawsCrypto
 
   async initSmartWallets(symbol: string): Promise<number> {
     try {
-      const held = (await orvane.getSmartWalletsPositions()) as Record<string, number> | undefined;
+      const held = await orvane.getSmartWalletsPositions();
       return held?.[symbol] ?? 0;
     } catch (error) {
       logger.error('Error getting smart wallets positions: ', messageOf(error));
@@ -485,9 +484,9 @@ export class UserWithdrawsCrypto extends BaseFinancialLimits<UserWithdrawsCrypto
       if (answer) this.pendingCode = null;
       if (answer && !answer.result && answer.TFaAuthenticated === false) this.refusedCode = usedCode ?? null;
     } catch (error) {
-      const code = (error as { code?: unknown })?.code;
       logger.error('Withdraw error: ', messageOf(error));
-      if (!this.disposed && code === UNCONFIRMED) this.setState({ failNote: UNCONFIRMED_MESSAGE });
+      const unconfirmed = error instanceof GatewayRequestError && error.code === UNCONFIRMED;
+      if (!this.disposed && unconfirmed) this.setState({ failNote: UNCONFIRMED_MESSAGE });
       return false;
     }
     if (this.disposed) return false;
@@ -566,6 +565,7 @@ export interface WithdrawFigures {
  * figures from what it draws and never reads the live instance while drawing.
  */
 export function withdrawFiguresOf(state: UserWithdrawsCryptoState): WithdrawFigures {
+  // The rules without a constructor run: nothing is subscribed, only `state` is read.
   const view = Object.create(UserWithdrawsCrypto.prototype) as UserWithdrawsCrypto;
   view.state = state;
   const symbol = state.selectedCoin?.symbol ?? '';

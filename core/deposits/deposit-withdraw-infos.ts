@@ -27,7 +27,7 @@ export const DEFAULT_STATE: DepositWithdrawInfosState = Object.freeze({
   recentWithdraws: [],
   recentDeposits: [],
   operation: 'Deposit',
-}) as DepositWithdrawInfosState;
+});
 
 interface Disposable {
   dispose(): void;

@@ -41,7 +41,7 @@ export const DEFAULT_STATE: UserDepositsCryptoState = Object.freeze({
   hasMultipleKeys: false,
   unavailableProducts: [],
   addressError: undefined,
-}) as UserDepositsCryptoState;
+});
 
 /** The address fields of no answer: nothing may stay on screen under a new choice. */
 const NO_ADDRESS = Object.freeze({
@@ -66,6 +66,7 @@ interface Disposable {
 export function depositableCoinData(symbol: string | undefined): CoinData | null {
   if (!symbol || symbol === 'BRL' || orvane.isPreListed(symbol)) return null;
   if (!orvane.getAllCryptosSymbols().includes(symbol)) return null;
+  // The facade's network records leave out what the configuration does not list; the coin model types them whole.
   return orvane.getCoinData(symbol) as CoinData | null;
 }
 
@@ -216,6 +217,7 @@ export class UserDepositsCrypto extends StatefulUseCase<UserDepositsCryptoState>
   }
 
   private depositCoinOf(product: Product): DepositCoin {
+    // The facade's network records leave out what the configuration does not list; the coin model types them whole.
     const networks = orvane.getCoinNetworks(product.coin) as CoinNetwork[];
     const enforceProvider = product.deposit ? product.deposit.enforce_provider : undefined;
     const selectedProvider = enforceProvider ? enforceProvider : this.getDefaultProviderId(networks);

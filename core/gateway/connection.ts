@@ -216,6 +216,7 @@ export async function subscribeAll(): Promise<void> {
       logger.error('Could not configure the instrument ' + id, error);
     }
   }
+  // The library answers the service's list untyped; its rows are the smart wallets as the service sends them.
   keepRefreshing('smartWallets', LOOP_SECONDS, false, (refresh) => getSmartWallets(refresh) as Promise<SmartWallet[]>);
   keepRefreshing('tickers', LOOP_SECONDS, false, (refresh) => getTickers(refresh));
   keepConnected();

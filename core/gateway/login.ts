@@ -39,6 +39,7 @@ export async function newOrvaneSession(userId: number, username: string, session
     logger.info('SESSION - newOrvaneSession: error ' + response.status);
     return null;
   }
+  // The sessions service answers a created session as { token }.
   const body = (await response.json()) as { token?: string };
   logger.info('SESSION - newOrvaneSession: success.');
   return body?.token ?? null;

@@ -41,6 +41,7 @@ export async function getOrderFee(
 ): Promise<number | null> {
   const session = getSession();
   if (!session?.accountId) return 0;
+  // The socket client types the price as required; a limit order's fee is asked with the price the form holds.
   const price = (isMarket ? marketPrice : limitPrice) as Amount;
   const [base, quote] = INSTRUMENTS.get(instrumentId) ?? [];
   const feeSymbol = isBuy ? base : quote;

@@ -23,8 +23,9 @@ export const ACCOUNT_INFO_PLACEHOLDER: AccountInfo = Object.freeze({
   feeGroupId: -1,
   level: -1,
   limits: {},
-}) as AccountInfo;
+});
 
+// A stand-in until the configuration loads: only its id, coin and name are read before then.
 export const INITIAL_PRODUCT: Product = Object.freeze({ id: 1, coin: 'BTC', name: 'Bitcoin' }) as Product;
 
 export const INITIAL_ORDER_UPDATE: OrderUpdate = Object.freeze({ orderId: 0, state: '', changeReason: '', rejectReason: '' });

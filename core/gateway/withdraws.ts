@@ -17,6 +17,7 @@ import { getSession } from '@/core/session';
 
 import { gatewayLoops } from './gateway-loops';
 import type { StatusKind, WithdrawTicket } from './types';
+import { UNCONFIRMED, UNCONFIRMED_MESSAGE } from './unconfirmed';
 
 const logger = new Logger('WITHDRAW');
 
@@ -183,9 +184,7 @@ async function getTemplateForCoin(
   return { templateTypeName: template.TemplateName, memoOrTagField };
 }
 
-export const UNCONFIRMED = 'UNCONFIRMED';
-export const UNCONFIRMED_MESSAGE =
-  'Não foi possível confirmar o pedido de saque. Confira no extrato antes de tentar de novo.';
+export { UNCONFIRMED, UNCONFIRMED_MESSAGE };
 
 const pendingByCode = new Map<string, Promise<WithdrawTicketAnswer | undefined>>();
 

@@ -30,6 +30,7 @@ export async function lookupCep(cep: string): Promise<CepAddress | null> {
       logger.error('Error captured while consulting CEP', body);
       return null;
     }
+    // An object by the test before; each field is checked where it is read.
     const answer = (body && typeof body === 'object' ? body : {}) as Record<string, unknown>;
     return {
       billingStreetAddress: text(answer.logradouro),

@@ -63,7 +63,7 @@ export const DEFAULT_BASE_FINANCIAL_LIMITS_STATE: BaseFinancialLimitsState = Obj
   cryptoWithdrawalState: 'mustValidateAccount',
   cryptoDepositState: 'mustValidateAccount',
   accountPositions: {},
-}) as BaseFinancialLimitsState;
+});
 
 export type PositionsCallback = (positions: AccountPositions) => void;
 export type AccountInfoCallback = (info: AccountInfoRecord) => void;

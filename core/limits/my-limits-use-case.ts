@@ -34,7 +34,7 @@ export const DEFAULT_STATE: MyLimitsState = Object.freeze({
   buttonTextMetamap: '',
   loadingMetamap: true,
   formattedWithdrawFiatFee: '',
-}) as MyLimitsState;
+});
 
 export const VERIFY_ACCOUNT = 'VERIFICAR CONTA';
 export const REQUEST_RAISE = 'SOLICITAR AUMENTO DE LIMITE';

@@ -65,7 +65,7 @@ export const DEFAULT_STATE: InstrumentListState = Object.freeze({
   selectedAssetType: 'crypto',
   shouldShowTokenizedAssets: false,
   selectedTokenizedAssetStatus: 'available',
-}) as InstrumentListState;
+});
 
 type Handle = { dispose(): void };
 

@@ -63,7 +63,7 @@ export const DEFAULT_BASE_STATE: OrderEntryState = Object.freeze({
   bookBuys: [],
   bookSells: [],
   quantityIncrement: 1,
-}) as OrderEntryState;
+});
 
 /** The value cut toward zero to `decimals` places. */
 export function cut(value: number, decimals: number): number {

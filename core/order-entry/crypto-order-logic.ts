@@ -40,7 +40,7 @@ export const DEFAULT_CRYPTO_STATE: OrderEntryState = Object.freeze({
   quantityIncrement: 1,
   bookBuys: [],
   bookSells: [],
-}) as OrderEntryState;
+});
 
 export class UserSubmitCryptoOrderLogic extends UserSubmitBaseOrderLogic {
   constructor(initialState: Partial<OrderEntryState>, notify: StateSetter<OrderEntryState>) {

@@ -8,7 +8,7 @@ export const ORDER_CHANGED_TEXT = 'Os valores da ordem mudaram. Revise e confirm
 export const PAIR_UNAVAILABLE_TEXT = 'Par de negociação indisponível.';
 
 function fieldsOf(error: unknown): { message: string; errormsg: string | undefined } {
-  const failure = (typeof error === 'object' && error !== null ? error : { message: String(error) }) as Failure;
+  const failure: Failure = typeof error === 'object' && error !== null ? error : { message: String(error) };
   return {
     message: typeof failure.message === 'string' ? failure.message : '',
     errormsg: typeof failure.errormsg === 'string' ? failure.errormsg : undefined,

@@ -18,7 +18,7 @@ export const DEFAULT_TOKENIZED_ASSET_STATE: OrderEntryState = Object.freeze({
   quantityAsset: 'ATIVO',
   minimumQuantity: 1,
   instrumentId: 100,
-}) as OrderEntryState;
+});
 
 export class UserSubmitTokenizedAssetOrderLogic extends UserSubmitBaseOrderLogic {
   constructor(initialState: Partial<OrderEntryState>, notify: StateSetter<OrderEntryState>) {

@@ -57,6 +57,7 @@ const defaultCalls: ChangeCalls = {
 
 /** No answer came back (time limit, closed or failed connection): the change may have been applied. */
 export function isLostAnswer(error: unknown): boolean {
+  // Any error may come: each field is read as unknown and tested.
   const { code, status, name } = (error ?? {}) as { code?: unknown; status?: unknown; name?: unknown };
   if (code === 'TIMEOUT' || code === 'CONNECTION_CLOSED') return true;
   if (typeof status === 'number' && status > 0) return false;

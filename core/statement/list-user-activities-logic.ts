@@ -47,7 +47,7 @@ export const DEFAULT_STATE: ListUserActivitiesState = Object.freeze({
   selectedFilter: 'none',
   shownTransactions: [],
   isLoading: true,
-}) as ListUserActivitiesState;
+});
 
 /** What the statement needs of the gateway facade. */
 export type ActivitiesFacade = Pick<Orvane, 'getAllTokenizedAssetsSymbols'> & {

@@ -77,7 +77,7 @@ export const DEFAULT_STATE: WalletsState = Object.freeze({
   topCryptos: [],
   variations: {},
   pricesLast: {},
-}) as WalletsState;
+});
 
 /** The balance figures and their texts, as they are before any positions arrive. */
 export function emptyBalanceFigures(): Pick<

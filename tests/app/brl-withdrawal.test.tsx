@@ -11,7 +11,7 @@ import BrlWithdrawalProcessing from '@/app/(withdraws)/brl-withdrawal-processing
 import BrlWithdrawalSuccess from '@/app/(withdraws)/brl-withdrawal-success';
 import BrlWithdrawalSummary from '@/app/(withdraws)/brl-withdrawal-summary';
 import BrlWithdrawalTwoFa from '@/app/(withdraws)/brl-withdrawal-twofa';
-import type { BankAccount } from '@/core/exchange-client';
+import { GatewayRequestError, type BankAccount } from '@/core/exchange-client';
 import { useBrlWithdrawalStore } from '@/core/brl-withdrawal/store';
 import { FakeSubject } from '@/core/testing/fake-subject';
 
@@ -326,8 +326,8 @@ describe('repeats make one send', () => {
 describe('outcomes', () => {
   test.each<[string, () => void, string]>([
     ['no balance', () => mockFacade.createFiatWithdrawTicket.mockResolvedValue({ result: false, errormsg: 'Insufficient Balance', detail: 'Insufficient Balance', TFaAuthenticated: true }), 'Saldo insuficiente'],
-    ['the monthly limit', () => mockFacade.createFiatWithdrawTicket.mockRejectedValue(Object.assign(new Error('x'), { response: { detail: 'Exceeds_Monthly_Withdraw_Limit' } })), 'Limite mensal excedido. Para aumentar seu limite, valide a sua conta e/ou entre em contato com o suporte.'],
-    ['an unanswered request', () => mockFacade.createFiatWithdrawTicket.mockRejectedValue(Object.assign(new Error('Não foi possível confirmar o pedido de saque. Confira no extrato antes de tentar de novo.'), { code: 'UNCONFIRMED' })), 'Não foi possível confirmar o pedido de saque. Confira no extrato antes de tentar de novo.'],
+    ['the monthly limit', () => mockFacade.createFiatWithdrawTicket.mockRejectedValue(new GatewayRequestError({ code: 'WITHDRAW_LIMIT', message: 'x', detail: 'Exceeds_Monthly_Withdraw_Limit' })), 'Limite mensal excedido. Para aumentar seu limite, valide a sua conta e/ou entre em contato com o suporte.'],
+    ['an unanswered request', () => mockFacade.createFiatWithdrawTicket.mockRejectedValue(new GatewayRequestError({ code: 'UNCONFIRMED', message: 'Não foi possível confirmar o pedido de saque. Confira no extrato antes de tentar de novo.' })), 'Não foi possível confirmar o pedido de saque. Confira no extrato antes de tentar de novo.'],
     ['a refused device check, the ticket cancelled', () => mockTouch.mockResolvedValue(false), 'Biometria não verificada.'],
   ])('%s: the failure screen with its text, and "Tentar novamente" back to the destination', async (_, fault, text) => {
     arrange('none');

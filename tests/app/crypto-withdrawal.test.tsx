@@ -5,6 +5,7 @@ import { CryptoWithdrawDetails } from '@/app/(withdraws)/crypto-withdraw-details
 import WithdrawCrypto from '@/app/(withdraws)/crypto-withdrawal';
 import { CryptoWithdrawalList } from '@/app/(withdraws)/crypto-withdrawal-list';
 import { setProduct } from '@/core/config';
+import { GatewayRequestError } from '@/core/exchange-client';
 import type { Product } from '@/core/config/types';
 import type { WalletAccount, WalletAccountMap } from '@/core/registered-wallets';
 import { FakeSubject } from '@/core/testing/fake-subject';
@@ -322,7 +323,7 @@ describe('withdrawal screen', () => {
   });
 
   test('an unknown outcome shows the exchange text under the fixed one', async () => {
-    mockFacade.createCryptoWithdrawTicket.mockRejectedValue(Object.assign(new Error('x'), { code: 'UNCONFIRMED' }));
+    mockFacade.createCryptoWithdrawTicket.mockRejectedValue(new GatewayRequestError({ code: 'UNCONFIRMED', message: 'x' }));
     mockInternal.mockResolvedValue(true);
     await openWithdrawal();
     await toSummary();
