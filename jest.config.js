@@ -49,7 +49,8 @@ module.exports = {
       globals: { TEST_LIMIT_MS: SANDBOX_TEST_LIMIT_MS },
       testMatch: ['<rootDir>/**/*.node.test.ts'],
       testPathIgnorePatterns: common.testPathIgnorePatterns,
-      transform: { '\\.[jt]sx?$': 'babel-jest' },
+      // The scripts' own modules (.mjs) too.
+      transform: { '\\.(m?js|[jt]sx?)$': 'babel-jest' },
       // babel-preset-expo turns EXPO_PUBLIC_* reads into imports of expo/virtual/env (ESM).
       transformIgnorePatterns: [`/node_modules/(?!(${[...ESM_ONLY, 'expo/virtual'].join('|')})/)`],
       moduleNameMapper: common.moduleNameMapper,

@@ -109,7 +109,8 @@ async function placeLimitBuy(price: string, quantity: string): Promise<number> {
 }
 
 test('logged out, then in: the book alone and the login foot; then price, chart and a live book that follow the market, and "7D"', async () => {
-  const { context, page, errors } = await openApp(browser(), { storage: RETURNING });
+  // The page clock runs in real time; it jumps ahead to the tickers' refresh.
+  const { context, page, errors } = await openApp(browser(), { storage: RETURNING, clock: true });
   let details = await openPair(page, 'BTC/BRL');
   await headerPrice(details);
   await details.getByText('Livro de ordens', { exact: true }).waitFor();
@@ -138,7 +139,9 @@ test('logged out, then in: the book alone and the login foot; then price, chart 
   await newest.click();
   const before = await marker.innerText();
   assert.match(before, /^BRL [\d.,]+ → BRL [\d.,]+$/);
-  await changed(() => headerPrice(details), await headerPrice(details), 75000);
+  const priceBefore = await headerPrice(details);
+  await page.clock.fastForward(61_000);
+  await changed(() => headerPrice(details), priceBefore, 15000);
   // A new history clears the marker; the newest candle now closes elsewhere.
   await marker.waitFor({ state: 'detached', timeout: 10000 });
   await newest.click();

@@ -55,8 +55,9 @@ function placeLimitSell(quantity: string, price: string): Promise<void> {
 
 /** Opens the pair from the market tab's list; by its address inside the running app while the list is not drawn. */
 async function openPair(page: Page, ticker: string): Promise<void> {
-  const [base] = ticker.split('/');
-  const row = page.getByText(base, { exact: true }).first();
+  // Tabs left behind keep their rows in the page under an aria-hidden screen, where a click
+  // never lands: the row meant is the one outside those.
+  const row = page.locator(`xpath=//*[@data-testid="coin-row-${ticker}"][not(ancestor::*[@aria-hidden="true"])]`).first();
   try {
     await row.waitFor({ timeout: 15000 });
     await row.click();

@@ -3,6 +3,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { ROOT, findChromium, hasSandbox, run, stopAll, tsx, waitForPort } from '../scripts/children.mjs';
+import { sandboxAddresses } from '../scripts/sandbox-addresses.mjs';
 
 const SANDBOX_PORT = Number(process.env.E2E_SANDBOX_PORT ?? 7410);
 const WEB_PORT = Number(process.env.E2E_WEB_PORT ?? 7411);
@@ -22,23 +23,7 @@ const sandbox = `127.0.0.1:${SANDBOX_PORT}`;
 const buildEnv = {
   EXPO_OFFLINE: '1',
   CI: '1',
-  EXPO_PUBLIC_GATEWAY_URL: `ws://${sandbox}/gateway`,
-  EXPO_PUBLIC_REST_BASE_URL: `http://${sandbox}/api`,
-  EXPO_PUBLIC_ASSET_HOST: `http://${sandbox}`,
-  EXPO_PUBLIC_CIRCUIT_BREAK_URL: `http://${sandbox}/circuit-break.json`,
-  EXPO_PUBLIC_TASSETS_DEFAULT_URL: `http://${sandbox}/tassets`,
-  EXPO_PUBLIC_WEB_PAGES_URL: `http://${sandbox}/pages`,
-  EXPO_PUBLIC_STORE_PAGE_URL: `http://${sandbox}/pages/store`,
-  EXPO_PUBLIC_WEB_PUSH_URL: `ws://${sandbox}/push`,
-  EXPO_PUBLIC_LANDING_PAGES_URL: `http://${sandbox}/pages/lp`,
-  EXPO_PUBLIC_REJECTED_KYC_ARTICLE_URL: `http://${sandbox}/pages/ajuda/verificacao-nao-aprovada`,
-  EXPO_PUBLIC_UPGRADE_PF_FORM_URL: `http://${sandbox}/pages/formularios/limites-pf`,
-  EXPO_PUBLIC_UPGRADE_PJ_FORM_URL: `http://${sandbox}/pages/formularios/limites-pj`,
-  EXPO_PUBLIC_DEBIT_CARD_URL: `http://${sandbox}/pages/lp/cartao-de-debito`,
-  EXPO_PUBLIC_CEP_SERVICE_URL: `http://${sandbox}/cep`,
-  EXPO_PUBLIC_INCOME_REPORT_HOST: `http://${sandbox}`,
-  EXPO_PUBLIC_CHART_IMAGE_URL: `http://${sandbox}`,
-  EXPO_PUBLIC_IDENTITY_VENDOR_URL: `http://${sandbox}/vendor`,
+  ...sandboxAddresses(SANDBOX_PORT),
   // The exchange's BRL receiving account: fictitious, and other than the defaults, so the
   // deposit road shows that the build's values are the ones used.
   EXPO_PUBLIC_BRL_DEPOSIT_PIX_KEY: 'recebimentos.e2e@zelvar.test',
