@@ -130,7 +130,7 @@ describe('ZvUnderlinedInput, money paste', () => {
   });
 
   test.each([
-    ['a digit typed over the selected amount replaces it', 'R$ 150,00', '7', 'R$ 7,00'],
+    ['a digit typed over the selected amount replaces it', 'R$ 150,00', '7', 'R$ 0,07'],
     ['a mark typed into the amount changes nothing', 'R$ 150,00', 'R$ 150,00,', 'R$ 150,00'],
     ['a letter typed into the amount changes nothing', 'R$ 150,00', 'R$ 150,00O', 'R$ 150,00'],
     ['a full-width digit typed counts as the digit', 'R$ 150,00', 'R$ 150,00５', 'R$ 1.500,05'],

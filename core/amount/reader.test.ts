@@ -125,8 +125,9 @@ describe('fieldEdit', () => {
     ['R$ 150,00', '', { kind: 'keystroke', typed: null }],
     ['R$ 0,00', 'R$ 0,00a', { kind: 'keystroke', typed: 'a' }],
     ['', '5', { kind: 'keystroke', typed: '5' }],
-    // A character typed over a selection replaces it: the new text is read whole.
-    ['R$ 150,00', '7', { kind: 'read', text: '7' }],
+    // A character typed over the whole text replaces it, and the mask starts again from it.
+    ['R$ 150,00', '7', { kind: 'keystroke', typed: '7' }],
+    // Over part of the text, the new text is read whole.
     ['R$ 150,00', 'R$ 12,00', { kind: 'read', text: 'R$ 12,00' }],
     ['', '1.234,56', { kind: 'read', text: '1.234,56' }],
     ['R$ 0,00', '1.234,56', { kind: 'read', text: '1.234,56' }],

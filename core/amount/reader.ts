@@ -113,10 +113,10 @@ export type FieldEdit = { kind: 'keystroke'; typed: string | null } | { kind: 'r
 
 /**
  * Tells a keystroke from a paste by comparing the text before and after. A keystroke puts in
- * one character, or takes some out, and the field's mask goes on from it. Anything else is
- * read whole: two or more characters put in at once (a paste, an autofill), or a selection
- * replaced (typed or pasted over), whatever it shares with the old text, so "0,5" pasted over
- * "0,00000" is half a coin and never five of its smallest units.
+ * one character (also over the whole text, which it then replaces), or takes some out, and the
+ * field's mask goes on from it. Anything else is read whole: two or more characters put in at
+ * once (a paste, an autofill), or part of the text replaced, whatever the new text shares with
+ * the old, so "0,5" pasted over "0,00000" is half a coin and never five of its smallest units.
  *
  * Put after the field's text (the cursor at its end, as a phone's paste leaves it), the pasted
  * text alone is the amount, since an amount glued to the end of another is never meant;
@@ -131,7 +131,8 @@ export function fieldEdit(previous: string, next: string): FieldEdit {
   const inserted = next.slice(start, next.length - end);
   const removed = previous.slice(start, previous.length - end);
   if (inserted === '') return { kind: 'keystroke', typed: null };
-  if (inserted.length === 1 && removed === '') return { kind: 'keystroke', typed: inserted };
+  // A character typed over the whole text starts the field's mask afresh.
+  if (inserted.length === 1 && (removed === '' || next.length === 1)) return { kind: 'keystroke', typed: inserted };
   const appended = removed === '' && start === previous.length && previous !== '';
   return { kind: 'read', text: appended ? inserted : next };
 }
