@@ -206,10 +206,13 @@ test('a refusal of the exchange shows its text and nothing is placed; a typed co
   const balance = await openSellForm(page);
   assert.ok(balance > 0.01);
 
-  // Meanwhile most of the coin is held by an order placed elsewhere: the form's balance is stale.
-  await placeLimitSell('0.01', String(Math.round((await currentPrice(page)) * 2)));
+  // Meanwhile all but a thousandth of the coin is held by an order placed elsewhere: the form's
+  // balance is stale. A sale of two thousandths, which the book can fill, then exceeds what is free.
+  const held = Math.floor((balance - 0.001) * 1e5) / 1e5;
+  await placeLimitSell(held.toFixed(5), String(Math.round((await currentPrice(page)) * 2)));
   const before = await accountOrders();
-  await shown(page, '100%').click();
+  await page.getByTestId('swap-quantity-type').filter({ visible: true }).click();
+  await typeQuantity(page, '0,00200');
   await submitEnabled(page);
   await shown(page, 'Confirmar ordem Market').click();
   await waitForPath(page, '/confirm-order');
