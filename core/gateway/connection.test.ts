@@ -10,6 +10,7 @@ import {
   initWebSocket,
   logout,
   resetWebSocket,
+  startFreshConnection,
   startSession,
   subscribeAll,
 } from './connection';
@@ -70,24 +71,28 @@ async function flush(): Promise<void> {
   for (let i = 0; i < 30; i++) await Promise.resolve();
 }
 
-beforeAll(async () => {
-  jest.useFakeTimers();
-  await initWebSocket(); // subscribes the connection handlers, once for the whole run
-});
+beforeAll(() => jest.useFakeTimers());
 
+// Each case starts from a connection life cycle of its own.
 beforeEach(() => {
+  startFreshConnection();
   jest.clearAllMocks();
   setSession(null);
 });
 
 afterEach(async () => {
-  await disconnectWebSocket();
   await clearSubscriptions();
 });
 
 afterAll(() => jest.useRealTimers());
 
 describe('resets', () => {
+  // A made connection follows the connection events.
+  beforeEach(async () => {
+    await initWebSocket();
+    jest.clearAllMocks();
+  });
+
   test('a failed reset is tried again after 2, 4, 8 and 16 s, then every 30 s, until one succeeds', async () => {
     client.connectWebSocket.mockRejectedValue(new Error('offline'));
     client.subjects.disconect.next(false);

@@ -35,9 +35,6 @@ const FIRST_CONNECTION_TIMEOUT_MS = 5000;
 export const RESET_RETRY_DELAYS_MS: readonly number[] = [2000, 4000, 8000, 16000];
 export const RESET_RETRY_LAST_DELAY_MS = 30000;
 
-let keepAliveTimer: ReturnType<typeof setInterval> | null = null;
-let connectionHandlersSubscribed = false;
-
 // ----- session -----
 
 /** Every session value goes out through here: the end of a user's session is told first. */
@@ -198,10 +195,7 @@ export function handleAccountEvent(event: unknown, name: string): void {
 // ----- subscribing everything -----
 
 export function keepConnected(): void {
-  if (keepAliveTimer) clearInterval(keepAliveTimer);
-  keepAliveTimer = setInterval(() => {
-    socketClient.ping().catch(() => undefined);
-  }, KEEP_ALIVE_MS);
+  connection().keepConnected();
 }
 
 /** (Re)builds everything that depends on the connection, the session and the configuration. */
@@ -234,162 +228,222 @@ export async function subscribeAll(): Promise<void> {
 
 // ----- connection -----
 
+type Timer = ReturnType<typeof setTimeout>;
+
 /**
- * The first connection of a run: connect, resume the stored session, subscribe everything.
- * Asked again (on the web some history moves draw the whole shell anew) it joins the one under
- * way, or, once made, leaves the connection and its session as they are: resuming the session
- * again would leave the app without one meanwhile, and drop the account events of that time.
- * A dropped connection is the resets' business: the call joins or hastens the one coming.
- * After a deliberate disconnect it connects anew.
- */
-export function initWebSocket(): Promise<void> {
-  const current = firstConnection;
-  if (current && current.generation === generation) {
-    if (!current.made) return current.attempt;
-    return resetInFlight || retryTimer ? resetWebSocket() : Promise.resolve();
-  }
-  const entry = { generation, made: false, attempt: Promise.resolve() };
-  entry.attempt = connectFirst().then(
-    () => {
-      entry.made = true;
-    },
-    (error: unknown) => {
-      if (firstConnection === entry) firstConnection = null;
-      throw error;
-    },
-  );
-  firstConnection = entry;
-  return entry.attempt;
-}
-
-async function connectFirst(): Promise<void> {
-  setSession(null);
-  logger.log('Sending connection request to the OV API...');
-  await socketClient.connectWebSocket(FIRST_CONNECTION_TIMEOUT_MS);
-  logger.log('Websocket API is connected. Recovering session...');
-  await recoverSession();
-  logger.log('Subscribing to all subjects...');
-  await subscribeAll();
-  subscribeConnectionHandlers();
-  initBanks().catch((error: unknown) => {
-    logger.error(error);
-    reportException(new Error('Error initWebSocket banks: ' + String(error)));
-  });
-}
-
-/** Closes the socket on purpose: no reset follows, and a pending retry is called off. */
-export async function disconnectWebSocket(): Promise<void> {
-  cancelResets();
-  setSession(null);
-  await socketClient.disconectWebSocket();
-}
-
-async function reopenWebSocket(): Promise<void> {
-  setSession(null);
-  await socketClient.disconectWebSocket();
-  await socketClient.connectWebSocket();
-}
-
-/*
+ * The life cycle of the run's one gateway connection: its first connection, the resets with
+ * their retries, the keep-alive and the connection events it follows. All of it lives in one
+ * object, made by the first start of the run (`connection()`), so a test can start from a
+ * fresh one.
+ *
  * Resets. One runs at a time: a reset asked for while one is under way (a connection event,
  * the check on return from background, a retry) gets that one's outcome. A failed reset is
  * tried again after a back-off, since no connection event follows a failed reopen; a reset
  * asked for during the wait starts at once. A deliberate disconnect calls the retries off.
  */
-let resetInFlight: Promise<void> | null = null;
-let retryTimer: ReturnType<typeof setTimeout> | null = null;
-let failedResets = 0;
-/** Changed by every deliberate disconnect: a reset of an earlier generation stops and schedules nothing. */
-let generation = 0;
-/** Unexpected closes so far: a close during a reset means the rebuilt state sits on a dead socket. */
-let unexpectedCloses = 0;
-/** The run's first connection, under way or made, in the generation it was asked for. */
-let firstConnection: { generation: number; made: boolean; attempt: Promise<void> } | null = null;
+export class GatewayConnection {
+  private keepAliveTimer: ReturnType<typeof setInterval> | null = null;
+  private handlers: { unsubscribe(): void }[] | null = null;
+  private resetInFlight: Promise<void> | null = null;
+  private retryTimer: Timer | null = null;
+  private failedResets = 0;
+  /** Changed by every deliberate disconnect: a reset of an earlier generation stops and schedules nothing. */
+  private generation = 0;
+  /** Unexpected closes so far: a close during a reset means the rebuilt state sits on a dead socket. */
+  private unexpectedCloses = 0;
+  /** The run's first connection, under way or made, in the generation it was asked for. */
+  private firstConnection: { generation: number; made: boolean; attempt: Promise<void> } | null = null;
 
-function cancelResets(): void {
-  generation += 1;
-  failedResets = 0;
-  if (retryTimer) clearTimeout(retryTimer);
-  retryTimer = null;
+  /**
+   * The first connection of a run: connect, resume the stored session, subscribe everything.
+   * Asked again (on the web some history moves draw the whole shell anew) it joins the one under
+   * way, or, once made, leaves the connection and its session as they are: resuming the session
+   * again would leave the app without one meanwhile, and drop the account events of that time.
+   * A dropped connection is the resets' business: the call joins or hastens the one coming.
+   * After a deliberate disconnect it connects anew.
+   */
+  initWebSocket(): Promise<void> {
+    const current = this.firstConnection;
+    if (current && current.generation === this.generation) {
+      if (!current.made) return current.attempt;
+      return this.resetInFlight || this.retryTimer ? this.resetWebSocket() : Promise.resolve();
+    }
+    const entry = { generation: this.generation, made: false, attempt: Promise.resolve() };
+    entry.attempt = this.connectFirst().then(
+      () => {
+        entry.made = true;
+      },
+      (error: unknown) => {
+        if (this.firstConnection === entry) this.firstConnection = null;
+        throw error;
+      },
+    );
+    this.firstConnection = entry;
+    return entry.attempt;
+  }
+
+  private async connectFirst(): Promise<void> {
+    setSession(null);
+    logger.log('Sending connection request to the OV API...');
+    await socketClient.connectWebSocket(FIRST_CONNECTION_TIMEOUT_MS);
+    logger.log('Websocket API is connected. Recovering session...');
+    await recoverSession();
+    logger.log('Subscribing to all subjects...');
+    await subscribeAll();
+    this.followConnectionEvents();
+    initBanks().catch((error: unknown) => {
+      logger.error(error);
+      reportException(new Error('Error initWebSocket banks: ' + String(error)));
+    });
+  }
+
+  /** Closes the socket on purpose: no reset follows, and a pending retry is called off. */
+  async disconnectWebSocket(): Promise<void> {
+    this.cancelResets();
+    setSession(null);
+    await socketClient.disconectWebSocket();
+  }
+
+  keepConnected(): void {
+    if (this.keepAliveTimer) clearInterval(this.keepAliveTimer);
+    this.keepAliveTimer = setInterval(() => {
+      socketClient.ping().catch(() => undefined);
+    }, KEEP_ALIVE_MS);
+  }
+
+  /** Reopens the socket, resumes the session and subscribes everything again. */
+  resetWebSocket(): Promise<void> {
+    if (this.resetInFlight) return this.resetInFlight;
+    this.clearRetryTimer();
+    const started = this.generation;
+    const attempt = this.runReset(started).then(
+      () => {
+        this.failedResets = 0;
+        logger.log('Reset done');
+      },
+      (error: unknown) => {
+        logger.error('Reset failed', error);
+        if (this.generation === started) this.scheduleRetry();
+        throw error;
+      },
+    );
+    this.resetInFlight = attempt;
+    const clear = () => {
+      if (this.resetInFlight === attempt) this.resetInFlight = null;
+    };
+    attempt.then(clear, clear);
+    return attempt;
+  }
+
+  /** A connection event: resets unless the close was asked for. */
+  resetWebsocketIfUnexpected(expected: boolean): Promise<void> {
+    if (expected) return Promise.resolve();
+    return this.resetWebSocket();
+  }
+
+  /** Stops the keep-alive and any pending reset retry. */
+  stopTimers(): void {
+    if (this.keepAliveTimer) clearInterval(this.keepAliveTimer);
+    this.keepAliveTimer = null;
+    this.cancelResets();
+  }
+
+  /** Stops everything this life cycle runs and stops following the connection events. */
+  dispose(): void {
+    this.stopTimers();
+    for (const handler of this.handlers ?? []) handler.unsubscribe();
+    this.handlers = null;
+  }
+
+  private async reopenWebSocket(): Promise<void> {
+    setSession(null);
+    await socketClient.disconectWebSocket();
+    await socketClient.connectWebSocket();
+  }
+
+  private clearRetryTimer(): void {
+    if (this.retryTimer) clearTimeout(this.retryTimer);
+    this.retryTimer = null;
+  }
+
+  private cancelResets(): void {
+    this.generation += 1;
+    this.failedResets = 0;
+    this.clearRetryTimer();
+  }
+
+  private scheduleRetry(): void {
+    this.failedResets += 1;
+    const delay = RESET_RETRY_DELAYS_MS[this.failedResets - 1] ?? RESET_RETRY_LAST_DELAY_MS;
+    logger.warn(`Reset failed; trying again in ${delay / 1000} s`);
+    this.clearRetryTimer();
+    this.retryTimer = setTimeout(() => {
+      this.retryTimer = null;
+      this.resetWebSocket().catch(() => undefined);
+    }, delay);
+  }
+
+  private async runReset(started: number): Promise<void> {
+    const stillCurrent = () => {
+      if (this.generation !== started) throw new Error('Reset called off by a disconnect');
+    };
+    await this.reopenWebSocket();
+    stillCurrent();
+    const closesBefore = this.unexpectedCloses;
+    await recoverSession();
+    stillCurrent();
+    await subscribeAll();
+    stillCurrent();
+    if (this.unexpectedCloses !== closesBefore) throw new Error('The connection closed during the reset');
+  }
+
+  private followConnectionEvents(): void {
+    if (this.handlers) return;
+    const onEvent = (kind: string) => (expected: boolean) => {
+      if (kind === 'disconect' && !expected) this.unexpectedCloses += 1;
+      this.resetWebsocketIfUnexpected(expected).catch((error: unknown) => logger.warn(`Reset after ${kind} failed`, error));
+    };
+    this.handlers = [
+      socketClient.subjects.disconect.subscribe(onEvent('disconect')),
+      socketClient.subjects.inconsistent.subscribe(onEvent('inconsistent')),
+    ];
+  }
 }
 
-function nextRetryDelay(): number {
-  const delay = RESET_RETRY_DELAYS_MS[failedResets - 1] ?? RESET_RETRY_LAST_DELAY_MS;
-  return delay;
+let current: GatewayConnection | null = null;
+
+/** The run's connection life cycle, made by its first start. */
+function connection(): GatewayConnection {
+  current ??= new GatewayConnection();
+  return current;
 }
 
-function scheduleRetry(): void {
-  failedResets += 1;
-  const delay = nextRetryDelay();
-  logger.warn(`Reset failed; trying again in ${delay / 1000} s`);
-  if (retryTimer) clearTimeout(retryTimer);
-  retryTimer = setTimeout(() => {
-    retryTimer = null;
-    resetWebSocket().catch(() => undefined);
-  }, delay);
+/** Ends the current life cycle and starts a fresh one (tests start each case from one). */
+export function startFreshConnection(): GatewayConnection {
+  current?.dispose();
+  current = new GatewayConnection();
+  return current;
 }
 
-async function runReset(started: number): Promise<void> {
-  const stillCurrent = () => {
-    if (generation !== started) throw new Error('Reset called off by a disconnect');
-  };
-  await reopenWebSocket();
-  stillCurrent();
-  const closesBefore = unexpectedCloses;
-  await recoverSession();
-  stillCurrent();
-  await subscribeAll();
-  stillCurrent();
-  if (unexpectedCloses !== closesBefore) throw new Error('The connection closed during the reset');
+export function initWebSocket(): Promise<void> {
+  return connection().initWebSocket();
 }
 
-/** Reopens the socket, resumes the session and subscribes everything again. */
+export function disconnectWebSocket(): Promise<void> {
+  return connection().disconnectWebSocket();
+}
+
 export function resetWebSocket(): Promise<void> {
-  if (resetInFlight) return resetInFlight;
-  if (retryTimer) clearTimeout(retryTimer);
-  retryTimer = null;
-  const started = generation;
-  const attempt = runReset(started).then(
-    () => {
-      failedResets = 0;
-      logger.log('Reset done');
-    },
-    (error: unknown) => {
-      logger.error('Reset failed', error);
-      if (generation === started) scheduleRetry();
-      throw error;
-    },
-  );
-  resetInFlight = attempt;
-  const clear = () => {
-    if (resetInFlight === attempt) resetInFlight = null;
-  };
-  attempt.then(clear, clear);
-  return attempt;
+  return connection().resetWebSocket();
 }
 
-/** A connection event: resets unless the close was asked for. */
 export function resetWebsocketIfUnexpected(expected: boolean): Promise<void> {
-  if (expected) return Promise.resolve();
-  return resetWebSocket();
-}
-
-function subscribeConnectionHandlers(): void {
-  if (connectionHandlersSubscribed) return;
-  connectionHandlersSubscribed = true;
-  const onEvent = (kind: string) => (expected: boolean) => {
-    if (kind === 'disconect' && !expected) unexpectedCloses += 1;
-    resetWebsocketIfUnexpected(expected).catch((error: unknown) => logger.warn(`Reset after ${kind} failed`, error));
-  };
-  socketClient.subjects.disconect.subscribe(onEvent('disconect'));
-  socketClient.subjects.inconsistent.subscribe(onEvent('inconsistent'));
+  return connection().resetWebsocketIfUnexpected(expected);
 }
 
 /** Stops every refresh loop, the keep-alive, the transaction feeds and any pending reset retry. */
 export async function clearSubscriptions(): Promise<void> {
   gatewayLoops.stopAll();
-  if (keepAliveTimer) clearInterval(keepAliveTimer);
-  keepAliveTimer = null;
-  cancelResets();
+  connection().stopTimers();
   await transactions.clearSubscriptions();
 }
