@@ -116,9 +116,6 @@ export function setBlockchains(entries: Iterable<readonly [string, BlockchainInf
   for (const [symbol, info] of next) BLOCKCHAINS.set(symbol, info);
 }
 
-/** The configuration loader's name for the same refill. */
-export const refillBlockchains = setBlockchains;
-
 /**
  * Explorer link of a transaction, or undefined when the coin has no explorer or the id is
  * empty. The id comes from the exchange and is encoded so it can only ever be the last

@@ -3,10 +3,8 @@ import {
   paramBuyFlag,
   paramFlag,
   paramInt,
-  paramJson,
   paramNumber,
   paramText,
-  routePath,
   type RouteParamValue,
 } from './route-params';
 
@@ -81,17 +79,6 @@ describe('reading route parameters', () => {
     expect(paramInt(value)).toBe(expected);
   });
 
-  test.each<[string, RouteParamValue, ReturnType<typeof paramJson>]>([
-    ['an object', '{"withdraw":{"coin":"BTC","id":7,"quantity":"0.1"}}', { ok: true, value: { withdraw: { coin: 'BTC', id: 7, quantity: '0.1' } } }],
-    ['a list of values, its first', ['{"a":1}', '{"a":2}'], { ok: true, value: { a: 1 } }],
-    ['a JSON null', 'null', { ok: true, value: null }],
-    ['broken text', '{"withdraw":', { ok: false, value: undefined, error: 'invalid' }],
-    ['an address-encoded object left encoded', '%7B%22a%22%3A1%7D', { ok: false, value: undefined, error: 'invalid' }],
-    ['absent', undefined, { ok: false, value: undefined, error: 'missing' }],
-    ['empty', '', { ok: false, value: undefined, error: 'missing' }],
-  ])('paramJson: %s', (_, value, expected) => {
-    expect(paramJson(value)).toEqual(expected);
-  });
 });
 
 describe('building route parameters', () => {
@@ -123,14 +110,6 @@ describe('building route parameters', () => {
     const params = buildParams({ limitPrice: 250000.5, shouldSkipConfirmed: true, deposit: { id: 3 } });
     expect(paramNumber(params.limitPrice)).toBe(250000.5);
     expect(paramFlag(params.shouldSkipConfirmed)).toBe(true);
-    expect(paramJson(params.deposit)).toEqual({ ok: true, value: { id: 3 } });
+    expect(JSON.parse(params.deposit)).toEqual({ id: 3 });
   });
-});
-
-test.each([
-  ['my-limits', '/my-limits'],
-  ['/my-limits', '/my-limits'],
-  ['/', '/'],
-])('routePath(%j) is %j', (path, expected) => {
-  expect(routePath(path)).toBe(expected);
 });

@@ -45,22 +45,6 @@ export function paramInt(value: RouteParamValue): number | undefined {
   return Number.isSafeInteger(number) ? number : undefined;
 }
 
-export type ParamJson<T> =
-  | { ok: true; value: T }
-  | { ok: false; value: undefined; error: 'missing' | 'invalid' };
-
-/** A structured parameter sent as JSON text; a broken text is a failure the screen can show, never a throw. */
-export function paramJson<T = unknown>(value: RouteParamValue): ParamJson<T> {
-  const text = paramText(value);
-  if (text === undefined || text === '') return { ok: false, value: undefined, error: 'missing' };
-  try {
-    // The caller names the shape it expects and checks the fields it reads.
-    return { ok: true, value: JSON.parse(text) as T };
-  } catch {
-    return { ok: false, value: undefined, error: 'invalid' };
-  }
-}
-
 export type BuildParamValue = string | number | boolean | object | null | undefined;
 
 /**
@@ -82,9 +66,4 @@ export function buildParams(values: Record<string, BuildParamValue>): Record<str
     }
   }
   return params;
-}
-
-/** Every screen sits at the top of the route tree, so "my-limits" and "/my-limits" name the same one. */
-export function routePath(path: string): `/${string}` {
-  return (path.startsWith('/') ? path : `/${path}`) as `/${string}`;
 }

@@ -35,14 +35,6 @@ export const termAlerts = new Map<string, AlertEntry>();
 let prelistCoins: readonly string[] = [];
 let previewCoins: readonly string[] = [];
 
-export function getPrelistCoins(): readonly string[] {
-  return prelistCoins;
-}
-
-export function getPreviewCoins(): readonly string[] {
-  return previewCoins;
-}
-
 export function isPreListed(symbol: string): boolean {
   return prelistCoins.includes(symbol);
 }

@@ -261,8 +261,6 @@ export {
   termAlerts,
   isPreListed,
   isPreview,
-  getPrelistCoins,
-  getPreviewCoins,
 } from './exchange-state';
 export {
   ACCOUNT_LEVELS,
