@@ -51,6 +51,11 @@ export class Logger {
   }
 }
 
+/** The text of a failure for a log line or a report: an error's message, anything else as text. */
+export function errorMessage(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
 // The platform adapters write through the app's logger too.
 setPlatformLogFactory((tag) => new Logger(tag));
 

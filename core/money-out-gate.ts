@@ -4,7 +4,7 @@
  */
 import { showAlert } from '@/lib/platform/alert';
 
-import { Logger } from './logger';
+import { errorMessage, Logger } from './logger';
 import { reportException } from './reporting/error-reporter';
 import { checkAndAlertNotUsing2FA } from './twofa-gate';
 
@@ -18,7 +18,7 @@ export async function passTwoFAGate(): Promise<boolean> {
   try {
     return Boolean(await checkAndAlertNotUsing2FA());
   } catch (error) {
-    logger.error('The 2FA gate could not answer', error instanceof Error ? error.message : String(error));
+    logger.error('The 2FA gate could not answer', errorMessage(error));
     reportException(error, undefined, TAG);
     showAlert(GATE_FAILED_TEXT);
     return false;

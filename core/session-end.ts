@@ -5,7 +5,7 @@
  * listener empties what it holds at once, so nothing of the user who left stays on screen
  * for the next person at the device.
  */
-import { Logger } from './logger';
+import { errorMessage, Logger } from './logger';
 
 export type SessionEndListener = () => void;
 
@@ -38,7 +38,7 @@ export function endSession(): void {
     try {
       listener();
     } catch (error) {
-      logger.error('A session-end listener failed', error instanceof Error ? error.message : String(error));
+      logger.error('A session-end listener failed', errorMessage(error));
     }
   }
 }

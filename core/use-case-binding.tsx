@@ -1,7 +1,7 @@
 import { createContext, useEffect, useRef, useState, type Context, type MutableRefObject } from 'react';
 
 import type { StatefulUseCase, StateSetter } from './exchange-client';
-import { Logger } from './logger';
+import { errorMessage, Logger } from './logger';
 import { reportException } from './reporting/error-reporter';
 import { onSessionEnd } from './session-end';
 
@@ -40,7 +40,7 @@ export function UseStatefulUseCase<S extends object, U extends StatefulUseCase<S
     // A failing init is logged and reported, never left as an unhandled rejection: the
     // screen stays mounted and the use case's own state says what happened.
     const failed = (error: unknown) => {
-      logger.error(`${UseCase.name} init failed`, error instanceof Error ? error.message : String(error));
+      logger.error(`${UseCase.name} init failed`, errorMessage(error));
       reportException(error, { extra: { useCase: UseCase.name } }, TAG);
     };
     const start = () => {

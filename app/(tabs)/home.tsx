@@ -14,7 +14,7 @@ import { Txt, ZvText } from '@/components/text';
 import { isActiveWithIternal2FA } from '@/core/gateway';
 import { useAppInitializationStore } from '@/core/initialization/store';
 import { DEFAULT_LIMITS_INFO_STATE, LimitsInfo } from '@/core/limits';
-import { Logger } from '@/core/logger';
+import { errorMessage, Logger } from '@/core/logger';
 import { GatedPress } from '@/core/money-out-gate';
 import { cryptoDepositRoute, cryptoWithdrawRoute, fiatDepositRoute, fiatWithdrawRoute } from '@/core/money-routes';
 import { UseStatefulUseCase } from '@/core/use-case-binding';
@@ -95,7 +95,7 @@ export function HomeHeaderButtons() {
     try {
       internal = await isActiveWithIternal2FA();
     } catch (error) {
-      logger.warn('Could not read the in-app 2FA state', error instanceof Error ? error.message : String(error));
+      logger.warn('Could not read the in-app 2FA state', errorMessage(error));
     }
     router.push(internal ? '/authentication-token' : '/twofa-settings');
   };

@@ -11,7 +11,7 @@ import { useOncePerFocus } from '@/components/withdrawal';
 import { requestCodeForConfirmation, setProcessingOpener } from '@/core/brl-withdrawal/processing';
 import { useBrlWithdrawalStore } from '@/core/brl-withdrawal/store';
 import { getInternalTwoFaCode } from '@/core/gateway/two-factor';
-import { Logger } from '@/core/logger';
+import { errorMessage, Logger } from '@/core/logger';
 
 const logger = new Logger('BRL_WITHDRAWAL');
 
@@ -45,7 +45,7 @@ export default function BrlDestinyAccountInfos() {
     try {
       code = await getInternalTwoFaCode();
     } catch (error) {
-      logger.warn('Could not read the in-app code', error instanceof Error ? error.message : String(error));
+      logger.warn('Could not read the in-app code', errorMessage(error));
     } finally {
       setBusy(false);
     }

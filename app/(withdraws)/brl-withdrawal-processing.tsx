@@ -7,7 +7,7 @@ import { useLeaveGuard } from '@/components/leave-guard';
 import { newColors } from '@/components/palette';
 import { ZvText } from '@/components/text';
 import { processWithdrawal, type ProcessingRouter } from '@/core/brl-withdrawal/processing';
-import { Logger } from '@/core/logger';
+import { errorMessage, Logger } from '@/core/logger';
 
 const logger = new Logger('BRL_WITHDRAWAL_PROCESSING');
 
@@ -41,7 +41,7 @@ export default function BrlWithdrawalProcessing() {
         },
       };
       processWithdrawal(onward, () => live.current).catch((error: unknown) => {
-        logger.error('Processing failed', error instanceof Error ? error.message : String(error));
+        logger.error('Processing failed', errorMessage(error));
         // Nothing more will move the screen on: the user must be able to leave it.
         letGo();
       });

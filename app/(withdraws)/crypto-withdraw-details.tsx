@@ -13,7 +13,7 @@ import { isEmptyCircuitBreakStatus } from '@/core/circuit-break';
 import { CANCEL_FAILED_TEXT, DETAILS_UNAVAILABLE_TEXT, readCryptoWithdrawDetails } from '@/core/crypto-withdrawal';
 import { fmtAssetQuantity } from '@/core/format';
 import { orvane } from '@/core/gateway';
-import { Logger } from '@/core/logger';
+import { errorMessage, Logger } from '@/core/logger';
 import { openUrl } from '@/core/platform';
 import { showAlert } from '@/lib/platform/alert';
 
@@ -68,7 +68,7 @@ export function CryptoWithdrawDetails() {
         showAlert('Erro', CANCEL_FAILED_TEXT);
       }
     } catch (error) {
-      logger.error('Could not cancel the withdrawal', error instanceof Error ? error.message : String(error));
+      logger.error('Could not cancel the withdrawal', errorMessage(error));
       showAlert('Erro', CANCEL_FAILED_TEXT);
     } finally {
       cancelRunning.current = false;

@@ -10,7 +10,7 @@ import { ZvText } from '@/components/text';
 import { forgetCancelledTicket, pastWithdrawalFee, pastWithdrawalNet } from '@/core/brl-withdrawal/details';
 import { fmtNumber } from '@/core/format';
 import { orvane } from '@/core/gateway';
-import { Logger } from '@/core/logger';
+import { errorMessage, Logger } from '@/core/logger';
 import { paramNumber, paramText, type RouteParams } from '@/core/route-params';
 import { showAlert } from '@/lib/platform/alert';
 
@@ -98,7 +98,7 @@ export default function FiatWithdraw() {
     try {
       cancelled = await orvane.cancelWithdraw(requestCode);
     } catch (failure) {
-      logger.error('Could not cancel the withdrawal', failure instanceof Error ? failure.message : String(failure));
+      logger.error('Could not cancel the withdrawal', errorMessage(failure));
     }
     if (cancelled) {
       forgetCancelledTicket(requestCode);

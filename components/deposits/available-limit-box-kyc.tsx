@@ -9,7 +9,7 @@ import { SkeletonRectangle } from '@/components/skeletons';
 import { ZvText } from '@/components/text';
 import { hasRemainingLimit, KYC_ROUTE, limitButtonMode, type LimitButtonMode } from '@/core/deposits/hub-routes';
 import { orvane } from '@/core/gateway';
-import { Logger } from '@/core/logger';
+import { errorMessage, Logger } from '@/core/logger';
 
 const logger = new Logger('DEPOSIT_WITHDRAW_HUB');
 
@@ -83,7 +83,7 @@ export function ZvAvailableLimitBoxKyc({
       .then((kyc) => {
         if (live && request === latest.current) setKycMode(limitButtonMode(total, used, kyc));
       })
-      .catch((error: unknown) => logger.warn('KYC status request failed', error instanceof Error ? error.message : String(error)));
+      .catch((error: unknown) => logger.warn('KYC status request failed', errorMessage(error)));
     return () => {
       live = false;
     };

@@ -4,7 +4,7 @@ import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
 import { coinAmount } from '@/core/amount';
 import { fmtMoney, fmtNumber, fmtPrice } from '@/core/format';
-import { Logger } from '@/core/logger';
+import { errorMessage, Logger } from '@/core/logger';
 import type { OrderEntryState, OrderSubmitResult, OrderType } from '@/core/models/order-entry';
 import {
   getInstrumentIdFromTicker,
@@ -83,9 +83,6 @@ function startingState(ticker: string, buy: boolean, limitPrice: number | undefi
   };
 }
 
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 function CryptoOrderForm({ ticker, mode, limitPrice, confirmed, shouldSkipConfirmed, onSuccess }: CryptoOrderEntryProps) {
   const router = useRouter();
@@ -147,8 +144,8 @@ function CryptoOrderForm({ ticker, mode, limitPrice, confirmed, shouldSkipConfir
         try {
           await logic.setUserSkipConfirmOrderConfig(true);
         } catch (error) {
-          logger.warn('Error captured while setting user config', messageOf(error));
-          showError(`Erro enviado ordem: ${messageOf(error)}`);
+          logger.warn('Error captured while setting user config', errorMessage(error));
+          showError(`Erro enviado ordem: ${errorMessage(error)}`);
           return;
         }
       }

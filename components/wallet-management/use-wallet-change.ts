@@ -1,5 +1,7 @@
 import { useRef, useState } from 'react';
 
+import { errorMessage } from '@/core/logger';
+
 import { useLeaveGuardOfPage } from '../leave-guard';
 
 /**
@@ -29,7 +31,7 @@ export function useWalletChange(): {
     } catch (failure) {
       busyRef.current = false;
       setBusy(false);
-      setError(failure instanceof Error ? failure.message : String(failure));
+      setError(errorMessage(failure));
       return;
     }
     guard.letGo();

@@ -8,7 +8,7 @@ import {
   type BankAccount,
 } from '@/core/exchange-client';
 import { orvane } from '@/core/gateway';
-import { Logger } from '@/core/logger';
+import { errorMessage, Logger } from '@/core/logger';
 import type { Session } from '@/core/session';
 import type { AccountManagementState, MaybeNamedAccount, NamedAccount } from './types';
 
@@ -51,7 +51,7 @@ function saveFailureText(error: unknown): string {
 }
 
 function reason(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
+  return errorMessage(error);
 }
 
 /**

@@ -6,7 +6,7 @@ import {
 } from '@/core/exchange-client';
 import { orvane } from '@/core/gateway';
 import { isActiveWithIternal2FA } from '@/core/gateway/two-factor';
-import { Logger } from '@/core/logger';
+import { errorMessage, Logger } from '@/core/logger';
 
 const logger = new Logger('LIST_USER_ACCOUNTS');
 
@@ -75,7 +75,7 @@ export class ListUserAccountsUseCase extends StatefulUseCase<ListUserAccountsSta
       if (this.disposed) subscription.unsubscribe();
       else this.subscription = subscription;
     } catch (error) {
-      logger.error('Could not load the accounts', error instanceof Error ? error.message : String(error));
+      logger.error('Could not load the accounts', errorMessage(error));
       this.setState({ accountsError: true });
     }
   }
@@ -100,7 +100,7 @@ export class ListUserAccountsUseCase extends StatefulUseCase<ListUserAccountsSta
     try {
       internal = await isActiveWithIternal2FA();
     } catch (error) {
-      logger.warn('Could not tell whether the in-app authenticator is active', error instanceof Error ? error.message : String(error));
+      logger.warn('Could not tell whether the in-app authenticator is active', errorMessage(error));
       return;
     }
     this.setState({ submitWithdrawWith2Fa: required, showTwoFaInput: required && !internal });

@@ -1,7 +1,7 @@
 import { randomUUID } from '@/lib/platform/random-id';
 
 import { orvane } from '@/core/gateway';
-import { Logger } from '@/core/logger';
+import { errorMessage, Logger } from '@/core/logger';
 import { validTouchId } from '@/core/twofa/valid-touch-id';
 import { useBrlWithdrawalStore, type BrlWithdrawalStore } from './store';
 import { checkIfFiatWithdrawNeedsMetamap, executeWithdraw, TWO_FA_ERROR_MSG } from './use-case';
@@ -50,7 +50,7 @@ export async function cancelLiveTicket(): Promise<boolean> {
   try {
     cancelled = await orvane.cancelWithdraw(detail);
   } catch (error) {
-    logger.error('Could not cancel the withdraw ticket', error instanceof Error ? error.message : String(error));
+    logger.error('Could not cancel the withdraw ticket', errorMessage(error));
   }
   if (cancelled) {
     store().setTicketDetail(undefined);
@@ -107,7 +107,7 @@ export async function processWithdrawal(router: ProcessingRouter, isLive: () => 
   try {
     ({ auth, ticketId } = await checkIfFiatWithdrawNeedsMetamap(detail, netAmount));
   } catch (error) {
-    logger.error('Could not read the verification of the withdrawal', error instanceof Error ? error.message : String(error));
+    logger.error('Could not read the verification of the withdrawal', errorMessage(error));
     if (!isLive()) return;
     await failWithLiveTicket(VERIFICATION_FAILED_MSG);
     router.push('/brl-withdrawal-fail');

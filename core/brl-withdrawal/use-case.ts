@@ -10,7 +10,7 @@ import {
   type AccountPositions,
   type BaseFinancialLimitsState,
 } from '@/core/limits';
-import { Logger } from '@/core/logger';
+import { errorMessage, Logger } from '@/core/logger';
 import type { WithdrawalSummary } from './store';
 
 const logger = new Logger('BRL_WITHDRAWAL');
@@ -123,7 +123,7 @@ export class UseCase extends BaseFinancialLimits<UseCaseState> {
     try {
       await super.init((positions) => void this.updateAvailableValues(positions));
     } catch (error) {
-      logger.error('Could not read the user data', error instanceof Error ? error.message : String(error));
+      logger.error('Could not read the user data', errorMessage(error));
       this.setState({ loadError: true });
       return;
     }
@@ -135,7 +135,7 @@ export class UseCase extends BaseFinancialLimits<UseCaseState> {
       this.readFor = session.userId;
       this.initUserData().then(
         () => this.setState({ username: session.username }),
-        (error: unknown) => logger.error('Could not read the user data', error instanceof Error ? error.message : String(error)),
+        (error: unknown) => logger.error('Could not read the user data', errorMessage(error)),
       );
     });
   }
@@ -146,7 +146,7 @@ export class UseCase extends BaseFinancialLimits<UseCaseState> {
     try {
       await this.initUserData();
     } catch (error) {
-      logger.error('Could not read the user data', error instanceof Error ? error.message : String(error));
+      logger.error('Could not read the user data', errorMessage(error));
       this.setState({ loadError: true });
       return;
     }
@@ -179,7 +179,7 @@ export class UseCase extends BaseFinancialLimits<UseCaseState> {
         if (this.state.quantity > 0) this.updateFees(this.state.quantity);
       }
     } catch (error) {
-      logger.warn('Could not read the withdraw fees', error instanceof Error ? error.message : String(error));
+      logger.warn('Could not read the withdraw fees', errorMessage(error));
     } finally {
       this.setState({ loadingWithdraw: false });
     }
@@ -191,7 +191,7 @@ export class UseCase extends BaseFinancialLimits<UseCaseState> {
       const held = await orvane.getSmartWalletsPositions();
       smartWallets = Number(held?.BRL) || 0;
     } catch (error) {
-      logger.error('Error getting smart wallets positions: ', error instanceof Error ? error.message : String(error));
+      logger.error('Error getting smart wallets positions: ', errorMessage(error));
     }
     const brl = positions.BRL;
     // Cut to centavos, so the balance shown can be sent whole.
@@ -327,7 +327,7 @@ async function sendTicket(
   try {
     configs = await orvane.getUserConfigs();
   } catch (error) {
-    logger.error('Could not read the user configuration', error instanceof Error ? error.message : String(error));
+    logger.error('Could not read the user configuration', errorMessage(error));
     return { error: USER_DATA_MSG, notSent: true };
   }
   const session = orvane.getSession();

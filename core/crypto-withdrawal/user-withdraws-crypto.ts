@@ -20,7 +20,7 @@ import {
   type AccountPositions,
   type BaseFinancialLimitsState,
 } from '@/core/limits';
-import { Logger } from '@/core/logger';
+import { errorMessage, Logger } from '@/core/logger';
 import type { CoinNetwork } from '@/core/gateway/networks';
 import type { CoinData } from '@/core/models/coins';
 import * as registeredWallets from '@/core/registered-wallets';
@@ -120,9 +120,6 @@ function plain(value: number): string {
   return String(value);
 }
 
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 /**
  * The crypto withdrawal of one coin: balance, network fees and minimum, the typed quantity
@@ -164,7 +161,7 @@ export class UserWithdrawsCrypto extends BaseFinancialLimits<UserWithdrawsCrypto
       this.updateQuantityByNumber(0);
       this.stopLoading();
     } catch (error) {
-      logger.error('Could not load the withdrawal', messageOf(error));
+      logger.error('Could not load the withdrawal', errorMessage(error));
       if (!this.disposed) this.setState({ loadError: LOAD_FAILED_TEXT, loadingWithdraw: false, loading: false });
       return;
     }
@@ -194,7 +191,7 @@ export class UserWithdrawsCrypto extends BaseFinancialLimits<UserWithdrawsCrypto
       const held = await orvane.getSmartWalletsPositions();
       return held?.[symbol] ?? 0;
     } catch (error) {
-      logger.error('Error getting smart wallets positions: ', messageOf(error));
+      logger.error('Error getting smart wallets positions: ', errorMessage(error));
       return 0;
     }
   }
@@ -308,7 +305,7 @@ export class UserWithdrawsCrypto extends BaseFinancialLimits<UserWithdrawsCrypto
       required = await orvane.getCreateWithdrawHas2FA();
       internal = required ? await isActiveWithIternal2FA() : false;
     } catch (error) {
-      logger.error('Could not read the 2FA requirement', messageOf(error));
+      logger.error('Could not read the 2FA requirement', errorMessage(error));
       internal = false;
     }
     if (this.disposed) return;
@@ -449,7 +446,7 @@ export class UserWithdrawsCrypto extends BaseFinancialLimits<UserWithdrawsCrypto
     try {
       cancelled = await orvane.cancelWithdraw(ticket);
     } catch (error) {
-      logger.error('Could not cancel the withdraw ticket', messageOf(error));
+      logger.error('Could not cancel the withdraw ticket', errorMessage(error));
     }
     if (cancelled) {
       this.liveTicket = null;
@@ -484,7 +481,7 @@ export class UserWithdrawsCrypto extends BaseFinancialLimits<UserWithdrawsCrypto
       if (answer) this.pendingCode = null;
       if (answer && !answer.result && answer.TFaAuthenticated === false) this.refusedCode = usedCode ?? null;
     } catch (error) {
-      logger.error('Withdraw error: ', messageOf(error));
+      logger.error('Withdraw error: ', errorMessage(error));
       const unconfirmed = error instanceof GatewayRequestError && error.code === UNCONFIRMED;
       if (!this.disposed && unconfirmed) this.setState({ failNote: UNCONFIRMED_MESSAGE });
       return false;
@@ -508,7 +505,7 @@ export class UserWithdrawsCrypto extends BaseFinancialLimits<UserWithdrawsCrypto
     try {
       moved = await this.checkIfNeedsMetamap(detail, external, standard);
     } catch (error) {
-      logger.error('Could not read the verification of the withdrawal', messageOf(error));
+      logger.error('Could not read the verification of the withdrawal', errorMessage(error));
     }
     if (moved || this.disposed) return;
     await this.abandonTicket();
@@ -520,7 +517,7 @@ export class UserWithdrawsCrypto extends BaseFinancialLimits<UserWithdrawsCrypto
     for (const subject of subjects) {
       const refresh = (subject as { refreshAndNotify?: (force: boolean) => unknown } | undefined)?.refreshAndNotify;
       if (typeof refresh !== 'function') continue;
-      Promise.resolve(refresh.call(subject, true)).catch((error: unknown) => logger.warn('Refresh failed', messageOf(error)));
+      Promise.resolve(refresh.call(subject, true)).catch((error: unknown) => logger.warn('Refresh failed', errorMessage(error)));
     }
   }
 

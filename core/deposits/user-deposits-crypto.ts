@@ -5,7 +5,7 @@ import type { Product } from '@/core/config/types';
 import { StatefulUseCase } from '@/core/exchange-client';
 import { orvane } from '@/core/gateway';
 import type { DepositKey } from '@/core/gateway/deposit-keys';
-import { Logger } from '@/core/logger';
+import { errorMessage, Logger } from '@/core/logger';
 import type { CoinData, CoinNetwork, DepositCoin } from '@/core/models/coins';
 import { logEvent } from '@/core/reporting/analytics';
 
@@ -196,7 +196,7 @@ export class UserDepositsCrypto extends StatefulUseCase<UserDepositsCryptoState>
       return answer;
     } catch (error) {
       if (!current()) return null;
-      logger.warn(`Deposit address of ${symbol} failed`, error instanceof Error ? error.message : String(error));
+      logger.warn(`Deposit address of ${symbol} failed`, errorMessage(error));
       this.setState(generateNew ? { addressError: ADDRESS_FAILED_TEXT } : { ...NO_ADDRESS, addressError: ADDRESS_FAILED_TEXT });
       throw error;
     } finally {

@@ -7,7 +7,7 @@ import { checkIfUserHasAlreadyLoggedIn, ping, setAlreadyLoggedIn, StatefulUseCas
 import { orvane } from '@/core/gateway';
 import type { AccountInfo, Session } from '@/core/gateway/types';
 import { checkKyc, resume } from '@/core/journeys';
-import { forTimeout, Logger } from '@/core/logger';
+import { errorMessage, forTimeout, Logger } from '@/core/logger';
 import { goToMarket } from '@/core/navigation';
 import { reportException } from '@/core/reporting/error-reporter';
 import { displayLocalNotification } from '@/lib/platform/local-notifications';
@@ -43,7 +43,7 @@ async function closeConnection(): Promise<void> {
 }
 
 function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
+  return errorMessage(error);
 }
 
 /** The logout flag as the settings tab last set it in the store. */

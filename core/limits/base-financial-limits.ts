@@ -7,7 +7,7 @@ import {
   type StateSetter,
 } from '@/core/exchange-client';
 import { orvane } from '@/core/gateway';
-import { Logger } from '@/core/logger';
+import { errorMessage, Logger } from '@/core/logger';
 
 const logger = new Logger('LIMITS');
 
@@ -151,7 +151,7 @@ export class BaseFinancialLimits<
       this.userDataRead += 1;
       if (userId === null) return;
       this.initUserData().catch((error: unknown) =>
-        logger.error('Could not read the account holder', error instanceof Error ? error.message : String(error)),
+        logger.error('Could not read the account holder', errorMessage(error)),
       );
     });
   }

@@ -24,7 +24,7 @@ import { GatewayRequestError, type StateSetter } from '@/core/exchange-client';
 import { fmtNumber } from '@/core/format';
 import { orvane, sendOrderAnswer, UNCONFIRMED } from '@/core/gateway';
 import type { OrderUpdate } from '@/core/gateway/types';
-import { Logger } from '@/core/logger';
+import { errorMessage, Logger } from '@/core/logger';
 import type { OrderEntryState } from '@/core/models/order-entry';
 import { logEvent } from '@/core/reporting/analytics';
 
@@ -342,7 +342,7 @@ export class UserSubmitBaseOrderLogic<S extends OrderEntryState = OrderEntryStat
       logEvent('order.start', { coin: this.state.ticker });
       return true;
     } catch (error) {
-      logger.warn('balance step failed', error instanceof Error ? error.message : String(error));
+      logger.warn('balance step failed', errorMessage(error));
       return false;
     }
   }
@@ -480,7 +480,7 @@ export class UserSubmitBaseOrderLogic<S extends OrderEntryState = OrderEntryStat
       (fee) => {
         if (fee != null) this.setState({ fee } as Partial<S>);
       },
-      (error: unknown) => logger.warn('fee request failed', error instanceof Error ? error.message : String(error)),
+      (error: unknown) => logger.warn('fee request failed', errorMessage(error)),
     );
   }
 

@@ -1,5 +1,5 @@
 import type { Orvane } from '@/core/gateway';
-import { Logger } from '@/core/logger';
+import { errorMessage, Logger } from '@/core/logger';
 import { onSessionEnd } from '@/core/session-end';
 import { keyValueStorage, STORAGE_KEY_PREFIXES, type StorageKey } from '@/lib/platform/key-value-storage';
 
@@ -68,7 +68,7 @@ export class BonusTypeGetter {
       await keyValueStorage.setItem(this.key, derived);
     } catch (error) {
       // Not stored: the label still shows, and this run remembers it.
-      logger.warn(`Could not store the label of transfer ${String(this.transferId)}`, errorText(error));
+      logger.warn(`Could not store the label of transfer ${String(this.transferId)}`, errorMessage(error));
     }
     return derived;
   }
@@ -79,7 +79,7 @@ export class BonusTypeGetter {
       const value = await keyValueStorage.getItem(this.key);
       return value ? value : null;
     } catch (error) {
-      logger.warn(`Could not read the label of transfer ${String(this.transferId)}`, errorText(error));
+      logger.warn(`Could not read the label of transfer ${String(this.transferId)}`, errorMessage(error));
       return null;
     }
   }
@@ -91,7 +91,7 @@ export class BonusTypeGetter {
     try {
       details = await detailsSource().getDetailOnTransfer(id);
     } catch (error) {
-      logger.warn(`Could not read the details of transfer ${String(this.transferId)}`, errorText(error));
+      logger.warn(`Could not read the details of transfer ${String(this.transferId)}`, errorMessage(error));
       return null;
     }
     const notes = details?.Notes;
@@ -119,6 +119,3 @@ export function getBonusTypeFromTransfer(transferId: number | string): Promise<s
   return new BonusTypeGetter(transferId).getBonusType();
 }
 
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}

@@ -2,7 +2,7 @@ import { BehaviorSubject, combineLatest, type Subscription } from 'rxjs';
 
 import type { Orvane } from '@/core/gateway';
 import type { FacadeSubjects, ObservedSubjects } from '@/core/gateway/facade-view';
-import { Logger } from '@/core/logger';
+import { errorMessage, Logger } from '@/core/logger';
 
 import {
   getTransactionsWithDepositsUpdates,
@@ -134,7 +134,7 @@ export class ListUserActivitiesLogic {
     }).subscribe((update) => {
       if (waitingForUser) return;
       this.handleTransactionsUpdate(update as unknown as TransactionsUpdate).catch((error: unknown) =>
-        logger.warn('Statement rebuild failed; the last list stays', error instanceof Error ? error.message : String(error)),
+        logger.warn('Statement rebuild failed; the last list stays', errorMessage(error)),
       );
     });
 
