@@ -1,6 +1,6 @@
 import { useState } from 'react';
 
-import { fieldEdit, readAmount, type AmountReading, type AmountRules } from '@/core/amount';
+import { AMOUNT_TOO_LARGE_TEXT, beyondMaximum, fieldEdit, readAmount, type AmountReading, type AmountRules } from '@/core/amount';
 
 export type AcceptedAmount = Extract<AmountReading, { ok: true }>;
 
@@ -33,6 +33,11 @@ export function useAmountEntry(shown: string, rules: AmountEntryRules | undefine
     if (edit.kind === 'keystroke') {
       const typed = edit.typed?.normalize('NFKC') ?? null;
       if (rules.cashRegister && typed !== null && !/^\d$/.test(typed)) return;
+      // A digit past what an amount may hold is refused like a paste of that size.
+      if (typed !== null && beyondMaximum(next)) {
+        setRefusal(AMOUNT_TOO_LARGE_TEXT);
+        return;
+      }
       setRefusal(null);
       handlers.onKeystroke(next.normalize('NFKC'));
       return;

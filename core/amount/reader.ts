@@ -37,6 +37,11 @@ export function tooManyDecimalsText(decimals: number): string {
  */
 const MAX_SIGNIFICANT_DIGITS = 15;
 
+/** Whether a field's text holds more digits than an amount may have (leading zeros aside). */
+export function beyondMaximum(text: string): boolean {
+  return text.normalize('NFKC').replace(/\D/g, '').replace(/^0+/, '').length > MAX_SIGNIFICANT_DIGITS;
+}
+
 const MINUS_SIGNS = /[-\u2212\u2012\u2013\u2014\ufe63]/;
 const EXPONENT = /^(\d+([.,]\d*)?|[.,]\d+)e[+-]?\d+$/i;
 /** Whole part with "." between thousands, or plain digits. */
@@ -91,8 +96,7 @@ export function readAmount(text: string, rules: AmountRules): AmountReading {
   if (fraction.length > decimals) return refused(tooManyDecimalsText(decimals));
 
   const digits = (whole.replace(/\./g, '') || '0').replace(/^0+(?=\d)/, '');
-  const significant = `${digits}${fraction}`.replace(/^0+/, '').length;
-  if (significant > MAX_SIGNIFICANT_DIGITS) return refused(AMOUNT_TOO_LARGE_TEXT);
+  if (beyondMaximum(digits + fraction)) return refused(AMOUNT_TOO_LARGE_TEXT);
 
   const plain = fraction === '' ? digits : `${digits}.${fraction}`;
   return { ok: true, plain, value: Number(plain) };

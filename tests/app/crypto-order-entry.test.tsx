@@ -105,6 +105,23 @@ describe('amounts pasted or typed into the quantity field', () => {
     expect(field().props.value).toBe('1000,01');
   });
 
+  test('a digit past the fifteen an amount may hold is refused and says so', async () => {
+    await open();
+    await type('1234567890123,45');
+    expect(field().props.value).toBe('1234567890123,45');
+    await type('1234567890123,456');
+    expect(field().props.value).toBe('1234567890123,45');
+    expect(screen.getByText('Valor acima do máximo aceito.')).toBeTruthy();
+  });
+
+  test('a sale\'s summary total is what the exchange credits: its exact value cut', async () => {
+    await open({ mode: 'sell' });
+    fireEvent.press(screen.getByTestId('swap-quantity-type'));
+    // 0,12345 against the bid of 190: 23,4555, credited as 23,45.
+    await type('0,12345');
+    expect(screen.getByText('≈ 23,45 BRL')).toBeTruthy();
+  });
+
   test('"1.234,56" typed key by key is 1.234,56: marks typed into the register change nothing', async () => {
     await open();
     for (const key of '1.234,56') await type(`${field().props.value}${key}`);
@@ -210,6 +227,16 @@ describe('what the form shows', () => {
     fireEvent.press(screen.getByText('Market'));
     fireEvent.press(screen.getByText('Limit'));
     expect(screen.getByTestId('limit-price-input').props.value).toBe('200,00000000');
+  });
+
+  test('a limit price pasted as written in reais is read whole; one with a point is refused', async () => {
+    await open({ limitPrice: 150 });
+    const price = () => screen.getByTestId('limit-price-input');
+    await act(async () => fireEvent.changeText(price(), 'R$ 1.234,56'));
+    expect(price().props.value).toBe('1234,56');
+    await act(async () => fireEvent.changeText(price(), '1,234.56'));
+    expect(price().props.value).toBe('1234,56');
+    expect(screen.getByText('Valor inválido: use uma única vírgula antes das casas decimais (ex.: 1.234,56).')).toBeTruthy();
   });
 });
 
