@@ -106,6 +106,7 @@ export function loadDemoData(store: AccountStore): void {
       // Bought 5% cheaper than today, so the wallet shows a gain.
       const quotes = { BTC: store.rate('BTC').mul('0.95'), ETH: store.rate('ETH').mul('0.95') };
       store.walletSubscriptions.set(plan.userId, new Map([[DEMO_WALLET_ID, { budget: new D(plan.walletBudget), budgetCoin: 'BRL', createdAt: now - 21 * DAY, quotes }]]));
+      store.walletFunds.commit(plan.accountId, new D(plan.walletBudget));
     }
     if (plan.tassetPayments) {
       store.taPayments.set(plan.userId, new Map([[DEMO_TASSET, [payment(plan.accountId, 1, '4.87', now - 14 * DAY), payment(plan.accountId, 2, '5.02', now - 1 * DAY)]]]));

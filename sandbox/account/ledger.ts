@@ -31,9 +31,14 @@ export class LedgerError extends Error {}
 /**
  * Balances of every account. Every change goes through here so that no amount or hold
  * can turn negative and every change leaves a ledger line.
+ *
+ * Besides the holds of orders and tickets (the position's `hold`), an amount may be
+ * committed to the smart-wallet service: it stays in the account's amount, is reported by
+ * that service rather than as a hold, and no order, ticket or other commitment can use it.
  */
 export class Ledger {
   private positions = new Map<number, Map<string, Position>>();
+  private commitments = new Map<string, Dec>();
   private entries = new Map<number, LedgerEntry[]>();
   private nextEntryId = 1;
 
@@ -62,7 +67,23 @@ export class Ledger {
 
   available(accountId: number, symbol: string): Dec {
     const pos = this.position(accountId, symbol);
-    return pos.amount.minus(pos.hold);
+    return pos.amount.minus(pos.hold).minus(this.committed(accountId, symbol));
+  }
+
+  /** What the account has committed to the smart-wallet service in `symbol`. */
+  committed(accountId: number, symbol: string): Dec {
+    return this.commitments.get(`${accountId}:${symbol}`) ?? ZERO;
+  }
+
+  commit(accountId: number, symbol: string, quantity: Dec): void {
+    if (quantity.lt(0)) throw new LedgerError('negative commitment');
+    if (this.available(accountId, symbol).lt(quantity)) throw new LedgerError('Not Enough Funds');
+    this.commitments.set(`${accountId}:${symbol}`, this.committed(accountId, symbol).plus(quantity));
+  }
+
+  uncommit(accountId: number, symbol: string, quantity: Dec): void {
+    // As with holds, never more than is committed.
+    this.commitments.set(`${accountId}:${symbol}`, D.max(ZERO, this.committed(accountId, symbol).minus(quantity)));
   }
 
   hold(accountId: number, symbol: string, quantity: Dec): void {
@@ -89,7 +110,7 @@ export class Ledger {
   debit(accountId: number, symbol: string, quantity: Dec, info: EntryInfo, fromHold: Dec = ZERO): void {
     if (quantity.lt(0)) throw new LedgerError('negative debit');
     const pos = this.position(accountId, symbol);
-    const freeAfterRelease = pos.amount.minus(pos.hold.minus(D.min(fromHold, pos.hold)));
+    const freeAfterRelease = pos.amount.minus(pos.hold.minus(D.min(fromHold, pos.hold))).minus(this.committed(accountId, symbol));
     if (freeAfterRelease.lt(quantity)) throw new LedgerError('Not Enough Funds');
     pos.hold = D.max(ZERO, pos.hold.minus(fromHold));
     pos.amount = pos.amount.minus(quantity);

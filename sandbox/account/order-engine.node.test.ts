@@ -1,9 +1,11 @@
 import { Decimal } from 'decimal.js';
 
 import type { Market } from '../market/market';
-import { Ledger } from './ledger';
-import { D, ZERO } from './money';
+import { seededRandom } from '../random';
+import { Ledger, LedgerError } from './ledger';
+import { D, ZERO, type Dec } from './money';
 import { OrderBook, TOO_MANY_ORDERS } from './orders';
+import { WalletFunds } from './wallet-funds';
 
 // The engine alone, on a fixed two-level book, with its events collected.
 const instrument = { id: 1, base: 'BTC', quote: 'BRL', minimumQuantity: '0.00001', priceIncrement: '0.01', quantityIncrement: '0.00000001' };
@@ -111,9 +113,11 @@ function exchange(opts: { maxWorkingOrders?: number } = {}) {
     later: (fn) => fn(),
     ...opts,
   });
-  /** Every account's amount of `symbol` plus the house's side of the fills. */
-  const total = (symbol: string) => [11, 12].reduce((sum, a) => sum.plus(ledger.position(a, symbol).amount), ZERO).plus(engine.house(symbol));
-  return { ledger, engine, trades, total };
+  const wallets = new WalletFunds(ledger);
+  /** Every account's amount of `symbol` plus the house's side of the fills and the smart-wallet service's. */
+  const total = (symbol: string) =>
+    [11, 12].reduce((sum, a) => sum.plus(ledger.position(a, symbol).amount), ZERO).plus(engine.house(symbol)).plus(wallets.service(symbol));
+  return { ledger, engine, trades, total, wallets };
 }
 
 describe('rounding in the exchange’s favour', () => {
@@ -134,6 +138,49 @@ describe('rounding in the exchange’s favour', () => {
     const after = Object.fromEntries(Object.keys(decimalsOf).map((s) => [s, total(s).toString()]));
     expect(after).toEqual(before);
     expect(engine.house('BRL').gt(0)).toBe(true);
+  });
+
+  test('orders mixed with smart-wallet subscriptions, increases and redemptions never spend committed reais, and the ledger balances', () => {
+    const { ledger, engine, total, wallets } = exchange();
+    const before = Object.fromEntries(Object.keys(decimalsOf).map((s) => [s, total(s).toString()]));
+    const random = seededRandom(7);
+    const budgets = new Map<number, Dec>([[11, ZERO], [12, ZERO]]);
+    const pick = (n: number) => Math.floor(random() * n);
+    for (let i = 0; i < 2000; i += 1) {
+      const accountId = 11 + pick(2);
+      const budget = budgets.get(accountId) as Dec;
+      const step = pick(6);
+      if (step === 0 || step === 1) {
+        // A subscription or an increase of up to R$ 3.000: taken whole or refused whole.
+        const added = new D(pick(300000)).div(100);
+        const free = ledger.available(accountId, 'BRL');
+        try {
+          wallets.commit(accountId, added);
+          budgets.set(accountId, budget.plus(added));
+        } catch (err) {
+          expect(err).toBeInstanceOf(LedgerError);
+          expect(free.lt(added)).toBe(true);
+        }
+      } else if (step === 2 && budget.gt(0)) {
+        // A redemption of the whole wallet, worth up to 20 % more or less than its budget.
+        if (pick(2) === 0) wallets.redeemInReais(accountId, budget, budget.mul(0.8 + random() * 0.4).toDecimalPlaces(2, D.ROUND_DOWN));
+        else wallets.redeemInCoins(accountId, budget, { ETH: budget.div('18000').toDecimalPlaces(8, D.ROUND_DOWN), SHIB: new D(pick(1000)) });
+        budgets.set(accountId, ZERO);
+      } else if (step === 3) {
+        engine.send(accountId, ETH.id, false, true, new D(1 + pick(20000)).div(1e5).toFixed(), '18000.37');
+      } else if (step === 4) {
+        engine.send(accountId, SHIB.id, true, pick(2) === 0, String(10 + pick(100000)), null);
+      } else {
+        engine.send(accountId, ETH.id, true, pick(2) === 0, new D(1 + pick(1000)).div(1e5).toFixed(), null);
+      }
+      for (const id of [11, 12]) {
+        expect(ledger.committed(id, 'BRL')).toEqual(budgets.get(id));
+        // What orders hold and wallets committed is always covered by the balance.
+        expect(ledger.available(id, 'BRL').gte(0)).toBe(true);
+      }
+    }
+    const after = Object.fromEntries(Object.keys(decimalsOf).map((s) => [s, total(s).toString()]));
+    expect(after).toEqual(before);
   });
 
   test.each([

@@ -112,14 +112,29 @@ function executionsOf(store: AccountStore, held: Record<string, Dec>, sub: Walle
   ];
 }
 
+/** The coins a subscription holds: its budget at the quotes it was invested at. */
+function heldOf(store: AccountStore, wallet: WalletOffer, sub: WalletSubscription): Record<string, Dec> {
+  return funds(wallet, sub.budget, (s) => sub.quotes[s] ?? store.rate(s));
+}
+
+/** What those coins are worth now, exactly, before any cut. */
+function exactValueOf(store: AccountStore, held: Record<string, Dec>): Dec {
+  return Object.entries(held).reduce((sum, [s, q]) => sum.plus(q.mul(store.rate(s))), ZERO);
+}
+
+/** The wallet's value in reais as shown and redeemed: cut to centavos. */
+function valueOf(store: AccountStore, held: Record<string, Dec>): Dec {
+  return cut(exactValueOf(store, held), 2);
+}
+
 function subscriptionRecord(store: AccountStore, wallet: WalletOffer, sub: WalletSubscription, now: number) {
-  const held = funds(wallet, sub.budget, (s) => sub.quotes[s] ?? store.rate(s));
-  const fiatValue = Object.entries(held).reduce((sum, [s, q]) => sum.plus(q.mul(store.rate(s))), ZERO);
+  const held = heldOf(store, wallet, sub);
+  const fiatValue = exactValueOf(store, held);
   return {
     options: { budget: num(sub.budget), budgetCoin: sub.budgetCoin },
     netResults: {
       proffit: sub.budget.gt(0) ? num(cut(fiatValue.div(sub.budget).minus(1), 6)) : 0,
-      fiatValue: num(cut(fiatValue, 2)),
+      fiatValue: num(valueOf(store, held)),
     },
     signals: [{ executions: executionsOf(store, held, sub, now) }],
   };
@@ -151,13 +166,6 @@ function userSubs(state: SandboxState, userId: number): Map<string, WalletSubscr
   return subs;
 }
 
-/** BRL a user can still commit: the free balance minus what other subscriptions committed. */
-function freeBrl(store: AccountStore, accountId: number, subs: Map<string, WalletSubscription>, except: string): Dec {
-  let committed = ZERO;
-  for (const [id, sub] of subs) if (id !== except) committed = committed.plus(sub.budget);
-  return store.ledger.available(accountId, 'BRL').minus(committed);
-}
-
 /** A failure the test control set for this user's next change: thrown once, then forgotten. */
 function failIfAsked(state: SandboxState, userId: number): void {
   const store = storeOf(state);
@@ -167,18 +175,16 @@ function failIfAsked(state: SandboxState, userId: number): void {
   throw new RestError(failure.status, failure.message);
 }
 
-function budgetOf(
-  store: AccountStore,
-  accountId: number,
-  wallet: WalletOffer,
-  subs: Map<string, WalletSubscription>,
-  raw: Fields,
-  except: string = wallet.id,
-): Dec {
+/**
+ * The budget a subscription or a budget change asks for, checked: at least the wallet's
+ * minimum, and free on the ledger (what orders, tickets and every subscription hold or
+ * committed is not).
+ */
+function budgetOf(store: AccountStore, accountId: number, wallet: WalletOffer, raw: Fields): Dec {
   const budget = cut(rv.amount(raw, 'budget'), 2);
   if (raw.budgetCoin !== undefined && raw.budgetCoin !== 'BRL') throw new RestError(400, 'Campo inválido: budgetCoin');
   if (budget.lt(wallet.signup.minimum)) throw new RestError(400, `O valor mínimo é R$ ${wallet.signup.minimum}`, 'Below_Minimum');
-  if (freeBrl(store, accountId, subs, except).lt(budget)) throw new RestError(400, 'Saldo insuficiente', 'Insufficient Balance');
+  if (store.ledger.available(accountId, 'BRL').lt(budget)) throw new RestError(400, 'Saldo insuficiente', 'Insufficient Balance');
   return budget;
 }
 
@@ -242,7 +248,9 @@ const routes: RouteSpec[] = [
       const subs = userSubs(req.state, session.userId);
       if (subs.has(wallet.id)) throw new RestError(409, 'Você já assina esta carteira');
       const store = storeOf(req.state);
-      const budget = budgetOf(store, session.accountIds[0], wallet, subs, rv.object(body, 'options'));
+      const accountId = session.accountIds[0];
+      const budget = budgetOf(store, accountId, wallet, rv.object(body, 'options'));
+      store.walletFunds.commit(accountId, budget);
       const quotes = Object.fromEntries(Object.keys(wallet.composition).map((s) => [s, store.rate(s)]));
       subs.set(wallet.id, { budget, budgetCoin: 'BRL', createdAt: req.state.now(), quotes });
       return heldAnswer({ status: 201, body: { result: true } }, store.answerHolds.smartWallets);
@@ -259,8 +267,11 @@ const routes: RouteSpec[] = [
       if (!sub) throw new RestError(404, 'Assinatura não encontrada');
       failIfAsked(req.state, session.userId);
       // The budget sent is what the user adds to the wallet: checked on its own against the
-      // minimum and against the BRL no subscription (this one included) has committed yet.
-      const added = budgetOf(storeOf(req.state), session.accountIds[0], wallet, subs, bodyOf(req), '');
+      // minimum and against the free BRL, then committed beside what the wallet holds.
+      const store = storeOf(req.state);
+      const accountId = session.accountIds[0];
+      const added = budgetOf(store, accountId, wallet, bodyOf(req));
+      store.walletFunds.commit(accountId, added);
       sub.budget = sub.budget.plus(added);
       return heldAnswer({ status: 200, body: { result: true } }, storeOf(req.state).answerHolds.smartWallets);
     },
@@ -271,10 +282,24 @@ const routes: RouteSpec[] = [
     handler: (req) => {
       const session = req.requireUser(req.params.username);
       const wallet = walletOf(req.params.id);
-      if (req.body !== undefined) rv.optBool(bodyOf(req), 'sellAll');
+      const sellAll = req.body === undefined ? true : rv.optBool(bodyOf(req), 'sellAll') ?? true;
       failIfAsked(req.state, session.userId);
-      if (!userSubs(req.state, session.userId).delete(wallet.id)) throw new RestError(404, 'Assinatura não encontrada');
-      return heldAnswer({ status: 200, body: { result: true } }, storeOf(req.state).answerHolds.smartWallets);
+      const subs = userSubs(req.state, session.userId);
+      const sub = subs.get(wallet.id);
+      if (!sub) throw new RestError(404, 'Assinatura não encontrada');
+      subs.delete(wallet.id);
+      const store = storeOf(req.state);
+      const accountId = session.accountIds[0];
+      // What is redeemed is what the wallet shows: its coins, or their value ("fiatValue").
+      const held = heldOf(store, wallet, sub);
+      if (sellAll) {
+        store.walletFunds.redeemInReais(accountId, sub.budget, valueOf(store, held));
+      } else {
+        store.walletFunds.redeemInCoins(accountId, sub.budget, held);
+        for (const symbol of Object.keys(held)) store.positionEvent(accountId, symbol);
+      }
+      store.positionEvent(accountId, 'BRL');
+      return heldAnswer({ status: 200, body: { result: true } }, store.answerHolds.smartWallets);
     },
   },
 ];

@@ -5,6 +5,7 @@ import { Ledger } from './ledger';
 import { limitsOfLevel, startOfMonth } from './limits';
 import { D, num, toTicks, type Dec } from './money';
 import { OrderBook } from './orders';
+import { WalletFunds } from './wallet-funds';
 import { Withdrawals } from './withdrawals';
 
 type Broadcast = (accountId: number, event: string, payload: unknown) => void;
@@ -74,6 +75,7 @@ export class AccountStore {
   orders!: OrderBook;
   withdrawals!: Withdrawals;
   deposits!: Deposits;
+  walletFunds!: WalletFunds;
   transfers = new Map<number, Transfer>();
   depositKeys = new Map<string, string[]>();
   /** Test control: how the deposit-key answers of a symbol (or of one of its networks) behave. */
@@ -137,6 +139,7 @@ export class AccountStore {
     });
     this.withdrawals = new Withdrawals({ ledger: this.ledger, emit, positionChanged, now });
     this.deposits = new Deposits({ ledger: this.ledger, emit, positionChanged, now });
+    this.walletFunds = new WalletFunds(this.ledger);
     this.transfers = new Map();
     this.depositKeys = new Map();
     this.depositKeyRules = new Map();
