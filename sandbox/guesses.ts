@@ -1,3 +1,5 @@
+import { acceptedStep } from './totp';
+
 /**
  * Limits on guessing a user's secrets. Wrong 2FA codes are counted per user, whatever the
  * login, socket or ticket they came with: after `MAX_WRONG_CODES` in a row every 2FA check
@@ -96,4 +98,34 @@ export function checkCode(guesses: Guesses, userId: number, now: number, verify:
   }
   guesses.goodCode(userId);
   return 'good';
+}
+
+/** What a user's code check reads and writes. */
+export interface CodeHolder {
+  userId: number;
+  lastTotpStep: number;
+}
+
+/**
+ * A 2FA code of `user` checked against `seed` under the guess limits. A code is good once:
+ * the step it belongs to must come after the last accepted one, whatever login, ticket or
+ * socket that one came with; a reused code is a wrong one. A good code becomes the last.
+ */
+export function checkUserCode(guesses: Guesses, user: CodeHolder, seed: string, code: string, now: number): 'good' | 'wrong' | 'locked' {
+  const verdict = peekUserCode(guesses, user, seed, code, now);
+  if (typeof verdict === 'number') {
+    user.lastTotpStep = verdict;
+    return 'good';
+  }
+  return verdict;
+}
+
+/**
+ * As `checkUserCode`, but a good code is not spent yet: its step is answered, for the caller
+ * to make it the last accepted one once what the code was for is done.
+ */
+export function peekUserCode(guesses: Guesses, user: CodeHolder, seed: string, code: string, now: number): number | 'wrong' | 'locked' {
+  const step = acceptedStep(seed, code, now);
+  const verdict = checkCode(guesses, user.userId, now, () => step !== null && step > user.lastTotpStep);
+  return verdict === 'good' && step !== null ? step : verdict === 'good' ? 'wrong' : verdict;
 }

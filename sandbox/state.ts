@@ -26,6 +26,11 @@ export interface SandboxUser {
   apiTokens: { key: string; secret: PasswordHash; scopes: string[] }[];
   /** TOTP step of the last accepted code: a code is good once. */
   lastTotpStep: number;
+  /**
+   * When the user last passed the customer-access check of the in-app 2FA activation: for a
+   * while after it, one enrolment may replace an active seed without a code of it.
+   */
+  twoFaActivationCheckedAt?: number | null;
 }
 
 export interface SandboxAccount {

@@ -74,6 +74,7 @@ function applySuccess(state: SandboxState, vendor: VendorState, userId: number, 
       return;
     }
     case 'activateTwoFA':
+      user.twoFaActivationCheckedAt = state.now();
       later(state, vendor, () => {
         sendPushToUser(state, user.username, { title: CUSTOMER_ACCESS_PUSH_TITLE, body: CUSTOMER_ACCESS_PUSH_BODY });
       });

@@ -1,7 +1,6 @@
 import { GatewayError } from '../gateway/errors';
 import { registerOps, v, type OpContext } from '../gateway/ops';
-import { checkCode, TOO_MANY_CODES } from '../guesses';
-import { acceptedStep } from '../totp';
+import { peekUserCode, TOO_MANY_CODES } from '../guesses';
 import { isPlainObject, type Fields } from '../validate';
 import { historyDepositRecord } from './deposits';
 import { depositAddress, findProvider, providersOf, tagField, withdrawTemplate } from './networks';
@@ -56,17 +55,25 @@ function deliver(store: AccountStore, answer: TicketAnswer): TicketAnswer | Prom
   });
 }
 
-/** The 2FA check of a ticket: null when it passes, the refusal otherwise. */
-function twoFaRefusal(ctx: OpContext, userId: number, p: Fields): TicketAnswer | null {
+/**
+ * The 2FA check of a ticket: the refusal, or `spend`, which makes the code the user's last
+ * accepted one and is called once the ticket is made (a code whose ticket the limits or the
+ * balance refused stays good for the next try).
+ */
+function twoFaCheck(ctx: OpContext, userId: number, p: Fields): { refusal: TicketAnswer } | { spend: () => void } {
   const user = ctx.state.users.get(userId);
-  if (!user || user.twoFaSeed === null) return null;
+  if (!user || user.twoFaSeed === null) return { spend: () => undefined };
   const code = v.optStr(p, 'twoFaCode', { max: 16, allowEmpty: true }) ?? '';
-  const seed = user.twoFaSeed;
-  const now = ctx.now();
-  // Wrong codes count per user with those of logins: past the limit no code is looked at.
-  const verdict = checkCode(ctx.state.guesses, userId, now, () => acceptedStep(seed, code, now) !== null);
-  if (verdict === 'locked') return refusal(TOO_MANY_CODES, 'Too_Many_2FA_Attempts', false);
-  return verdict === 'wrong' ? refusal('Invalid 2FA code', null, false) : null;
+  // Wrong codes count per user with those of logins: past the limit no code is looked at. A
+  // code already accepted (by a login, a ticket or an enrolment) is a wrong code here too.
+  const verdict = peekUserCode(ctx.state.guesses, user, user.twoFaSeed, code, ctx.now());
+  if (verdict === 'locked') return { refusal: refusal(TOO_MANY_CODES, 'Too_Many_2FA_Attempts', false) };
+  if (verdict === 'wrong') return { refusal: refusal('Invalid 2FA code', null, false) };
+  return {
+    spend: () => {
+      user.lastTotpStep = Math.max(user.lastTotpStep, verdict);
+    },
+  };
 }
 
 /** Amount checks shared by both ticket kinds; null when the amount may be withdrawn. */
@@ -183,8 +190,8 @@ export function installTicketOps(): void {
 
       const earlier = store.withdrawals.earlier(accountId, requestCode);
       if (earlier) return deliver(store, earlier);
-      const twoFa = twoFaRefusal(ctx, session.userId, p);
-      if (twoFa) return twoFa;
+      const twoFa = twoFaCheck(ctx, session.userId, p);
+      if ('refusal' in twoFa) return twoFa.refusal;
       const fee = new D(networkFee(symbol, provider.providerId) ?? 0);
       const bad = amountRefusal(store, symbol, amount, fee);
       if (bad) return bad;
@@ -192,10 +199,12 @@ export function installTicketOps(): void {
       if (memoOrTagField !== '' && memoOrTag !== '') templateForm[memoOrTagField] = memoOrTag;
       if (tagField(provider.family) === 'dt' && memoOrTag !== '') templateForm.DestinationTagNumber = memoOrTag;
       try {
-        return deliver(store, store.withdrawals.create({
+        const answer = store.withdrawals.create({
           accountId, level: store.level(accountId), productId, symbol, amount, fee, rate: store.rate(symbol),
           templateForm, clientRequestCode: requestCode, twoFaChecked: ctx.state.users.get(session.userId)?.twoFaSeed != null,
-        }));
+        });
+        if (answer.result) twoFa.spend();
+        return deliver(store, answer);
       } catch (err) {
         if (err instanceof LimitExceeded) throw limitError(err);
         throw err;
@@ -224,8 +233,8 @@ export function installTicketOps(): void {
 
       const earlier = store.withdrawals.earlier(accountId, requestCode);
       if (earlier) return deliver(store, earlier);
-      const twoFa = twoFaRefusal(ctx, session.userId, p);
-      if (twoFa) return twoFa;
+      const twoFa = twoFaCheck(ctx, session.userId, p);
+      if ('refusal' in twoFa) return twoFa.refusal;
       const fee = brlFee(amount);
       const bad = amountRefusal(store, symbol, amount, fee);
       if (bad) return bad;
@@ -244,6 +253,7 @@ export function installTicketOps(): void {
           accountId, level: store.level(accountId), productId, symbol, amount, fee, rate: store.rate(symbol),
           templateForm, clientRequestCode: requestCode, twoFaChecked: ctx.state.users.get(session.userId)?.twoFaSeed != null,
         });
+        if (answer.result) twoFa.spend();
         return deliver(store, answer);
       } catch (err) {
         if (err instanceof LimitExceeded) throw limitError(err);

@@ -1,4 +1,4 @@
-import { checkCode, TOO_MANY_CODES } from '../guesses';
+import { checkUserCode, TOO_MANY_CODES } from '../guesses';
 import type { SandboxSession, SandboxUser } from '../state';
 import { acceptedStep, newTotpSeed } from '../totp';
 import { GatewayError, NOT_AUTHENTICATED } from './errors';
@@ -74,6 +74,33 @@ function startSession(ctx: OpContext, user: SandboxUser): SandboxSession {
   return session;
 }
 
+/** How long a passed in-app activation check lets a user with 2FA on ask for a new seed. */
+export const ACTIVATION_CHECK_MS = 10 * 60_000;
+export const TWO_FA_REQUIRED = 'TWO_FA_REQUIRED';
+export const CURRENT_CODE_REQUIRED = '2FA already enabled: send a current code of the active authenticator';
+
+/**
+ * Whether a user whose 2FA is on may start a new enrolment: with a current code of the
+ * active seed (counted as any 2FA check is), or once right after passing the customer-access
+ * check of the in-app activation. Throws the refusal otherwise.
+ */
+function replacementAllowed(ctx: OpContext, user: SandboxUser, code: string): void {
+  const now = ctx.now();
+  const seed = user.twoFaSeed as string;
+  if (code !== '') {
+    const verdict = checkUserCode(ctx.state.guesses, user, seed, code, now);
+    if (verdict === 'good') return;
+    const errormsg = verdict === 'locked' ? TOO_MANY_CODES : 'Invalid 2FA code';
+    throw new GatewayError(TWO_FA_REQUIRED, errormsg, { errormsg, detail: verdict === 'locked' ? 'Too_Many_2FA_Attempts' : 'Invalid_2FA_Code' });
+  }
+  const checked = user.twoFaActivationCheckedAt;
+  if (checked !== undefined && checked !== null && now - checked <= ACTIVATION_CHECK_MS) {
+    user.twoFaActivationCheckedAt = null;
+    return;
+  }
+  throw new GatewayError(TWO_FA_REQUIRED, CURRENT_CODE_REQUIRED, { errormsg: CURRENT_CODE_REQUIRED, detail: 'Current_2FA_Code_Required' });
+}
+
 export function installLoginOps(): void {
   registerOps({
     ping: () => 'PONG',
@@ -125,16 +152,14 @@ export function installLoginOps(): void {
           slot.pending = null;
           return refused();
         }
-        const step = acceptedStep(user.twoFaSeed, code, now);
         // Too many wrong codes of this user, from any login or ticket: every code is refused.
-        const verdict = checkCode(ctx.state.guesses, user.userId, now, () => step !== null && step > user.lastTotpStep);
+        const verdict = checkUserCode(ctx.state.guesses, user, user.twoFaSeed, code, now);
         if (verdict === 'locked') return refused({ errormsg: TOO_MANY_CODES });
-        if (verdict === 'wrong' || step === null) {
+        if (verdict === 'wrong') {
           pending.attempts += 1;
           if (pending.attempts >= MAX_2FA_ATTEMPTS) slot.pending = null;
           return refused();
         }
-        user.lastTotpStep = step;
         slot.pending = null;
         return loggedAnswer(user, startSession(ctx, user));
       }
@@ -184,10 +209,13 @@ export function installLoginOps(): void {
       return { result: true };
     },
 
-    enable2FA: (ctx) => {
+    enable2FA: (ctx, p) => {
       const session = ctx.requireSession();
       const user = ctx.state.users.get(session.userId);
       if (!user) throw new GatewayError(NOT_AUTHENTICATED, 'Sessão não autenticada');
+      const code = v.optStr(p, 'code', { max: 16, allowEmpty: true }) ?? '';
+      // A session token alone must not replace the authenticator of a user who has one.
+      if (user.twoFaSeed !== null) replacementAllowed(ctx, user, code);
       user.pendingTwoFaSeed = newTotpSeed();
       return { ManualCode: user.pendingTwoFaSeed };
     },

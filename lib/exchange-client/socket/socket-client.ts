@@ -122,8 +122,9 @@ export class SocketClient {
     return this.call('getUserInfo', { userId });
   }
 
-  enable2FA(): Promise<{ ManualCode: string }> {
-    return this.call('enable2FA');
+  /** `code`: a current code of the active authenticator, needed while the user has 2FA on. */
+  enable2FA(code?: string): Promise<{ ManualCode: string }> {
+    return this.call('enable2FA', code === undefined ? {} : { code });
   }
 
   get2FARequiredEndpoints(): Promise<string[]> {
