@@ -65,7 +65,8 @@ describe('crypto tickets', () => {
     const tickets = await socketClient.getWithdrawTickets(h.session!.accountId);
     expect(tickets.filter((t) => t.AssetId === BTC)).toHaveLength(0);
 
-    const answer = await btcTicket('0.001', totpCode(seed, Date.now()));
+    // The login spent the current code: the next step's is the one still good.
+    const answer = await btcTicket('0.001', totpCode(seed, Date.now() + 30_000));
     expect(answer).toMatchObject({ result: true, TFaAuthenticated: true });
     expect((await ticketOf(String(answer.detail)))!.Status).toBe('New');
   });

@@ -88,9 +88,12 @@ test('withdraw tickets and logins share the count; the locked ticket answer says
 test('a good code resets the count, and a reset of the sandbox clears a lock', async () => {
   const s = await socket();
   await expect(loginWith(s, goodCode())).resolves.toMatchObject({ Authenticated: true });
+  // Each good code below is of a later step than the one before: a code is good once.
   for (let i = 0; i < MAX_WRONG_CODES - 1; i += 1) await s.req('createCryptoWithdrawTicket', ticket(wrongCode()));
+  clock += 30_000;
   await expect(s.req('createCryptoWithdrawTicket', ticket(goodCode()))).resolves.toMatchObject({ data: { result: true } });
   for (let i = 0; i < MAX_WRONG_CODES - 1; i += 1) await s.req('createCryptoWithdrawTicket', ticket(wrongCode()));
+  clock += 30_000;
   await expect(s.req('createCryptoWithdrawTicket', ticket(goodCode()))).resolves.toMatchObject({ data: { result: true } });
 
   for (let i = 0; i < MAX_WRONG_CODES; i += 1) await s.req('createCryptoWithdrawTicket', ticket(wrongCode()));
