@@ -13,8 +13,14 @@ export const DEFAULT_CODE_LOCK_MS = 15 * 60_000;
 export const FREE_PASSWORD_FAILURES = 3;
 export const PASSWORD_DELAY_STEP_MS = 500;
 export const DEFAULT_PASSWORD_DELAY_MAX_MS = 3000;
-/** Names followed at once: the oldest is forgotten past this, so random names fill nothing. */
-const MAX_TRACKED_NAMES = 10_000;
+/**
+ * Names followed at once. Names whose wrong passwords are still answered without delay are
+ * forgotten oldest first past the first bound, so random names fill nothing; they never push
+ * out a name already slowed down, which only names slowed down themselves can do, past the
+ * second bound.
+ */
+const MAX_FREE_NAMES = 10_000;
+const MAX_SLOWED_NAMES = 100_000;
 
 /** The refusal text when a user's 2FA checks are locked. */
 export const TOO_MANY_CODES = 'Too many invalid 2FA codes: try again later';
@@ -30,7 +36,11 @@ export class Guesses {
   private readonly codeLockMs: number;
   private readonly passwordDelayMaxMs: number;
   private codes = new Map<number, { wrong: number; lockedUntil: number }>();
-  private passwords = new Map<string, number>();
+  /** Wrong passwords by name: below `FREE_PASSWORD_FAILURES`, and from there on. */
+  private freeNames = new Map<string, number>();
+  private slowedNames = new Map<string, number>();
+  /** Names whose password is being checked (or waits for its check) right now. */
+  private checking = new Set<string>();
 
   constructor(limits: GuessLimits = {}) {
     this.codeLockMs = limits.codeLockMs ?? DEFAULT_CODE_LOCK_MS;
@@ -59,31 +69,61 @@ export class Guesses {
 
   /** Milliseconds to wait before checking a password of `username`. */
   passwordDelayMs(username: string): number {
-    const failures = this.passwords.get(username.toLowerCase()) ?? 0;
+    const failures = this.passwordFailures(username);
     if (failures < FREE_PASSWORD_FAILURES) return 0;
     const doublings = Math.min(failures - FREE_PASSWORD_FAILURES, 16);
     return Math.min(this.passwordDelayMaxMs, PASSWORD_DELAY_STEP_MS * 2 ** doublings);
   }
 
+  passwordFailures(username: string): number {
+    const name = username.toLowerCase();
+    return this.slowedNames.get(name) ?? this.freeNames.get(name) ?? 0;
+  }
+
+  /**
+   * Claims the one password check a name may have under way: the answer is the release
+   * (call it once the check is answered or its socket gone), or null while another check of
+   * that name is still under way, which the caller refuses without checking anything.
+   */
+  claimPasswordCheck(username: string): (() => void) | null {
+    const name = username.toLowerCase();
+    if (this.checking.has(name)) return null;
+    this.checking.add(name);
+    const checking = this.checking;
+    return () => {
+      checking.delete(name);
+    };
+  }
+
   wrongPassword(username: string): void {
     const name = username.toLowerCase();
-    const failures = (this.passwords.get(name) ?? 0) + 1;
-    this.passwords.delete(name);
-    this.passwords.set(name, failures);
-    if (this.passwords.size > MAX_TRACKED_NAMES) {
-      const oldest = this.passwords.keys().next().value;
-      if (oldest !== undefined) this.passwords.delete(oldest);
-    }
+    const failures = this.passwordFailures(name) + 1;
+    this.freeNames.delete(name);
+    this.slowedNames.delete(name);
+    if (failures < FREE_PASSWORD_FAILURES) remember(this.freeNames, name, failures, MAX_FREE_NAMES);
+    else remember(this.slowedNames, name, failures, MAX_SLOWED_NAMES);
   }
 
   goodPassword(username: string): void {
-    this.passwords.delete(username.toLowerCase());
+    const name = username.toLowerCase();
+    this.freeNames.delete(name);
+    this.slowedNames.delete(name);
   }
 
   reset(): void {
     this.codes = new Map();
-    this.passwords = new Map();
+    this.freeNames = new Map();
+    this.slowedNames = new Map();
+    this.checking = new Set();
   }
+}
+
+/** Sets `name` as the newest entry of `names`, forgetting the oldest past `max`. */
+function remember(names: Map<string, number>, name: string, failures: number, max: number): void {
+  names.set(name, failures);
+  if (names.size <= max) return;
+  const oldest = names.keys().next().value;
+  if (oldest !== undefined) names.delete(oldest);
 }
 
 /**

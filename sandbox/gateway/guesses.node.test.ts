@@ -116,6 +116,51 @@ test('wrong passwords of a name slow its next attempts; a good login clears the 
   expect(sandbox.state.guesses.passwordDelayMs('demo@zelvar.test')).toBe(0);
 });
 
+test('parallel guesses of one name from many sockets are checked one at a time; the surplus is refused unchecked', async () => {
+  const name = 'demo@zelvar.test';
+  for (let i = 0; i < 4; i += 1) sandbox.state.guesses.wrongPassword(name);
+  const checks = jest.spyOn(sandbox.state, 'checkLogin');
+  try {
+    const sockets = await Promise.all(Array.from({ length: 5 }, () => socket()));
+    const answers = await Promise.all(
+      Array.from({ length: 40 }, (_, i) => sockets[i % 5].req('loginWithUsername', { username: i % 2 ? name : 'DEMO@zelvar.test', password: `errado${i}` })),
+    );
+    expect(answers.map((a) => a.data)).toEqual(Array.from({ length: 40 }, () => expect.objectContaining({ Authenticated: false, errormsg: 'Invalid username or password' })));
+    expect(checks).toHaveBeenCalledTimes(1);
+    // Once the one under way is answered, the name's next attempt is checked again, after its wait.
+    await expect(sockets[0].req('loginWithUsername', { username: name, password: PASSWORD })).resolves.toMatchObject({ data: { Authenticated: true } });
+    expect(checks).toHaveBeenCalledTimes(2);
+  } finally {
+    checks.mockRestore();
+  }
+});
+
+test('a socket closed while its guess waits gives the name its turn back', async () => {
+  const name = 'demo@zelvar.test';
+  for (let i = 0; i < 4; i += 1) sandbox.state.guesses.wrongPassword(name);
+  const gone = await socket();
+  void gone.req('loginWithUsername', { username: name, password: 'errado' });
+  await new Promise((resolve) => setTimeout(resolve, 10));
+  gone.close();
+  await gone.closed;
+  await new Promise((resolve) => setTimeout(resolve, 10));
+  await expect((await socket()).req('loginWithUsername', { username: name, password: PASSWORD })).resolves.toMatchObject({ data: { Authenticated: true } });
+});
+
+test.each([
+  ['other names with one wrong password each', 1],
+  ['other names slowed down themselves', 3],
+])('a name slowed down keeps its delay however many %s come after it', (_label, each) => {
+  const guesses = new Guesses();
+  for (let i = 0; i < 6; i += 1) guesses.wrongPassword('alvo@zelvar.test');
+  const before = guesses.passwordDelayMs('alvo@zelvar.test');
+  expect(before).toBe(3000);
+  for (let n = 0; n < 10_001; n += 1) for (let i = 0; i < each; i += 1) guesses.wrongPassword(`outro${n}@zelvar.test`);
+  expect(guesses.passwordDelayMs('alvo@zelvar.test')).toBe(before);
+  // Names that are not slowed down yet are the ones forgotten first.
+  if (each === 1) expect(guesses.passwordFailures('outro0@zelvar.test')).toBe(0);
+});
+
 test.each([
   [0, 0],
   [2, 0],

@@ -10,18 +10,23 @@ export const MAX_2FA_ATTEMPTS = 5;
 
 interface LoginSlot {
   pending: { userId: number; since: number; attempts: number } | null;
-  /** Timers of logins the test controls hold back, cleared when the socket closes. */
+  /** Timers of logins held back (test controls, password delays), cleared when the socket closes. */
   delays: Set<ReturnType<typeof setTimeout>>;
+  /** Releases of the password checks under way, run when the socket closes. */
+  claims: Set<() => void>;
   closed: boolean;
 }
 
 function slotOf(ctx: OpContext): LoginSlot {
   return ctx.connectionSlot<LoginSlot>('login', () => {
-    const slot: LoginSlot = { pending: null, delays: new Set(), closed: false };
+    const slot: LoginSlot = { pending: null, delays: new Set(), claims: new Set(), closed: false };
     ctx.onClose(() => {
       slot.closed = true;
       for (const timer of slot.delays) clearTimeout(timer);
       slot.delays.clear();
+      // A check whose wait never ends must not keep its name's turn.
+      for (const release of slot.claims) release();
+      slot.claims.clear();
     });
     return slot;
   });
@@ -74,6 +79,38 @@ function startSession(ctx: OpContext, user: SandboxUser): SandboxSession {
   return session;
 }
 
+const WRONG_PASSWORD = 'Invalid username or password';
+
+/**
+ * The password check of a login: the user, or null for a wrong name or password. One check
+ * of a name at a time, from any socket: an attempt made while another of that name is under
+ * way is refused unchecked, so parallel guesses cannot share one delay. Wrong passwords of a
+ * name slow its next check down (a few seconds at most).
+ */
+async function checkedPassword(ctx: OpContext, slot: LoginSlot, username: string, password: string): Promise<SandboxUser | null> {
+  const { guesses } = ctx.state;
+  const claim = guesses.claimPasswordCheck(username);
+  if (!claim) return null;
+  let released = false;
+  const release = () => {
+    if (released) return;
+    released = true;
+    slot.claims.delete(release);
+    claim();
+  };
+  slot.claims.add(release);
+  try {
+    const wait = guesses.passwordDelayMs(username);
+    if (wait > 0) await delay(ctx, wait);
+    const user = ctx.state.checkLogin(username, password);
+    if (user) guesses.goodPassword(username);
+    else guesses.wrongPassword(username);
+    return user ?? null;
+  } finally {
+    release();
+  }
+}
+
 /** How long a passed in-app activation check lets a user with 2FA on ask for a new seed. */
 export const ACTIVATION_CHECK_MS = 10 * 60_000;
 export const TWO_FA_REQUIRED = 'TWO_FA_REQUIRED';
@@ -112,15 +149,8 @@ export function installLoginOps(): void {
       slot.pending = null;
       const blocked = await loginControls(ctx);
       if (blocked) return blocked;
-      // Wrong passwords of a name slow its next attempts down (a few seconds at most).
-      const wait = ctx.state.guesses.passwordDelayMs(username);
-      if (wait > 0) await delay(ctx, wait);
-      const user = ctx.state.checkLogin(username, password);
-      if (!user) {
-        ctx.state.guesses.wrongPassword(username);
-        return refused({ errormsg: 'Invalid username or password' });
-      }
-      ctx.state.guesses.goodPassword(username);
+      const user = await checkedPassword(ctx, slot, username, password);
+      if (!user) return refused({ errormsg: WRONG_PASSWORD });
       if (user.locked) return refused({ Locked: true });
       // An account whose e-mail was never confirmed cannot log in yet.
       if (!user.emailVerified) return refused({ errormsg: 'Email not verified' });
