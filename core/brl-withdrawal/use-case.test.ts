@@ -120,18 +120,24 @@ describe('rules at their edges', () => {
 
 describe('fee, net and summary', () => {
   test.each([
-    // gross, flat, percentage, fee shown, net shown and sent: the fee shown is the gross less
-    // the net sent, so the three add up
-    ['100,00', 2, 0.01, '3,00', '97,00', 97],
-    ['33,33', 0, 0.01, '0,34', '32,99', 32.99],
-    ['100,00', 8.99, 0.0019, '9,18', '90,82', 90.82],
-    ['150,00', 8.99, 0.0019, '9,28', '140,72', 140.72],
-    ['149,99', 8.99, 0.0019, '9,28', '140,71', 140.71],
-    ['1.500,17', 0.1, 0.007, '10,61', '1.489,56', 1489.56],
-  ])('%s at %p + %p: fee %s, net %s', async (text, flat_rate, percentage, fee, net, sent) => {
+    // typed, flat, percentage, gross, fee and net shown, net sent: the gross shown is what the
+    // exchange takes for the net sent and the fee that gross less the net, so the three add up
+    ['100,00', 2, 0.01, '100,00', '3,00', '97,00', 97],
+    ['33,33', 0, 0.01, '33,33', '0,34', '32,99', 32.99],
+    ['100,00', 8.99, 0.0019, '100,00', '9,18', '90,82', 90.82],
+    ['150,00', 8.99, 0.0019, '150,00', '9,28', '140,72', 140.72],
+    ['149,99', 8.99, 0.0019, '149,99', '9,28', '140,71', 140.71],
+    ['1.500,17', 0.1, 0.007, '1.500,17', '10,61', '1.489,56', 1489.56],
+    // Typed amounts that leave the same net as the centavo below them: the exchange takes the
+    // lower gross, and that is the one the user confirms.
+    ['31,58', 8.99, 0.0019, '31,57', '9,05', '22,52', 22.52],
+    ['36,85', 8.99, 0.0019, '36,84', '9,06', '27,78', 27.78],
+    ['42,11', 8.99, 0.0019, '42,10', '9,07', '33,03', 33.03],
+  ])('%s at %p + %p: gross %s, fee %s, net %s', async (text, flat_rate, percentage, gross, fee, net, sent) => {
     const useCase = await started({ amount: 5000, fees: { flat_rate, percentage, minimum: 30 } });
     useCase.setQuantityText(text);
     const summary = useCase.getSummary();
+    expect(summary.grossAmount).toBe(gross);
     expect(summary.fees.amount).toBe(fee);
     expect(summary.netAmount).toBe(net);
     expect(useCase.getNetAmount()).toBe(sent);

@@ -11,6 +11,7 @@ import {
   type BaseFinancialLimitsState,
 } from '@/core/limits';
 import { errorMessage, Logger } from '@/core/logger';
+import { brlFeeRule, centsOf, grossCentsOfNet, reaisOf } from './fee-rule';
 import type { WithdrawalSummary } from './store';
 
 const logger = new Logger('BRL_WITHDRAWAL');
@@ -79,19 +80,28 @@ export function netAmountOf(state: UseCaseState): number {
 }
 
 /**
- * The fee as it leaves the account: the gross less the net sent. The net is cut to centavos,
- * so this is the fee rounded up to centavos, and gross, fee and net shown always add up.
+ * The gross the exchange takes for the net sent, by its own fee rule: what leaves the account.
+ * It can be a centavo below the amount typed (two grosses may leave one net), so the summary
+ * shows this one; null while there is no net to send.
  */
-function chargedFeeOf(state: UseCaseState): number {
+function chargedGrossOf(state: UseCaseState): number | null {
   const net = netAmountOf(state);
-  if (state.quantity <= 0 || net < 0) return state.fees;
-  return exact(state.quantity).minus(exact(net)).toNumber();
+  if (state.quantity <= 0 || net < 0) return null;
+  return reaisOf(grossCentsOfNet(centsOf(net), brlFeeRule(state.feeFlatRate, state.feePercent)));
+}
+
+/** The fee as it leaves the account: the charged gross less the net, so gross, fee and net add up. */
+function chargedFeeOf(state: UseCaseState): number {
+  const gross = chargedGrossOf(state);
+  if (gross === null) return state.fees;
+  return exact(gross).minus(exact(netAmountOf(state))).toNumber();
 }
 
 export function summaryOf(state: UseCaseState): WithdrawalSummary {
   const { quantity, fees, fullName, ssn, username } = state;
+  const gross = chargedGrossOf(state);
   return {
-    grossAmount: quantityText(state),
+    grossAmount: gross === null ? quantityText(state) : fmtMoney(gross, 2),
     fees: { amount: fees === 0 ? '0,00' : fmtMoney(chargedFeeOf(state)) },
     netAmount: quantity > 0 ? fmtMoney(netAmountOf(state)) : '0,00',
     fullName,

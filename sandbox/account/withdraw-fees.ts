@@ -13,16 +13,40 @@ export function networkFee(symbol: string, providerId: number | null): number | 
 }
 
 /**
- * Fee of a BRL ticket whose net amount is `net`. The app takes flat + percentage of the gross
- * amount the user typed (whole centavos) and sends what is left cut to centavos, so the gross
- * is the smallest amount in centavos that leaves `net`: the exact gross found back from the
- * net, rounded up to centavos. The fee is that gross less the net, so amount + fee is the gross
- * the user confirmed (150,00 sent as 140,72 carries 9,28), never a centavo short of it.
+ * The BRL fee rule in whole centavos, on integers over the rates' own decimals: the smallest
+ * gross leaving `netCents` once flat + percentage of the gross is taken and the rest cut to
+ * centavos, i.e. (net + flat) / (1 - percentage) rounded up to centavos.
+ */
+const BRL_RULE = (() => {
+  const { flat_rate, percentage } = WITHDRAW_FEES.BRL;
+  const places = Math.max(2, new D(flat_rate).decimalPlaces(), new D(percentage).decimalPlaces());
+  const scale = new D(10).pow(places);
+  const whole = (value: Dec) => BigInt(value.toFixed(0));
+  return {
+    /** Flat rate in centavos, times the scale. */
+    flatCents: whole(new D(flat_rate).mul(100).mul(scale)),
+    /** What a gross keeps of itself, times the scale: 1 - percentage. */
+    kept: whole(new D(1).minus(percentage).mul(scale)),
+    scale: whole(scale),
+  };
+})();
+
+export function brlGrossCents(netCents: bigint): bigint {
+  const { flatCents, kept, scale } = BRL_RULE;
+  const needed = netCents * scale + flatCents;
+  return (needed + kept - 1n) / kept;
+}
+
+/**
+ * Fee of a BRL ticket whose net amount is `net`. The ticket carries only the net; its gross is
+ * the smallest amount in centavos that leaves that net (`brlGrossCents`), and the fee that gross
+ * less the net. The app shows the user this very gross and fee for the net it sends, so amount +
+ * fee is the gross the user confirmed (150,00 sent as 140,72 carries 9,28).
  */
 export function brlFee(net: Dec): Dec {
-  const { flat_rate, percentage } = WITHDRAW_FEES.BRL;
-  const gross = net.plus(flat_rate).div(new D(1).minus(percentage)).toDecimalPlaces(2, D.ROUND_UP);
-  return gross.minus(net);
+  // A net of more decimals is refused on its own; rounded up here it never charges less.
+  const gross = brlGrossCents(BigInt(net.mul(100).toDecimalPlaces(0, D.ROUND_UP).toFixed(0)));
+  return new D(gross.toString()).div(100).minus(net);
 }
 
 /**
