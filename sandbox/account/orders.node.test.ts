@@ -133,3 +133,20 @@ describe('refusals on the answer', () => {
     await expect(socketClient.sendOrder(h.session!.accountId, 999, true, true, '1', null)).rejects.toMatchObject({ code: 'NOT_FOUND' });
   });
 });
+
+describe('tokenized assets', () => {
+  test.each([
+    ['ZRB2, taking reservations', 'Rejected', 64],
+    ['ZIM3, finished', 'Rejected', 66],
+    ['ZRF1, on sale', 'Accepted', 62],
+  ])('a market buy of %s is %s', async (_label, status, instrumentId) => {
+    const before = await balances(['BRL', 'ZRB2', 'ZIM3']);
+    const answer = await socketClient.sendOrder(h.session!.accountId, instrumentId, true, true, '10', null);
+    expect(answer.status).toBe(status);
+    if (status === 'Rejected') {
+      expect(answer).toMatchObject({ OrderId: 0, errormsg: expect.stringContaining('not on sale') });
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      expect(await balances(['BRL', 'ZRB2', 'ZIM3'])).toEqual(before);
+    }
+  });
+});

@@ -311,6 +311,12 @@ const TASSETS: { symbol: string; name: string; status: string; percentageRate: n
   { symbol: 'ZIM3', name: 'Zelvar Imóveis III', status: 'finished', percentageRate: 0.1, startsInDays: -730, paysForDays: -30 },
 ];
 
+/** A tokenized asset is on sale only while its status is "active"; coins of no listed asset are not tokenized ones. */
+export function tokenizedAssetOnSale(symbol: string): boolean {
+  const asset = TASSETS.find((a) => a.symbol === symbol);
+  return asset === undefined || asset.status === 'active';
+}
+
 function assetRecords(state: SandboxState) {
   const now = state.now();
   const day = 24 * 60 * 60 * 1000;

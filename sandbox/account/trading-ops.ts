@@ -4,9 +4,11 @@ import type { Fields } from '../validate';
 import { accountFees, feeOn } from './fees';
 import { D, num, saneAmount } from './money';
 import { orderRecord, tradeRecord } from './orders';
+import { tokenizedAssetOnSale } from './rest-wallets';
 import { heldAnswer, storeOf } from './store';
 
 const NOT_FOUND = 'NOT_FOUND';
+export const TASSET_NOT_ON_SALE = 'Asset not on sale: only an active tokenized asset can be bought';
 
 /** The account of `p.accountId`, refused unless the connection's session owns it. */
 export function ownAccount(ctx: OpContext, p: Fields): number {
@@ -62,8 +64,13 @@ export function installTradingOps(): void {
       const limitPrice = isMarket ? null : optAmount(p, 'limitPrice');
       const requestCode = v.optStr(p, 'requestCode', { max: 64 }) ?? null;
       if (requestCode !== null && !/^[A-Za-z0-9-]+$/.test(requestCode)) throw new GatewayError('BAD_REQUEST', 'Campo inválido: requestCode');
-      if (!store.instrument(instrumentId)) throw new GatewayError(NOT_FOUND, `Instrumento não encontrado: ${instrumentId}`);
-      return heldAnswer(store.orders.send(accountId, instrumentId, isMarket, isBuy, quantity, limitPrice, requestCode), store.answerHolds.orders);
+      const instrument = store.instrument(instrumentId);
+      if (!instrument) throw new GatewayError(NOT_FOUND, `Instrumento não encontrado: ${instrumentId}`);
+      // A tokenized asset taking reservations or already finished is not on sale.
+      const answer = isBuy && !tokenizedAssetOnSale(instrument.base)
+        ? { status: 'Rejected' as const, OrderId: 0, errormsg: TASSET_NOT_ON_SALE }
+        : store.orders.send(accountId, instrumentId, isMarket, isBuy, quantity, limitPrice, requestCode);
+      return heldAnswer(answer, store.answerHolds.orders);
     },
 
     cancelOrder: (ctx, p) => {
