@@ -5,7 +5,7 @@ import { isPlainObject, type Fields } from '../validate';
 import { vendorControl } from './identity-vendor';
 import { D, saneAmount } from './money';
 import { depositKeyRuleKey, storeOf } from './store';
-import { isWithdrawStatus, ticketRecord } from './withdrawals';
+import { isReleasedStatus, isWithdrawStatus, ticketRecord } from './withdrawals';
 import { transfer } from './demo-data';
 import { addHistory } from './history';
 
@@ -93,6 +93,10 @@ export function handleAccountControl(state: SandboxState, path: string, rawBody:
       if (!isWithdrawStatus(status)) throw new RestError(400, 'Campo inválido: status');
       const txId = rv.optStr(body, 'txId', { max: 128 });
       if (!store.withdrawals.canMove(ticket, status)) throw new RestError(409, `Ticket já encerrado como ${ticket.status}`);
+      // Only a refusal or a cancel moves a ticket whose identity check has not passed.
+      if (status !== ticket.status && !isReleasedStatus(status) && store.awaitsVerification(ticket)) {
+        throw new RestError(409, 'Verificação de identidade do saque pendente');
+      }
       store.withdrawals.move(ticket, status, txId ? { TxId: txId, Confirmed: status === 'FullyProcessed' } : undefined);
       const brlStatus = rv.optStr(body, 'brlStatus', { max: 32 });
       if (brlStatus !== undefined) {

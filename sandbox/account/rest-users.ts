@@ -130,10 +130,10 @@ const routes: RouteSpec[] = [
       if (!saneAmount(quantity)) throw new RestError(400, 'Campo inválido: quantity');
       const requestCode = rv.str(body, 'requestCode', { max: 64 });
       const id = store.nextVerificationId++;
-      store.verifications.set(id, { id, userId: user.userId, coin, quantity, requestCode, passed: null });
       // Large withdrawals go through the identity vendor's selfie check; the rest through the phone's own.
-      const value = new D(quantity).mul(store.rate(coin));
-      return ok({ auth: value.gte(10000) ? 'external' : 'standard', id });
+      const external = new D(quantity).mul(store.rate(coin)).gte(10000);
+      store.verifications.set(id, { id, userId: user.userId, coin, quantity, requestCode, passed: null, external });
+      return ok({ auth: external ? 'external' : 'standard', id });
     },
   },
   ...(['POST', 'DELETE'] as const).map((method): RouteSpec => ({

@@ -6,7 +6,7 @@ import { limitsOfLevel, startOfMonth } from './limits';
 import { D, num, toTicks, type Dec } from './money';
 import { OrderBook } from './orders';
 import { WalletFunds } from './wallet-funds';
-import { Withdrawals } from './withdrawals';
+import { Withdrawals, type WithdrawTicket } from './withdrawals';
 
 type Broadcast = (accountId: number, event: string, payload: unknown) => void;
 
@@ -47,6 +47,16 @@ export interface WalletSubscription {
   createdAt: number;
   /** BRL prices the budget was invested at. */
   quotes: Record<string, Dec>;
+}
+
+export interface WithdrawVerification {
+  id: number;
+  userId: number;
+  coin: string;
+  quantity: string;
+  requestCode: string;
+  passed: boolean | null;
+  external?: boolean;
 }
 
 export interface ApiKey {
@@ -98,7 +108,8 @@ export class AccountStore {
   devices = new Map<number, string[]>();
   campaignHolds = new Map<number, Map<string, Dec>>();
   taPayments = new Map<number, Map<string, Record<string, unknown>[]>>();
-  verifications = new Map<number, { id: number; userId: number; coin: string; quantity: string; requestCode: string; passed: boolean | null }>();
+  /** Withdrawal verifications: `external` when the exchange asked for the identity vendor's check. */
+  verifications = new Map<number, WithdrawVerification>();
   nextVerificationId = 900;
   /** Tax ids by user id. */
   ssns = new Map<number, string>();
@@ -194,6 +205,21 @@ export class AccountStore {
     const pair = this.state.instruments.find((i) => i.base === symbol && i.quote === 'BRL');
     if (pair && this.state.market.has(pair.id)) return new D(this.state.market.lastPrice(pair.id));
     return new D(this.state.products.find((p) => p.symbol === symbol)?.startPrice ?? 0);
+  }
+
+  /**
+   * Whether the exchange asked for the identity vendor's check of this ticket (its last
+   * verification started under the ticket's request code was an external one) and that check
+   * has not passed: such a ticket stays unconfirmed, whatever the client did or skipped.
+   */
+  awaitsVerification(ticket: WithdrawTicket): boolean {
+    const userId = this.userOfAccount(ticket.AccountId)?.userId;
+    let latest: WithdrawVerification | undefined;
+    for (const record of this.verifications.values()) {
+      const ours = record.userId === userId && (record.requestCode === ticket.requestCode || record.requestCode === ticket.clientRequestCode);
+      if (ours && (!latest || record.id > latest.id)) latest = record;
+    }
+    return latest?.external === true && latest.passed !== true;
   }
 
   userOfAccount(accountId: number) {

@@ -133,6 +133,51 @@ describe('crypto tickets', () => {
   });
 });
 
+describe('a ticket the exchange asked an identity check for', () => {
+  async function checkedTicket(quantity: string) {
+    await h.login('demo@zelvar.test');
+    const answer = await btcTicket(quantity);
+    const requestCode = String(answer.detail);
+    const started = await h.rest('/users/demo%40zelvar.test/withdraws/start', { method: 'POST', body: { coin: 'BTC', quantity, requestCode } });
+    const { auth, id } = started.body as { auth: string; id: number };
+    return { ticket: (await ticketOf(requestCode))!, auth, id };
+  }
+
+  async function vendorCheck(id: number) {
+    const res = await fetch(`${h.sb.urls.assets}/vendor/flows`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', 'x-ov-token': h.session!.sessionToken, 'x-orvane-token': h.session!.orvaneSessionToken ?? '' },
+      body: JSON.stringify({ flowId: '', metadata: { type: 'withdraw', withdraw: { coin: 'BTC', id, quantity: '0.04' } } }),
+    });
+    expect(await res.json()).toEqual({ event: 'verificationSuccess' });
+  }
+
+  test.each(['FullyProcessed', 'Accepted'])('stays unconfirmed until the check passed: a move to %s is refused, then taken', async (status) => {
+    const { ticket, auth, id } = await checkedTicket('0.04');
+    expect(auth).toBe('external');
+    const before = await position('BTC');
+    const early = await h.control('/withdraw-status', { ticketNumber: ticket.TicketNumber, status });
+    expect(early.status).toBe(409);
+    expect((await ticketOf(ticket.RequestCode))!.Status).toBe(ticket.Status);
+    expect(await position('BTC')).toEqual(before);
+
+    await vendorCheck(id);
+    expect((await h.control('/withdraw-status', { ticketNumber: ticket.TicketNumber, status })).status).toBe(200);
+    expect((await ticketOf(ticket.RequestCode))!.Status).toBe(status);
+  });
+
+  test('may still be refused or cancelled while its check is pending', async () => {
+    const { ticket } = await checkedTicket('0.04');
+    expect((await h.control('/withdraw-status', { ticketNumber: ticket.TicketNumber, status: 'Rejected' })).status).toBe(200);
+  });
+
+  test('a ticket under the standard check is paid out as before', async () => {
+    const { ticket, auth } = await checkedTicket('0.001');
+    expect(auth).toBe('standard');
+    expect((await h.control('/withdraw-status', { ticketNumber: ticket.TicketNumber, status: 'FullyProcessed' })).status).toBe(200);
+  });
+});
+
 describe('BRL tickets', () => {
   test('created to a registered PIX key with the fee on top, listed, cancelled', async () => {
     await h.login('demo@zelvar.test');

@@ -13,6 +13,10 @@ export type WithdrawStatus = (typeof WITHDRAW_STATUSES)[number];
 /** Statuses after which a ticket no longer holds nor counts against a limit. */
 const RELEASED: readonly WithdrawStatus[] = ['Rejected', 'Failed', 'UserCancelled', 'AdminCancelled'];
 /** A user may cancel a ticket only before anyone started working on it. */
+export function isReleasedStatus(status: WithdrawStatus): boolean {
+  return RELEASED.includes(status);
+}
+
 const USER_CANCELLABLE: readonly WithdrawStatus[] = ['New', 'Pending2Fa'];
 
 export interface WithdrawTicket {
