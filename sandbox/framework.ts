@@ -1,3 +1,4 @@
+import type { ServerLog } from './gateway/connection';
 import { GatewayError } from './gateway/errors';
 import { registerOps, v } from './gateway/ops';
 import { registerRoutes, RestError, rv } from './rest/router';
@@ -17,11 +18,14 @@ export interface SandboxFramework {
   state: SandboxState;
   /** An account event to every connection subscribed to the account, outside any request. */
   broadcastAccount(accountId: number, event: string, payload: unknown): void;
+  /** Where failures of work done outside any request are reported. */
+  log: ServerLog;
 }
 
 export function makeFramework(
   state: SandboxState,
   broadcastAccount: SandboxFramework['broadcastAccount'],
+  log: ServerLog,
 ): SandboxFramework {
-  return { registerOps, registerRoutes, GatewayError, RestError, validate: { op: v, rest: rv }, state, broadcastAccount };
+  return { registerOps, registerRoutes, GatewayError, RestError, validate: { op: v, rest: rv }, state, broadcastAccount, log };
 }

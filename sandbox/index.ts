@@ -114,7 +114,7 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<RunningSa
 
   installCoreOps();
   installCoreRoutes();
-  const framework = makeFramework(state, hub.broadcastAccount);
+  const framework = makeFramework(state, hub.broadcastAccount, log);
   installAccountSide(framework);
 
   const wss = new WebSocketServer({ noServer: true, maxPayload: 1024 * 1024 });

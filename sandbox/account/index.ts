@@ -16,7 +16,7 @@ export function installAccountSide(framework: SandboxFramework): void {
   installTradingOps();
   installTicketOps();
   installRestRoutes();
-  const store = attachStore(framework.state, framework.broadcastAccount);
+  const store = attachStore(framework.state, framework.broadcastAccount, framework.log);
   framework.state.onReset(() => {
     store.build();
     loadDemoData(store);

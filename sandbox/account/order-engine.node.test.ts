@@ -14,7 +14,7 @@ const book = {
   asks: [{ price: new Decimal('100000'), quantity: new Decimal('0.01') }, { price: new Decimal('100500'), quantity: new Decimal('1') }],
 };
 
-function setup(later: (fn: () => void) => void = (fn) => fn()) {
+function setup(later: (fn: () => void) => void = (fn) => fn(), log = { warn: jest.fn(), error: jest.fn() }) {
   const ledger = new Ledger((s) => (s === 'BTC' ? 1 : 5), () => 0);
   ledger.credit(11, 'BRL', new D('10000'), { transactionType: 'Deposit', referenceType: 'Deposit', referenceId: 1 });
   const events: { event: string; payload: Record<string, unknown> }[] = [];
@@ -29,8 +29,9 @@ function setup(later: (fn: () => void) => void = (fn) => fn()) {
     positionChanged: () => {},
     now: () => 0,
     later,
+    log,
   });
-  return { ledger, engine, events };
+  return { ledger, engine, events, log };
 }
 
 test('a market buy across two levels pays each level at its price, cut to centavos', () => {
@@ -42,8 +43,8 @@ test('a market buy across two levels pays each level at its price, cut to centav
   expect(ledger.available(11, 'BTC').toString()).toBe('0.014925');
 });
 
-test('a failure while filling rejects the order and frees its hold instead of leaving it working', () => {
-  const { ledger, engine, events } = setup();
+test('a failure while filling rejects the order, frees its hold instead of leaving it working, and is logged', () => {
+  const { ledger, engine, events, log } = setup();
   const debit = jest.spyOn(ledger, 'debit').mockImplementation(() => {
     throw new Error('disk on fire');
   });
@@ -54,6 +55,7 @@ test('a failure while filling rejects the order and frees its hold instead of le
   expect(last?.payload).toMatchObject({ OrderState: 'Rejected', RejectReason: 'Internal_Error' });
   expect(ledger.position(11, 'BRL').hold.toString()).toBe('0');
   expect(engine.openOrders(11)).toEqual([]);
+  expect(log.error).toHaveBeenCalledWith(expect.stringContaining(String(answer.OrderId)), expect.stringContaining('disk on fire'));
 });
 
 test.each([

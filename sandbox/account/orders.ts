@@ -1,4 +1,5 @@
 import type { CatalogInstrument } from '../catalog';
+import type { ServerLog } from '../gateway/connection';
 import type { Market } from '../market/market';
 import { bookSides, type BookLevel } from './book';
 import { feeRate } from './fees';
@@ -62,6 +63,8 @@ export interface OrderEnv {
   later(fn: () => void): void;
   /** Most working orders one account may have; `MAX_WORKING_ORDERS` when not given. */
   maxWorkingOrders?: number;
+  /** Where a failure of order work outside any request is reported. */
+  log?: ServerLog;
 }
 
 export interface SendOrderAnswer {
@@ -289,7 +292,9 @@ export class OrderBook {
   private safely(order: Order, work: () => void): void {
     try {
       work();
-    } catch {
+    } catch (err) {
+      // The order is rejected with a bare reason; what went wrong must not vanish with it.
+      this.env.log?.error(`orders: work on order ${order.OrderId} failed`, err instanceof Error ? err.stack ?? err.message : String(err));
       if (order.state === 'Working') {
         this.releaseHold(order);
         this.reject(order, 'Internal_Error');

@@ -1,4 +1,5 @@
 import type { CatalogInstrument } from '../catalog';
+import type { ServerLog } from '../gateway/connection';
 import type { SandboxState } from '../state';
 import { Deposits } from './deposits';
 import { Ledger } from './ledger';
@@ -127,6 +128,7 @@ export class AccountStore {
   constructor(
     readonly state: SandboxState,
     private readonly broadcast: Broadcast,
+    private readonly log?: ServerLog,
   ) {
     this.build();
   }
@@ -147,6 +149,7 @@ export class AccountStore {
       positionChanged,
       now,
       later: (fn) => setImmediate(fn),
+      log: this.log,
     });
     this.withdrawals = new Withdrawals({ ledger: this.ledger, emit, positionChanged, now });
     this.deposits = new Deposits({ ledger: this.ledger, emit, positionChanged, now });
@@ -302,8 +305,8 @@ export class AccountStore {
 
 const stores = new WeakMap<SandboxState, AccountStore>();
 
-export function attachStore(state: SandboxState, broadcast: Broadcast): AccountStore {
-  const store = new AccountStore(state, broadcast);
+export function attachStore(state: SandboxState, broadcast: Broadcast, log?: ServerLog): AccountStore {
+  const store = new AccountStore(state, broadcast, log);
   stores.set(state, store);
   return store;
 }
