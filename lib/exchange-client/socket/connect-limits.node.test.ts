@@ -1,5 +1,6 @@
+import { createServer as createHttpServer } from 'node:http';
 import { createServer, type AddressInfo, type Server, type Socket } from 'node:net';
-import WebSocket from 'ws';
+import WebSocket, { WebSocketServer } from 'ws';
 
 import { configure } from '../configure';
 import { SocketClient } from './socket-client';
@@ -38,13 +39,43 @@ function settled(promise: Promise<void>): { state: () => string } {
 
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-test('a connect with its own time-out made during a reopen without one settles within that time-out', async () => {
+test('a connect with its own time-out made during a reopen without one settles within that time-out, and only that wait ends', async () => {
   const reopen = settled(client.connectWebSocket());
   const check = settled(client.connectWebSocket(100));
   await wait(200);
   expect(check.state()).toBe('rejected NOT_CONNECTED');
-  // The shared attempt was dropped with it, so the reopen did not wait either.
+  // The shared attempt goes on under its own limit.
+  expect(reopen.state()).toBe('pending');
+  await wait(350);
   expect(reopen.state()).toBe('rejected NOT_CONNECTED');
+});
+
+test('a server that answers the upgrade after a short check gave up still opens the shared attempt', async () => {
+  const slow = createHttpServer();
+  const wss = new WebSocketServer({ noServer: true });
+  slow.on('upgrade', (req, socket, head) => {
+    setTimeout(() => wss.handleUpgrade(req, socket, head, (ws) => wss.emit('connection', ws, req)), 300);
+  });
+  await new Promise<void>((resolve) => slow.listen(0, '127.0.0.1', resolve));
+  configure({
+    addresses: { gatewayUrl: `ws://127.0.0.1:${(slow.address() as AddressInfo).port}/gateway`, restBaseUrl: '', circuitBreakUrl: '' },
+    connectTimeoutMs: 2000,
+  });
+  try {
+    const reopen = settled(client.connectWebSocket());
+    const check = settled(client.connectWebSocket(100));
+    await wait(200);
+    expect(check.state()).toBe('rejected NOT_CONNECTED');
+    expect(reopen.state()).toBe('pending');
+    await wait(400);
+    expect(reopen.state()).toBe('resolved');
+    await expect(client.connectWebSocket(100)).resolves.toBeUndefined();
+  } finally {
+    await client.disconectWebSocket();
+    for (const ws of wss.clients) ws.terminate();
+    wss.close();
+    await new Promise((resolve) => slow.close(resolve));
+  }
 });
 
 test('a reopen without a time-out gives up after the configured handshake limit', async () => {

@@ -82,7 +82,8 @@ export class GatewayConnection {
    * `timeout` ms pass first; without one the handshake has `connectTimeoutMs` of the
    * configuration (a server that never answers the upgrade must not hold anyone for ever).
    * An open socket resolves at once; an opening one shares the attempt under way, within the
-   * caller's own time-out: when that passes first the half-open socket is dropped.
+   * caller's own time-out: when that passes first only that caller's wait ends, and the attempt
+   * goes on under its own limit for everyone else.
    */
   connect(timeout?: number): Promise<void> {
     if (this.opening) return timeout !== undefined && timeout > 0 ? this.joinWithin(this.opening, timeout) : this.opening;
@@ -146,18 +147,24 @@ export class GatewayConnection {
     return this.opening;
   }
 
-  /** The attempt under way, given up (and its half-open socket dropped) after `timeout` ms. */
+  /** The attempt under way as one caller waits for it: at most `timeout` ms, for that caller alone. */
   private joinWithin(opening: Promise<void>, timeout: number): Promise<void> {
-    const timer = setTimeout(() => {
-      if (this.opening !== opening || !this.abortOpening) return;
-      this.logger.warn(`Gateway connection timed out after ${timeout} ms`);
-      const socket = this.socket;
-      this.abortOpening();
-      if (socket) safeClose(socket);
-    }, timeout);
-    const clear = () => clearTimeout(timer);
-    opening.then(clear, clear);
-    return opening;
+    return new Promise<void>((resolve, reject) => {
+      const timer = setTimeout(() => {
+        this.logger.warn(`Gateway connection not open after ${timeout} ms; the attempt under way goes on`);
+        reject(clientError(NOT_CONNECTED));
+      }, timeout);
+      opening.then(
+        () => {
+          clearTimeout(timer);
+          resolve();
+        },
+        (error: unknown) => {
+          clearTimeout(timer);
+          reject(error);
+        },
+      );
+    });
   }
 
   /** Closes the socket at once: pending requests fail and `disconect` fires with `true`. */
