@@ -2,11 +2,12 @@ import { useLocalSearchParams } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { PrimaryButton } from '@/components/buttons';
 import { FilterSelector } from '@/components/inputs';
 import { SafeAreaViewTabBar } from '@/components/layout';
 import { newColors } from '@/components/palette';
 import { TransactionsList } from '@/components/statement';
-import { ZvScreenTitle } from '@/components/text';
+import { ZvScreenTitle, ZvText } from '@/components/text';
 import { orvane } from '@/core/gateway';
 import { paramText } from '@/core/route-params';
 import {
@@ -56,6 +57,12 @@ export default function ActivitiesScreen() {
         <View style={styles.spinner}>
           <ActivityIndicator size="large" color={newColors.lightBlue} />
         </View>
+      ) : state.loadFailed ? (
+        // The lines held may be old: none are shown until a load completes.
+        <View style={styles.failed}>
+          <ZvText style={styles.failedText}>Não foi possível carregar o extrato.</ZvText>
+          <PrimaryButton title="Tentar novamente" onPress={() => logicRef.current?.retry()} />
+        </View>
       ) : (
         <TransactionsList transactionsByDate={state.shownTransactions} />
       )}
@@ -67,4 +74,6 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: newColors.background },
   title: { paddingHorizontal: 16, paddingTop: 12 },
   spinner: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  failed: { flex: 1, justifyContent: 'center', paddingHorizontal: 24, gap: 16 },
+  failedText: { textAlign: 'center', fontSize: 16 },
 });

@@ -28,6 +28,7 @@ export {
   ACTIVITY_FILTERS,
   DEFAULT_STATE,
   ListUserActivitiesLogic,
+  STATEMENT_LOAD_LIMIT_MS,
   type ActivitiesFacade,
   type ActivityFilter,
   type ListUserActivitiesState,

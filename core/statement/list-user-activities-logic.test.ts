@@ -6,7 +6,13 @@ import type { Session } from '@/core/gateway/types';
 import { FakeSubject } from '@/core/testing/fake-subject';
 
 import { clearBonusTypeMemory, setTransferDetailsSource } from './bonus-type';
-import { DEFAULT_STATE, ListUserActivitiesLogic, type ActivitiesFacade, type ListUserActivitiesState } from './list-user-activities-logic';
+import {
+  DEFAULT_STATE,
+  ListUserActivitiesLogic,
+  STATEMENT_LOAD_LIMIT_MS,
+  type ActivitiesFacade,
+  type ListUserActivitiesState,
+} from './list-user-activities-logic';
 
 type Records = Record<string, unknown>[] | null;
 
@@ -92,7 +98,7 @@ beforeEach(async () => {
 });
 
 test('the default state: nothing built, every line kept, the spinner on', () => {
-  expect(DEFAULT_STATE).toEqual({ transactions: [], selectedFilter: 'none', shownTransactions: [], isLoading: true });
+  expect(DEFAULT_STATE).toEqual({ transactions: [], selectedFilter: 'none', shownTransactions: [], isLoading: true, loadFailed: false });
 });
 
 test('feeds that hold nothing yet build an empty statement at once; later lists rebuild it whole', async () => {
@@ -172,6 +178,65 @@ test('a rebuild overtaken by a later one sets nothing, whichever ends first', as
   release({ Notes: 'Cashback for buy' });
   await flush();
   expect(logic.state.transactions).toEqual([]);
+});
+
+test('a rebuild overtaken by a later one stops asking for transfer details', async () => {
+  const waiting: (() => void)[] = [];
+  getDetailOnTransfer.mockImplementation(() => new Promise((resolve) => waiting.push(() => resolve({ Notes: '' }))));
+  const many = Array.from({ length: 10 }, (_, i) => transfer(100 + i));
+  facade.transactions.subscriptions.transactions.value = many;
+  const { logic } = create();
+  logic.initTransactions(); // the first rebuild waits on its first lookup
+  facade.transactions.subscriptions.transactions.onNext([...many]);
+  for (let i = 0; i < 40 && (waiting.length > 0 || logic.state.isLoading); i += 1) {
+    for (const answer of waiting.splice(0)) answer();
+    await flush();
+  }
+  expect(logic.state.transactions.flatMap((group) => group.transactions)).toHaveLength(10);
+  // The later rebuild's ten lookups, and the one the first had under way when it was overtaken.
+  expect(getDetailOnTransfer).toHaveBeenCalledTimes(11);
+});
+
+describe('one time limit for a whole load', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  test('a gateway that answers nothing: the error and its retry once the limit passed, however many lookups were left', async () => {
+    getDetailOnTransfer.mockImplementation(() => new Promise(() => undefined));
+    facade.transactions.subscriptions.transactions.value = [transfer(1), transfer(2), transfer(3)];
+    const { logic } = create();
+    logic.initTransactions();
+    await jest.advanceTimersByTimeAsync(STATEMENT_LOAD_LIMIT_MS - 1);
+    expect(logic.state).toMatchObject({ isLoading: true, loadFailed: false });
+    await jest.advanceTimersByTimeAsync(1);
+    expect(logic.state).toMatchObject({ isLoading: false, loadFailed: true });
+    // What was left of that load is dropped, and asks nothing more.
+    await jest.advanceTimersByTimeAsync(5 * STATEMENT_LOAD_LIMIT_MS);
+    expect(getDetailOnTransfer).toHaveBeenCalledTimes(1);
+    expect(logic.state.transactions).toEqual([]);
+  });
+
+  test('a retry asks the feeds again and builds the statement; a built statement ends the load', async () => {
+    getDetailOnTransfer.mockImplementationOnce(() => new Promise(() => undefined));
+    const refreshed: string[] = [];
+    for (const name of ['deposits', 'withdraws', 'trades', 'transactions'] as const) {
+      Object.assign(facade.transactions.subscriptions[name], { refreshAndNotify: async () => void refreshed.push(name) });
+    }
+    facade.transactions.subscriptions.transactions.value = [transfer(1)];
+    const { logic } = create();
+    logic.initTransactions();
+    await jest.advanceTimersByTimeAsync(STATEMENT_LOAD_LIMIT_MS);
+    expect(logic.state.loadFailed).toBe(true);
+
+    logic.retry();
+    expect(logic.state).toMatchObject({ isLoading: true, loadFailed: false });
+    await jest.advanceTimersByTimeAsync(0);
+    expect(refreshed.sort()).toEqual(['deposits', 'trades', 'transactions', 'withdraws']);
+    expect(shown(logic)).toEqual([[expect.any(String), ['CASHBACK DE COMPRA +5,00']]]);
+    expect(logic.state).toMatchObject({ isLoading: false, loadFailed: false });
+    await jest.advanceTimersByTimeAsync(2 * STATEMENT_LOAD_LIMIT_MS);
+    expect(logic.state.loadFailed).toBe(false);
+  });
 });
 
 test('a rebuild still running when the handle is released sets nothing', async () => {

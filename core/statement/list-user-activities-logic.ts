@@ -40,6 +40,8 @@ export interface ListUserActivitiesState {
   selectedFilter: string;
   shownTransactions: TransactionDateGroup[];
   isLoading: boolean;
+  /** The load passed its time limit before a statement was built: the screen offers a retry. */
+  loadFailed: boolean;
 }
 
 export const DEFAULT_STATE: ListUserActivitiesState = Object.freeze({
@@ -47,12 +49,24 @@ export const DEFAULT_STATE: ListUserActivitiesState = Object.freeze({
   selectedFilter: 'none',
   shownTransactions: [],
   isLoading: true,
+  loadFailed: false,
 });
+
+/**
+ * The longest one load of the statement waits, from its start (or its retry) until a
+ * statement is built: every lookup of that load shares it.
+ */
+export const STATEMENT_LOAD_LIMIT_MS = 20_000;
+
+type FeedName = 'deposits' | 'withdraws' | 'trades' | 'transactions';
+
+/** A feed asked to fetch again by a retry; a stand-in may leave it out. */
+type RefreshableFeeds = { [K in FeedName]: { refreshAndNotify?: (argument?: unknown) => Promise<void> } };
 
 /** What the statement needs of the gateway facade. */
 export type ActivitiesFacade = Pick<Orvane, 'getAllTokenizedAssetsSymbols'> & {
   transactions: {
-    subscriptions: ObservedSubjects<Orvane['transactions']['subscriptions'], 'deposits' | 'withdraws' | 'trades' | 'transactions'>;
+    subscriptions: ObservedSubjects<Orvane['transactions']['subscriptions'], FeedName> & RefreshableFeeds;
   };
   subscriptions: FacadeSubjects<'session'>;
 };
@@ -74,8 +88,12 @@ const FEEDS = ['deposits', 'withdraws', 'trades', 'transactions'] as const;
  */
 export class ListUserActivitiesLogic {
   state: ListUserActivitiesState;
-  /** Bumped by every rebuild that starts, by a change of user and by a release. */
+  /** Bumped by every rebuild that starts, by a change of user, by a release and by a load that gave up. */
   private rebuild = 0;
+  /** The load under way: its time limit, until a statement is built. */
+  private loadTimer: ReturnType<typeof setTimeout> | null = null;
+  /** The four lists last combined, for a retry. */
+  private latest: TransactionsUpdate | null = null;
 
   constructor(
     initialState: Partial<ListUserActivitiesState>,
@@ -96,7 +114,45 @@ export class ListUserActivitiesLogic {
 
   init(): void {}
 
-  dispose(): void {}
+  dispose(): void {
+    this.endLoad();
+  }
+
+  /** Starts the time limit of a load; when it passes before a statement is built, the load fails. */
+  private startLoad(): void {
+    this.endLoad();
+    this.loadTimer = setTimeout(() => {
+      this.loadTimer = null;
+      logger.warn(`Statement not built within ${STATEMENT_LOAD_LIMIT_MS} ms`);
+      // Whatever is still being looked up is overtaken: it asks nothing more.
+      this.rebuild += 1;
+      this.setState({ isLoading: false, loadFailed: true });
+    }, STATEMENT_LOAD_LIMIT_MS);
+  }
+
+  private endLoad(): void {
+    if (this.loadTimer !== null) clearTimeout(this.loadTimer);
+    this.loadTimer = null;
+  }
+
+  /** "Tentar novamente": a new load, the feeds asked again and the statement rebuilt from the lists held. */
+  retry(): void {
+    this.setState({ isLoading: true, loadFailed: false });
+    this.startLoad();
+    const feeds = this.facade.transactions.subscriptions;
+    for (const name of FEEDS) {
+      feeds[name].refreshAndNotify?.(true)?.catch((error: unknown) =>
+        logger.warn(`Could not refresh the ${name} feed`, errorMessage(error)),
+      );
+    }
+    if (this.latest) this.startRebuild(this.latest);
+  }
+
+  private startRebuild(update: TransactionsUpdate): void {
+    this.handleTransactionsUpdate(update).catch((error: unknown) =>
+      logger.warn('Statement rebuild failed; the last list stays', errorMessage(error)),
+    );
+  }
 
   /** Follows the four feeds; the handle releases every subscription. */
   initTransactions(): { dispose(): void } {
@@ -123,7 +179,9 @@ export class ListUserActivitiesLogic {
       this.rebuild += 1;
       waitingForUser = true;
       for (const local of locals) local.next([]);
-      this.setState({ transactions: [], shownTransactions: [], isLoading: true });
+      this.latest = null;
+      this.setState({ transactions: [], shownTransactions: [], isLoading: true, loadFailed: false });
+      this.startLoad();
     });
 
     const combined: Subscription = combineLatest({
@@ -133,10 +191,10 @@ export class ListUserActivitiesLogic {
       transfers: locals[3],
     }).subscribe((update) => {
       if (waitingForUser) return;
-      this.handleTransactionsUpdate(update as unknown as TransactionsUpdate).catch((error: unknown) =>
-        logger.warn('Statement rebuild failed; the last list stays', errorMessage(error)),
-      );
+      this.latest = update as unknown as TransactionsUpdate;
+      this.startRebuild(this.latest);
     });
+    this.startLoad();
 
     let released = false;
     return {
@@ -145,6 +203,7 @@ export class ListUserActivitiesLogic {
         released = true;
         // A rebuild still running sets nothing once its handle is released.
         this.rebuild += 1;
+        this.endLoad();
         for (const handle of feedHandles) handle.dispose();
         sessionHandle.dispose();
         combined.unsubscribe();
@@ -155,12 +214,14 @@ export class ListUserActivitiesLogic {
   /** Rebuilds the whole statement; applied only when no later rebuild started meanwhile. */
   async handleTransactionsUpdate({ deposits, withdraws, trades, transfers }: TransactionsUpdate): Promise<void> {
     const mine = ++this.rebuild;
+    const current = () => mine === this.rebuild;
     let groups = getTransactionsWithDepositsUpdates([], deposits);
     groups = getTransactionsWithTradesUpdates(groups, trades);
     groups = getTransactionsWithWithdrawUpdates(groups, withdraws);
-    groups = await getTransactionsWithTransfersUpdates(groups, transfers);
-    if (mine !== this.rebuild) return;
-    this.setState({ transactions: groups }, () => this.updateShownTransactions());
+    const built = await getTransactionsWithTransfersUpdates(groups, transfers, current);
+    if (built === null || !current()) return;
+    this.endLoad();
+    this.setState({ transactions: built, loadFailed: false }, () => this.updateShownTransactions());
   }
 
   setFilter(value: string): void {

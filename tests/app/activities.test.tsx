@@ -4,7 +4,7 @@ import ActivitiesScreen from '@/app/(tabs)/activities';
 import { sortedSections } from '@/components/statement';
 import { INSTRUMENTS, PRODUCTS } from '@/core/config';
 import { setCoinPrecisions } from '@/core/format';
-import type { TransactionDateGroup } from '@/core/statement';
+import { STATEMENT_LOAD_LIMIT_MS, type TransactionDateGroup } from '@/core/statement';
 import { setTransferDetailsSource } from '@/core/statement/bonus-type';
 import { FakeSubject } from '@/core/testing/fake-subject';
 
@@ -47,11 +47,14 @@ beforeAll(() => {
   PRODUCTS.set(2, 'BTC');
   INSTRUMENTS.set(1, ['BTC', 'BRL']);
   setCoinPrecisions({ BTC: { price: 2, tradeQuantity: 8, assetQuantity: 8 } });
-  setTransferDetailsSource({ getDetailOnTransfer: async () => ({ Notes: 'Cashback for sell' }) });
+  setTransferDetailsSource({ getDetailOnTransfer: (id) => mockDetails(id) });
 });
+
+let mockDetails: (id: number) => Promise<Record<string, unknown> | null> = async () => ({ Notes: 'Cashback for sell' });
 
 beforeEach(() => {
   mockParams = {};
+  mockDetails = async () => ({ Notes: 'Cashback for sell' });
   const feeds = mockFacade.transactions.subscriptions;
   feeds.deposits.value = [{ ProductId: 1, Amount: 1500, LastUpdateTimeStamp: ticks(AT_10) }];
   feeds.trades.value = [{ InstrumentId: 1, Side: 'Sell', Price: 200000, Quantity: 0.5, TradeTimeMS: AT_12.getTime() }];
@@ -118,4 +121,25 @@ test('the list sorts copies: the built days and lines keep their order', () => {
   expect(sections.map((section) => section.title)).toEqual(['b', 'a']);
   expect(sections[1].data).toEqual([groups[0].transactions[1], groups[0].transactions[2], groups[0].transactions[0]]);
   expect(sections[1].data[0]).toBe(groups[0].transactions[1]);
+});
+
+test('a gateway that answers nothing: the spinner gives way to the error text within one limit, and "Tentar novamente" loads the statement', async () => {
+  jest.useFakeTimers();
+  try {
+    mockDetails = () => new Promise(() => undefined);
+    // A transfer whose label no earlier load has looked up.
+    mockFacade.transactions.subscriptions.transactions.value = [{ ProductId: 2, CR: 0.001, DR: 0, TimeStamp: NEXT_DAY.getTime(), ReferenceId: 77 }];
+    render(<ActivitiesScreen />);
+    await act(async () => jest.advanceTimersByTimeAsync(STATEMENT_LOAD_LIMIT_MS));
+    expect(screen.getByText('Não foi possível carregar o extrato.')).toBeTruthy();
+    expect(screen.queryByText('DEPÓSITO')).toBeNull();
+
+    mockDetails = async () => ({ Notes: 'Cashback for sell' });
+    fireEvent.press(screen.getByText('Tentar novamente'));
+    await act(async () => jest.advanceTimersByTimeAsync(0));
+    expect(screen.queryByText('Não foi possível carregar o extrato.')).toBeNull();
+    expect(readLines()).toEqual(['06/03/2024', 'SAQUE', 'CASHBACK DE VENDA', '05/03/2024', 'VENDA', 'DEPÓSITO']);
+  } finally {
+    jest.useRealTimers();
+  }
 });
