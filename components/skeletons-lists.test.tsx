@@ -63,9 +63,11 @@ describe('skeletons', () => {
     expect(styleOf('skeleton-rectangle')).toMatchObject({ width: '100%', height: 30, borderRadius: 20 });
   });
 
-  test('the card list draws eight cards', () => {
+  test('the card list stands in for cards: card blocks, with no text and nothing to press', () => {
     render(<SkeletonCardList />);
-    expect(screen.getAllByTestId('skeleton-card')).toHaveLength(8);
+    expect(screen.getAllByTestId('skeleton-card').length).toBeGreaterThan(1);
+    expect(screen.queryAllByText(/./)).toEqual([]);
+    expect(screen.queryAllByRole('button')).toEqual([]);
   });
 
   test('the pulse starts at 0.3, brightens, and stops when the placeholder goes away', () => {

@@ -4,7 +4,6 @@ import { test } from 'node:test';
 import { Decimal } from 'decimal.js';
 import type { Page } from 'playwright-core';
 
-import { WITHDRAW_FEES } from '../sandbox/account/withdraw-fees';
 import { browserForFile } from './browser';
 import { control, resetSandbox } from './sandbox-controls';
 import { DEMO_USER, loginThroughSandbox, storedSession } from './sandbox-login';
@@ -28,11 +27,22 @@ async function brlTickets(): Promise<Ticket[]> {
   return tickets.filter((ticket) => ticket.AssetName === 'BRL');
 }
 
-/** The net the app sends for a gross amount: gross less its fee, cut to centavos. */
+/**
+ * The figures of the amounts typed here, worked out by hand from the sandbox's BRL fee
+ * (8,99 plus 0,19 % of the gross): the net sent, cut to centavos, and the fee shown beside it.
+ */
+const FIGURES: Record<string, { net: string; fee: string }> = {
+  '150': { net: '140.72', fee: '9.28' },
+  '40': { net: '30.93', fee: '9.07' },
+  '6000': { net: '5979.61', fee: '20.39' },
+};
+
 function netOf(gross: string): Decimal {
-  const { flat_rate, percentage } = WITHDRAW_FEES.BRL;
-  const value = new Decimal(gross);
-  return value.minus(value.times(percentage).plus(flat_rate)).toDecimalPlaces(2, Decimal.ROUND_DOWN);
+  return new Decimal(FIGURES[gross].net);
+}
+
+function feeOf(gross: string): Decimal {
+  return new Decimal(FIGURES[gross].fee);
 }
 
 function moneyText(value: Decimal): string {
@@ -56,7 +66,7 @@ async function walkToDestination(page: Page, digits: string, gross: string) {
   await waitForPath(page, '/brl-withdrawal-summary');
   await shown(page, 'Resumo do saque').waitFor({ timeout: 10000 });
   // The fee shown is what leaves the account beyond the net: gross, fee and net add up.
-  await shown(page, `R$ ${moneyText(new Decimal(gross).minus(netOf(gross)))}`).first().waitFor({ timeout: 10000 });
+  await shown(page, `R$ ${moneyText(feeOf(gross))}`).first().waitFor({ timeout: 10000 });
   await shown(page, 'Continuar').click();
   await waitForPath(page, '/brl-withdrawal-accounts');
   const pix = page.locator('[data-testid^="withdrawal-account-"]').filter({ visible: true, hasText: 'PIX' }).first();
@@ -98,7 +108,7 @@ test('2FA on: 150,00 to the demo PIX key, a wrong code then the right one: one t
   // The exchange records the gross and fee the user confirmed: 150,00 with 9,28.
   const value = new Decimal(ticket.Amount).plus(ticket.FeeAmt);
   assert.equal(value.toFixed(2), '150.00');
-  assert.equal(new Decimal(ticket.FeeAmt).toFixed(2), new Decimal('150').minus(net).toFixed(2));
+  assert.equal(new Decimal(ticket.FeeAmt).toFixed(2), feeOf('150').toFixed(2));
 
   // The details of that withdrawal as the coin screen opens them, and its cancel.
   const params = new URLSearchParams({

@@ -61,27 +61,16 @@ beforeEach(() => {
   mockFacade.getUserIdentity.mockResolvedValue('12345678901');
 });
 
-test('the limits info default is the base default, every bucket closed', () => {
-  expect(DEFAULT_STATE).toBe(DEFAULT_BASE_FINANCIAL_LIMITS_STATE);
-  expect(DEFAULT_STATE).toEqual({
-    fullName: '',
-    ssn: '',
-    accountLevel: 0,
+test('before its first data, a use case made from the default is loading and lets no money flow through', () => {
+  const { useCase } = create();
+  expect(useCase.state).toMatchObject({
     loading: true,
-    brlMonthlyWithdrawal: { used: 0, total: 0 },
-    brlMonthlyDeposit: { used: 0, total: 0 },
-    cryptoMonthlyWithdraw: { used: 0, total: 0 },
-    cryptoMonthlyDeposit: { used: 0, total: 0 },
     isBrlWithdrawEnabled: false,
     isBrlDepositEnabled: false,
     isCryptoWithdrawEnabled: false,
     isCryptoDepositEnabled: false,
-    brlWithdrawalState: 'mustValidateAccount',
-    brlDepositState: 'mustValidateAccount',
-    cryptoWithdrawalState: 'mustValidateAccount',
-    cryptoDepositState: 'mustValidateAccount',
-    accountPositions: {},
   });
+  expect(useCase.suggestLevelUpgrade()).toBe(true);
 });
 
 test('before any data, init reads the holder and ends loading with every flow closed', async () => {

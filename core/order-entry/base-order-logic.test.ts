@@ -375,7 +375,7 @@ describe('sending and the order wait', () => {
 });
 
 describe('tokenized asset', () => {
-  test('starts from its own state: a minimum of 1 until the spec says otherwise', () => {
+  test('starts from its own state: a minimum of 1 until the instrument spec says otherwise', () => {
     const entry = new UserSubmitTokenizedAssetOrderLogic(
       { ticker: 'ABC1/BRL', instrumentId: 70, quantityAsset: 'ABC1', quantityText: '0,00000' },
       jest.fn(),

@@ -7,7 +7,6 @@ import { FakeSubject } from '@/core/testing/fake-subject';
 
 import { clearBonusTypeMemory, setTransferDetailsSource } from './bonus-type';
 import {
-  DEFAULT_STATE,
   ListUserActivitiesLogic,
   STATEMENT_LOAD_LIMIT_MS,
   type ActivitiesFacade,
@@ -97,8 +96,14 @@ beforeEach(async () => {
   };
 });
 
-test('the default state: nothing built, every line kept, the spinner on', () => {
-  expect(DEFAULT_STATE).toEqual({ transactions: [], selectedFilter: 'none', shownTransactions: [], isLoading: true, loadFailed: false });
+test('the spinner shows and no line is drawn until the first build ends', async () => {
+  const { logic } = create();
+  facade.transactions.subscriptions.deposits.onNext([deposit(1500)]);
+  logic.initTransactions();
+  expect(logic.state).toMatchObject({ isLoading: true, shownTransactions: [] });
+  await flush();
+  expect(logic.state.isLoading).toBe(false);
+  expect(shown(logic)).toEqual([['05/03/2024', ['DEPÓSITO +1.500,00']]]);
 });
 
 test('feeds that hold nothing yet build an empty statement at once; later lists rebuild it whole', async () => {
