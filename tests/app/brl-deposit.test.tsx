@@ -4,9 +4,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import NewBrlDepositBankInfo from '@/app/(deposits)/new-brl-deposit-bank-info';
 import NewBrlDepositTerms from '@/app/(deposits)/new-brl-deposit-terms';
 import { settings } from '@/core/settings';
-import { FakeSubject } from '@/core/testing/fake-subject';
 
-import { brlLimitInfo, emptyPosition, month } from './limits-fixture';
+import { brlLimitInfo, emptyPosition, limitsFacade, month } from './limits-fixture';
 
 const mockReplace = jest.fn();
 const mockNavigate = jest.fn();
@@ -22,14 +21,7 @@ jest.mock('expo-router', () => {
 });
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
 
-const mockFacade = {
-  subscriptions: {
-    accountPositions: new FakeSubject<unknown>(null),
-    accountInfo: new FakeSubject<unknown>(null),
-  },
-  getUserConfigs: jest.fn(async () => ({ fullName: 'Maria Souza' })),
-  getUserIdentity: jest.fn(async () => '12345678901'),
-};
+const mockFacade = limitsFacade();
 
 jest.mock('@/core/gateway', () =>
   jest.requireActual<typeof import('@/core/testing/gateway-module')>('@/core/testing/gateway-module').gatewayModule(

@@ -5,7 +5,7 @@ import { setupSubscriptions, type CoinFacade } from '@/core/coin';
 import { setCoinPrecisions } from '@/core/format';
 import { FakeSubject } from '@/core/testing/fake-subject';
 
-import { brlLimitInfo } from './limits-fixture';
+import { brlLimitInfo, limitsFacade } from './limits-fixture';
 
 const mockPush = jest.fn();
 const mockGate = jest.fn<Promise<boolean>, []>();
@@ -24,16 +24,15 @@ jest.mock('@/lib/platform/alert', () => ({ showAlert: jest.fn() }));
 
 const month = { withdraws: 0, deposits: 0, notionalWithdraw: 0, notionalDeposit: 0 };
 
+const limits = limitsFacade();
 const mockFacade = {
+  ...limits,
   subscriptions: {
+    ...limits.subscriptions,
     session: new FakeSubject<{ userId: number } | null>({ userId: 1 }),
-    accountPositions: new FakeSubject<unknown>(null),
-    accountInfo: new FakeSubject<unknown>(null),
     deposits: new FakeSubject<unknown>(null),
     withdraws: new FakeSubject<unknown>([]),
   },
-  getUserConfigs: jest.fn(async () => ({ fullName: 'Maria Souza' })),
-  getUserIdentity: jest.fn(async () => '12345678901'),
   getSmartWalletsPositions: jest.fn(async (): Promise<Record<string, number> | null> => ({ BRL: 200 })),
   getUserCampaignHoldByCoin: jest.fn(async (coin: string) => (coin === 'BRL' ? 50 : 0)),
   getCoinData: jest.fn((coin: string): { symbol: string } | null => (coin === 'BTC' ? { symbol: 'BTC' } : null)),

@@ -8,6 +8,7 @@ import type { Product } from '@/core/config/types';
 import type { DepositKey } from '@/core/gateway/deposit-keys';
 import type { CoinNetwork } from '@/core/models/coins';
 import { FakeSubject } from '@/core/testing/fake-subject';
+import { limitsFacade } from './limits-fixture';
 
 const mockPush = jest.fn();
 const mockSetParams = jest.fn();
@@ -54,12 +55,13 @@ type Answer = DepositKey | null | Error;
 let mockAnswers: Answer[] = [];
 let mockPending: { resolve: (value: DepositKey | null) => void; reject: (error: Error) => void }[] = [];
 
+const limits = limitsFacade();
 const mockFacade = {
+  ...limits,
   subscriptions: {
+    ...limits.subscriptions,
     products: new FakeSubject<Product[]>(PRODUCTS),
     circuitBreak: new FakeSubject<Record<string, unknown>>({}),
-    accountPositions: new FakeSubject<unknown>(null),
-    accountInfo: new FakeSubject<unknown>(null),
   },
   products: new Map(PRODUCTS.map((p) => [p.id, p.coin])),
   getProduct: (symbol: string) => PRODUCTS.find((p) => p.coin === symbol),
@@ -75,8 +77,6 @@ const mockFacade = {
     if (answer === undefined) return new Promise((resolve, reject) => mockPending.push({ resolve, reject }));
     return answer instanceof Error ? Promise.reject(answer) : Promise.resolve(answer);
   }),
-  getUserConfigs: jest.fn(async () => ({ fullName: 'Maria Souza' })),
-  getUserIdentity: jest.fn(async () => '12345678901'),
 };
 
 jest.mock('@/core/gateway', () =>

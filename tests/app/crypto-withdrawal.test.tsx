@@ -86,20 +86,18 @@ const mockFacade = {
   cancelWithdraw: jest.fn(),
 };
 const mockInternal = jest.fn();
-jest.mock('@/core/gateway', () => ({
-  __esModule: true,
-  get orvane() {
-    return mockFacade;
-  },
-  get default() {
-    return mockFacade;
-  },
-  isActiveWithIternal2FA: () => mockInternal(),
-  getInternalTwoFaCode: async () => '999999',
-  passWithdraw: jest.fn(),
-  UNCONFIRMED: 'UNCONFIRMED',
-  UNCONFIRMED_MESSAGE: 'Não foi possível confirmar o pedido de saque. Confira no extrato antes de tentar de novo.',
-}));
+jest.mock('@/core/gateway', () =>
+  jest.requireActual<typeof import('@/core/testing/gateway-module')>('@/core/testing/gateway-module').gatewayModule(
+    () => mockFacade,
+    {
+      isActiveWithIternal2FA: () => mockInternal(),
+      getInternalTwoFaCode: async () => '999999',
+      passWithdraw: jest.fn(),
+      UNCONFIRMED: 'UNCONFIRMED',
+      UNCONFIRMED_MESSAGE: 'Não foi possível confirmar o pedido de saque. Confira no extrato antes de tentar de novo.',
+    },
+  ),
+);
 
 const WALLET: WalletAccount = { name: 'Corretora', address: 'rAddress', destinationTag: '104729' };
 

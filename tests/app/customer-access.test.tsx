@@ -20,12 +20,11 @@ jest.mock('expo-router', () => {
     useFocusEffect: (effect: () => () => void) => useEffect(effect, [effect]),
   };
 });
-jest.mock('@/core/gateway', () => ({
-  __esModule: true,
-  get orvane() {
-    return mockFacade;
-  },
-}));
+jest.mock('@/core/gateway', () =>
+  jest.requireActual<typeof import('@/core/testing/gateway-module')>('@/core/testing/gateway-module').gatewayModule(
+    () => mockFacade,
+  ),
+);
 jest.mock('@/lib/platform/metamap', () => ({ ...jest.requireActual('@/lib/platform/metamap'), showFlow: jest.fn() }));
 
 beforeEach(async () => {

@@ -7,7 +7,7 @@ import type { KycStatus } from '@/core/gateway/account-services';
 import type { HistoryDeposit } from '@/core/statement';
 import { FakeSubject } from '@/core/testing/fake-subject';
 
-import { brlLimitInfo, emptyPosition, month } from './limits-fixture';
+import { brlLimitInfo, emptyPosition, limitsFacade, month } from './limits-fixture';
 
 const mockPush = jest.fn();
 const mockDismissTo = jest.fn();
@@ -23,18 +23,13 @@ jest.mock('expo-router', () => {
 });
 
 const mockFacade = {
-  subscriptions: {
-    accountPositions: new FakeSubject<unknown>(null),
-    accountInfo: new FakeSubject<unknown>(null),
-  },
+  ...limitsFacade(),
   transactions: {
     subscriptions: {
       deposits: new FakeSubject<HistoryDeposit[] | null>(null),
       withdraws: new FakeSubject<unknown>(null),
     },
   },
-  getUserConfigs: jest.fn(async () => ({ fullName: 'Maria Souza' })),
-  getUserIdentity: jest.fn(async (): Promise<string | null> => '12345678901'),
   getUserKycMetamap: jest.fn(async (): Promise<Partial<KycStatus> | undefined> => ({ userStep: 'verified', rejectedEvents: [] })),
 };
 

@@ -2,10 +2,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import HomeScreen from '@/app/(tabs)/home';
 import { useAppInitializationStore } from '@/core/initialization/store';
-import { FakeSubject } from '@/core/testing/fake-subject';
 import { DEFAULT_STATE as WALLETS_DEFAULT, useWalletsStore, type CoinListItem } from '@/core/wallets';
 
-import { brlLimitInfo, month } from './limits-fixture';
+import { brlLimitInfo, limitsFacade, month } from './limits-fixture';
 
 const mockNavigate = jest.fn();
 const mockPush = jest.fn();
@@ -20,25 +19,16 @@ jest.mock('expo-router', () => ({
 jest.mock('@/core/twofa-gate', () => ({ checkAndAlertNotUsing2FA: () => mockGate() }));
 jest.mock('@/lib/platform/alert', () => ({ showAlert: (...args: unknown[]) => mockAlert(...args) }));
 
-const mockFacade = {
-  subscriptions: {
-    accountPositions: new FakeSubject<unknown>(null),
-    accountInfo: new FakeSubject<unknown>(null),
-  },
-  getUserConfigs: jest.fn(async () => ({ fullName: 'Maria Souza' })),
-  getUserIdentity: jest.fn(async () => '12345678901'),
-};
+const mockFacade = limitsFacade();
 
-jest.mock('@/core/gateway', () => ({
-  __esModule: true,
-  get orvane() {
-    return mockFacade;
-  },
-  get default() {
-    return mockFacade;
-  },
-  isActiveWithIternal2FA: () => mockInternal2FA(),
-}));
+jest.mock('@/core/gateway', () =>
+  jest.requireActual<typeof import('@/core/testing/gateway-module')>('@/core/testing/gateway-module').gatewayModule(
+    () => mockFacade,
+    {
+      isActiveWithIternal2FA: () => mockInternal2FA(),
+    },
+  ),
+);
 
 function setLimits(total: number, used = 0) {
   mockFacade.subscriptions.accountInfo.value = brlLimitInfo(total);

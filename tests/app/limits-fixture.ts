@@ -1,5 +1,21 @@
 /** The screens' tests' account data for the monthly limits. */
 import type { AccountInfoRecord } from '@/core/exchange-client';
+import { FakeSubject } from '@/core/testing/fake-subject';
+
+/**
+ * What the monthly-limits model reads of the facade: the account's positions and info, and
+ * the holder's name and tax id. A screen test spreads it into its own fake facade.
+ */
+export function limitsFacade() {
+  return {
+    subscriptions: {
+      accountPositions: new FakeSubject<unknown>(null),
+      accountInfo: new FakeSubject<unknown>(null),
+    },
+    getUserConfigs: jest.fn(async (): Promise<Record<string, string> | undefined> => ({ fullName: 'Maria Souza' })),
+    getUserIdentity: jest.fn(async (): Promise<string | null> => '12345678901'),
+  };
+}
 
 /** One month's moves of a coin, in the coin and in reais alike. */
 export function month(deposits: number, withdraws: number) {

@@ -26,15 +26,16 @@ jest.mock('expo-router', () => ({
   useRouter: () => mockRouter,
   useLocalSearchParams: () => mockParams,
 }));
-jest.mock('@/core/gateway', () => ({
-  __esModule: true,
-  get orvane() {
-    return mockFacade;
-  },
-  isActiveWithIternal2FA: () => mockTwoFactor.isActiveWithIternal2FA(),
-  getStoredSeed: (name: string) => mockTwoFactor.getStoredSeed(name),
-  TWOFA_TUTORIAL_SHOWN_KEY: 'TWOFA_TUTORIAL_SHOWN_KEY',
-}));
+jest.mock('@/core/gateway', () =>
+  jest.requireActual<typeof import('@/core/testing/gateway-module')>('@/core/testing/gateway-module').gatewayModule(
+    () => mockFacade,
+    {
+      isActiveWithIternal2FA: () => mockTwoFactor.isActiveWithIternal2FA(),
+      getStoredSeed: (name: string) => mockTwoFactor.getStoredSeed(name),
+      TWOFA_TUTORIAL_SHOWN_KEY: 'TWOFA_TUTORIAL_SHOWN_KEY',
+    },
+  ),
+);
 jest.mock('@/core/messaging', () => ({ Messaging: { getDeviceToken: jest.fn(async () => 'push-token') } }));
 jest.mock('@/core/reporting/analytics', () => ({ logEvent: jest.fn() }));
 jest.mock('@/core/reporting/crash-reporter', () => ({ captureException: jest.fn(), captureMessage: jest.fn() }));

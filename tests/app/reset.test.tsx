@@ -8,12 +8,11 @@ let mockParams: Record<string, string | string[]> = {};
 const mockFacade = { resetPassword: jest.fn() };
 
 jest.mock('expo-router', () => ({ Stack: { Screen: () => null }, useRouter: () => mockRouter, useLocalSearchParams: () => mockParams }));
-jest.mock('@/core/gateway', () => ({
-  __esModule: true,
-  get orvane() {
-    return mockFacade;
-  },
-}));
+jest.mock('@/core/gateway', () =>
+  jest.requireActual<typeof import('@/core/testing/gateway-module')>('@/core/testing/gateway-module').gatewayModule(
+    () => mockFacade,
+  ),
+);
 jest.mock('@/lib/platform/alert', () => ({ showAlert: jest.fn(() => ({ shown: Promise.resolve(), pressed: Promise.resolve(0) })) }));
 
 const REFUSED = 'Erro recuperando a senha. Verifique o email informado, a conexão com a rede e tente novamente.';

@@ -8,12 +8,11 @@ const mockRouter = { dismissTo: jest.fn() };
 const mockFacade = { auth2FA: jest.fn() };
 
 jest.mock('expo-router', () => ({ Stack: { Screen: () => null }, useRouter: () => mockRouter }));
-jest.mock('@/core/gateway', () => ({
-  __esModule: true,
-  get orvane() {
-    return mockFacade;
-  },
-}));
+jest.mock('@/core/gateway', () =>
+  jest.requireActual<typeof import('@/core/testing/gateway-module')>('@/core/testing/gateway-module').gatewayModule(
+    () => mockFacade,
+  ),
+);
 jest.mock('@/core/reporting/analytics', () => ({ logEvent: jest.fn() }));
 jest.mock('@/core/platform', () => ({ openUrl: jest.fn(async () => undefined) }));
 
