@@ -2,9 +2,9 @@
 // the permission request) must be done before the initializers run.
 import '@/core/messaging';
 
-import { Stack } from 'expo-router';
+import { Stack, usePathname } from 'expo-router';
+import { useEffect } from 'react';
 import { ActivityIndicator, LogBox, Modal, StatusBar, StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AlertHost } from '@/components/alert-host';
@@ -19,6 +19,9 @@ import { useAppInitializationStore } from '@/core/initialization/store';
 import { useAppInitialization } from '@/core/initialization/use-app-initialization';
 import { initialize } from '@/core/initializers';
 import { IdentityVendorOverlay } from '@/lib/platform/metamap-overlay';
+import { afterFirstScreen, markFirstScreenDrawn } from '@/lib/platform/first-screen';
+import { GestureRoot } from '@/lib/platform/gesture-root';
+import { prefetchScreens } from '@/lib/platform/screen-prefetch';
 import { hidePlatformSplash } from '@/lib/platform/splash-screen';
 
 if (__DEV__) {
@@ -26,6 +29,8 @@ if (__DEV__) {
 }
 StatusBar.setBarStyle('light-content', true);
 initialize();
+// The screens a start does not land on come afterwards, so that opening one never waits.
+void afterFirstScreen().then(prefetchScreens);
 
 function HaltView({ message }: { message: string }) {
   return (
@@ -74,6 +79,15 @@ export default function RootLayout() {
   const circuitBreakStatus = useAppInitializationStore((store) => store.initializationState.circuitBreakStatus);
   const appLoadingSession = useAppInitializationStore((store) => store.initializationState.appLoadingSession);
   const haltMessage = circuitBreakStatus?.halted === true ? (circuitBreakStatus.currentMessage ?? '') : '';
+  // The splash ("/") only stands in for the first screen; any other route, or the halt view, is it.
+  const pathname = usePathname();
+  const firstScreenUp = ready && (haltMessage !== '' || pathname !== '/');
+  useEffect(() => {
+    if (!firstScreenUp) return;
+    // A start straight onto a deeper route never shows our splash, which hides the platform's.
+    hidePlatformSplash();
+    markFirstScreenDrawn();
+  }, [firstScreenUp]);
 
   let content = null;
   if (ready && haltMessage !== '') {
@@ -90,14 +104,14 @@ export default function RootLayout() {
   }
   return (
     <SafeAreaProvider>
-      <GestureHandlerRootView style={commonStyles.safeArea}>
+      <GestureRoot style={commonStyles.safeArea}>
         {content}
         {/* The identity check's stand-in, over everything while a check runs. */}
         <IdentityVendorOverlay />
         {/* On the web these draw every dialog and notification of the app, in both views. */}
         <AlertHost />
         <NotificationTray />
-      </GestureHandlerRootView>
+      </GestureRoot>
     </SafeAreaProvider>
   );
 }

@@ -1,7 +1,10 @@
-// Start-up of the web build in headless Chromium: the time to the first route drawn (the
-// splash) and to the route it decides (the market, for a known user logged out), each as a
-// ratio to a blank Expo page (one route, one view) exported and served the same way in the
-// same run. Also the main web bundle's size, raw and gzipped. Loopback only; bounded.
+// Start-up of the web build as a mid-range phone sees it: the production export opened in
+// headless Chromium at 390x844 with the CPU slowed 4x, each open in a fresh context (nothing
+// cached), median of five. Against a blank Expo page (one route, one view) exported and
+// served the same way in the same run, it times the first paint, the first useful screen of
+// a new user (the welcome text) and of a returning one (market rows with their prices), and
+// weighs the JavaScript the start page loads, raw and gzipped. Exits non-zero when a goal is
+// missed. Loopback only; bounded.
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import type { AddressInfo } from 'node:net';
@@ -14,8 +17,10 @@ import { chromium, type Browser } from 'playwright-core';
 import { startSandbox } from '../sandbox/index';
 
 const ROOT = path.resolve(__dirname, '..');
-const ROUNDS = 7;
-const HARD_LIMIT_MS = 280_000;
+const ROUNDS = 5;
+const CPU_SLOWDOWN = 4;
+const VIEWPORT = { width: 390, height: 844 };
+const HARD_LIMIT_MS = 420_000;
 
 const guard = setTimeout(() => {
   console.error('startup bench: over its time limit, stopping');
@@ -93,20 +98,43 @@ function serve(dir: string, port: number): ChildProcess {
   return spawn(process.execPath, [path.join(ROOT, 'e2e/serve.mjs'), dir, String(port)], { stdio: 'ignore' });
 }
 
-function mainBundle(dir: string): string {
-  const jsDir = path.join(dir, '_expo/static/js/web');
-  const [entry] = fs.readdirSync(jsDir).filter((f) => f.startsWith('entry-') && f.endsWith('.js'));
-  return path.join(jsDir, entry);
+/** The scripts the start page itself loads: what every start fetches and runs before anything else. */
+function firstLoadScripts(dir: string): string[] {
+  const html = fs.readFileSync(path.join(dir, 'index.html'), 'utf8');
+  const sources = [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((match) => match[1]);
+  if (sources.length === 0) throw new Error(`no script in ${dir}/index.html`);
+  return sources.map((src) => path.join(dir, src.replace(/^\//, '')));
 }
 
-type Marks = Record<string, number>;
+function firstLoadBytes(dir: string): { raw: number; gzip: number } {
+  let raw = 0;
+  let gzip = 0;
+  for (const file of firstLoadScripts(dir)) {
+    const bytes = fs.readFileSync(file);
+    raw += bytes.length;
+    gzip += zlib.gzipSync(bytes, { level: 9 }).length;
+  }
+  return { raw, gzip };
+}
+
+/** What to wait for: an element, and optionally a pattern its text must match. */
+type Watch = { selector?: string; text?: string; path?: string };
+
+type Open = {
+  marks: Record<string, number>;
+  firstPaint: number;
+  domContentLoaded: number;
+  /** Files fetched before the last mark, by kind. */
+  fetchedBefore: { js: string[]; fonts: string[] };
+};
 
 /**
- * Opens `url` in a fresh context and answers, in ms since navigation start, when each
- * selector (and, for a path, the address) first showed.
+ * Opens `url` in a fresh context with the CPU slowed down, and answers, in ms since the
+ * navigation started, when each watched thing was first on a frame, with the page's first
+ * paint and DOMContentLoaded.
  */
-async function timeOpen(browser: Browser, url: string, watch: Record<string, { selector: string; path?: string }>, storage: Record<string, string>): Promise<Marks> {
-  const context = await browser.newContext();
+async function timeOpen(browser: Browser, url: string, watch: Record<string, Watch>, storage: Record<string, string>): Promise<Open> {
+  const context = await browser.newContext({ viewport: VIEWPORT });
   // The TypeScript runner names functions through a helper; the page needs one too.
   await context.addInitScript('window.__name = (target) => target;');
   await context.addInitScript(
@@ -114,43 +142,67 @@ async function timeOpen(browser: Browser, url: string, watch: Record<string, { s
       for (const [key, value] of Object.entries(stored)) localStorage.setItem(key, value);
       const marks: Record<string, number> = {};
       (window as unknown as { benchMarks: Record<string, number> }).benchMarks = marks;
-      // Looked at on every change of the page and on every frame (an address can change
-      // after the last change of the page).
+      // Looked at once a frame: cheap enough not to slow what it measures, and a thing seen
+      // in a frame's callback is drawn in that frame.
       const look = () => {
-        for (const [name, { selector, path }] of Object.entries(watched)) {
+        for (const [name, { selector, text, path }] of Object.entries(watched)) {
           if (marks[name] !== undefined) continue;
           if (path !== undefined && location.pathname !== path) continue;
-          if (document.querySelector(selector)) marks[name] = performance.now();
+          const elements = selector ? Array.from(document.querySelectorAll(selector)) : document.body ? [document.body] : [];
+          const pattern = text === undefined ? null : new RegExp(text);
+          if (elements.some((element) => pattern === null || pattern.test(element.textContent ?? ''))) marks[name] = performance.now();
         }
+        requestAnimationFrame(look);
       };
-      new MutationObserver(look).observe(document, { childList: true, subtree: true, attributes: true });
-      const frame = () => {
-        look();
-        requestAnimationFrame(frame);
-      };
-      requestAnimationFrame(frame);
+      requestAnimationFrame(look);
     },
     { watched: watch, stored: storage },
   );
   const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   await page.goto(url);
   await page.waitForFunction(
     (names) => names.every((name) => (window as unknown as { benchMarks: Record<string, number> }).benchMarks[name] !== undefined),
     Object.keys(watch),
-    { timeout: 60000 },
+    { timeout: 90000, polling: 100 },
   );
-  const marks = (await page.evaluate(() => (window as unknown as { benchMarks: Record<string, number> }).benchMarks)) as Marks;
+  const result = (await page.evaluate(() => {
+    const marks = (window as unknown as { benchMarks: Record<string, number> }).benchMarks;
+    const last = Math.max(...Object.values(marks));
+    const paint = performance.getEntriesByName('first-contentful-paint')[0];
+    const navigation = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming | undefined;
+    const before = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter((entry) => entry.startTime < last);
+    const names = (pattern: RegExp) => before.map((entry) => new URL(entry.name).pathname).filter((name) => pattern.test(name));
+    return {
+      marks,
+      firstPaint: paint ? paint.startTime : NaN,
+      domContentLoaded: navigation ? navigation.domContentLoadedEventEnd : NaN,
+      fetchedBefore: { js: names(/\.js$/), fonts: names(/\.(ttf|otf|woff2?)$/) },
+    };
+  })) as Open;
   await context.close();
-  return marks;
+  return result;
 }
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+const BLANK: Record<string, Watch> = { view: { selector: '[data-testid="blank"]' } };
+const NEW_USER: Record<string, Watch> = { splash: { selector: '[data-testid="splash"]' }, welcome: { text: 'Traga seu dinheiro para o', path: '/welcome' } };
+// A row counts once it shows a price in reais, not while it waits for the tickers.
+const RETURNING_USER: Record<string, Watch> = {
+  splash: { selector: '[data-testid="splash"]' },
+  market: { selector: '[data-testid^="coin-row-"]', text: 'BRL \\d', path: '/market' },
+};
+const KNOWN_USER = { 'zelvar.hasAlreadyLoggedIn': 'true', username: 'demo@zelvar.test', welcomed: 'true' };
+
+type Goal = { name: string; value: number; limit: number };
 
 async function main() {
   const executablePath = findChromium();
   if (!executablePath) {
     console.log('startup bench skipped: no chromium on PATH');
-    return;
+    return 0;
   }
   const work = fs.mkdtempSync(path.join(os.tmpdir(), 'zelvar-startup-bench-'));
   const sandbox = await startSandbox({ port: 0 });
@@ -177,35 +229,59 @@ async function main() {
     const [appPort, blankPort] = [await freePort(), await freePort()];
     servers.push(serve(appDir, appPort), serve(blankDist, blankPort));
     await Promise.all([waitForPort(appPort), waitForPort(blankPort)]);
+    const appUrl = `http://127.0.0.1:${appPort}/`;
+    const blankUrl = `http://127.0.0.1:${blankPort}/`;
 
-    const knownUser = { 'zelvar.hasAlreadyLoggedIn': 'true', username: 'demo@zelvar.test', welcomed: 'true' };
-    const blank: number[] = [];
-    const splash: number[] = [];
-    const market: number[] = [];
+    const runs = { blank: [] as Open[], newUser: [] as Open[], returning: [] as Open[] };
     // One unmeasured open of each warms the server and the browser's own caches alike.
-    await timeOpen(browser, `http://127.0.0.1:${blankPort}/`, { view: { selector: '[data-testid="blank"]' } }, {});
-    await timeOpen(browser, `http://127.0.0.1:${appPort}/`, { splash: { selector: '[data-testid="splash"]' } }, knownUser);
+    await timeOpen(browser, blankUrl, BLANK, {});
+    await timeOpen(browser, appUrl, NEW_USER, {});
+    await timeOpen(browser, appUrl, RETURNING_USER, KNOWN_USER);
     for (let round = 0; round < ROUNDS; round++) {
-      blank.push((await timeOpen(browser, `http://127.0.0.1:${blankPort}/`, { view: { selector: '[data-testid="blank"]' } }, {})).view);
-      const marks = await timeOpen(
-        browser,
-        `http://127.0.0.1:${appPort}/`,
-        { splash: { selector: '[data-testid="splash"]' }, market: { selector: '[role="tab"]', path: '/market' } },
-        knownUser,
-      );
-      splash.push(marks.splash);
-      market.push(marks.market);
+      runs.blank.push(await timeOpen(browser, blankUrl, BLANK, {}));
+      runs.newUser.push(await timeOpen(browser, appUrl, NEW_USER, {}));
+      runs.returning.push(await timeOpen(browser, appUrl, RETURNING_USER, KNOWN_USER));
     }
 
-    const base = median(blank);
-    console.log(`blank page drawn:          ${base.toFixed(0)} ms (median of ${ROUNDS})`);
-    console.log(`splash drawn:              ${median(splash).toFixed(0)} ms, ${(median(splash) / base).toFixed(2)}x the blank page`);
-    console.log(`market decided and drawn:  ${median(market).toFixed(0)} ms, ${(median(market) / base).toFixed(2)}x the blank page`);
-    for (const [name, dir] of [['app', appDir], ['blank', blankDist]] as const) {
-      const bytes = fs.readFileSync(mainBundle(dir));
-      const kb = (n: number) => `${(n / 1024).toFixed(0)} kB`;
-      console.log(`${`${name} main web bundle:`.padEnd(27)}${kb(bytes.length)} raw, ${kb(zlib.gzipSync(bytes, { level: 9 }).length)} gzipped`);
-    }
+    const blankDrawn = median(runs.blank.map((run) => run.marks.view));
+    const blankDcl = median(runs.blank.map((run) => run.domContentLoaded));
+    const blankPaint = median(runs.blank.map((run) => run.firstPaint));
+    const appPaint = median([...runs.newUser, ...runs.returning].map((run) => run.firstPaint));
+    const newUser = median(runs.newUser.map((run) => run.marks.welcome));
+    const returning = median(runs.returning.map((run) => run.marks.market));
+    const splash = median(runs.returning.map((run) => run.marks.splash));
+    const appBytes = firstLoadBytes(appDir);
+    const blankBytes = firstLoadBytes(blankDist);
+
+    const kB = (n: number) => `${(n / 1000).toFixed(0)} kB`;
+    const ms = (n: number) => `${(n / 1000).toFixed(2)} s`;
+    const rows: [string, string, string, string][] = [
+      ['JS of the first load (raw)', `${blankBytes.raw} B`, `${appBytes.raw} B`, `${(appBytes.raw / blankBytes.raw).toFixed(2)}x`],
+      ['JS of the first load (gzip)', kB(blankBytes.gzip), kB(appBytes.gzip), `${(appBytes.gzip / blankBytes.gzip).toFixed(2)}x`],
+      ['DOMContentLoaded', ms(blankDcl), ms(median([...runs.newUser, ...runs.returning].map((run) => run.domContentLoaded))), ''],
+      ['first contentful paint', ms(blankPaint), ms(appPaint), `${(appPaint / blankDcl).toFixed(2)}x the blank DOMContentLoaded`],
+      ['splash drawn (returning user)', '', ms(splash), ''],
+      ['first useful screen, new user', ms(blankDrawn), ms(newUser), `${(newUser / blankDrawn).toFixed(2)}x`],
+      ['first useful screen, returning user', ms(blankDrawn), ms(returning), `${(returning / blankDrawn).toFixed(2)}x`],
+    ];
+    console.log(`median of ${ROUNDS}, ${VIEWPORT.width}x${VIEWPORT.height}, CPU ${CPU_SLOWDOWN}x slower`);
+    console.log(`| | blank Expo page | Zelvar | ratio |\n|---|---|---|---|`);
+    for (const row of rows) console.log(`| ${row.join(' | ')} |`);
+    const sample = runs.returning[runs.returning.length - 1];
+    console.log(`fetched before the returning user's market: ${sample.fetchedBefore.js.length} scripts; fonts: ${sample.fetchedBefore.fonts.map((f) => path.basename(f)).join(', ') || 'none'}`);
+    const welcome = runs.newUser[runs.newUser.length - 1];
+    console.log(`fetched before the new user's welcome: ${welcome.fetchedBefore.js.length} scripts; fonts: ${welcome.fetchedBefore.fonts.map((f) => path.basename(f)).join(', ') || 'none'}`);
+
+    const goals: Goal[] = [
+      { name: 'first-load JS raw vs the blank page', value: appBytes.raw / blankBytes.raw, limit: 2.0 },
+      { name: 'first-load JS gzip vs the blank page', value: appBytes.gzip / blankBytes.gzip, limit: 2.0 },
+      { name: "first paint vs the blank page's DOMContentLoaded", value: appPaint / blankDcl, limit: 1.2 },
+      { name: 'new user first useful screen vs the blank page', value: newUser / blankDrawn, limit: 2.0 },
+      { name: 'returning user first useful screen vs the blank page', value: returning / blankDrawn, limit: 2.0 },
+    ];
+    const missed = goals.filter((goal) => !(goal.value <= goal.limit));
+    for (const goal of missed) console.error(`goal missed: ${goal.name} is ${goal.value.toFixed(2)}x, above ${goal.limit}x`);
+    return missed.length === 0 ? 0 : 1;
   } finally {
     await browser.close();
     for (const server of servers) server.kill('SIGTERM');
@@ -215,7 +291,7 @@ async function main() {
 }
 
 main().then(
-  () => process.exit(0),
+  (code) => process.exit(code),
   (error: unknown) => {
     console.error(error);
     process.exit(1);

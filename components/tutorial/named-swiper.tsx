@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { MaterialCommunityIcons } from '@/components/icons/material-community';
 import { Children, Component, createRef, type ReactNode } from 'react';
 import {
   Platform,

@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { MaterialCommunityIcons } from '@/components/icons/material-community';
 import { Component, createRef } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 

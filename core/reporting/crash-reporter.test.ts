@@ -62,12 +62,28 @@ describe('before initialize', () => {
 });
 
 describe('initialize', () => {
-  test('with no DSN the SDK is started inert, and becomes the reporter of every report', async () => {
-    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  const DSN = 'https://0123456789abcdef0123456789abcdef@o0.ingest.example.io/1234567';
+  afterEach(() => {
+    mockDsn = '';
+  });
+
+  test('with no DSN the SDK is never started: reports go nowhere, not even to the console', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     await initialize();
-    expect(init).toHaveBeenCalledWith(
-      expect.objectContaining({ dsn: undefined, enabled: false, debug: false, beforeSend }),
-    );
+    log.mockClear();
+    reportException(new Error('unexpected'), { extra: { step: 'load' } });
+    captureMessage('note');
+    expect(init).not.toHaveBeenCalled();
+    expect(sdkCaptureException).not.toHaveBeenCalled();
+    expect(sdkCaptureMessage).not.toHaveBeenCalled();
+    expect(log).not.toHaveBeenCalled();
+  });
+
+  test('starts the SDK with the configured DSN, and it becomes the reporter of every report', async () => {
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    mockDsn = DSN;
+    await initialize();
+    expect(init).toHaveBeenCalledWith(expect.objectContaining({ dsn: DSN, enabled: true, debug: false, beforeSend }));
     const error = new Error('unexpected');
     reportException(error, { extra: { step: 'load' } });
     expect(sdkCaptureException).toHaveBeenCalledWith(error, { extra: { step: 'load' }, user: {} });
@@ -75,16 +91,9 @@ describe('initialize', () => {
     expect(sdkCaptureMessage).toHaveBeenCalledWith('note', undefined);
   });
 
-  test('starts the SDK with the configured DSN', async () => {
-    jest.spyOn(console, 'log').mockImplementation(() => undefined);
-    mockDsn = 'https://0123456789abcdef0123456789abcdef@o0.ingest.example.io/1234567';
-    await initialize();
-    mockDsn = '';
-    expect(init).toHaveBeenCalledWith(expect.objectContaining({ dsn: expect.stringContaining('ingest'), enabled: true }));
-  });
-
   test('a failing SDK never throws to the caller', async () => {
     jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    mockDsn = DSN;
     await initialize();
     sdkCaptureException.mockImplementationOnce(() => {
       throw new Error('sdk down');
@@ -92,6 +101,102 @@ describe('initialize', () => {
     const errorLine = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     expect(() => captureException(new Error('x'))).not.toThrow();
     expect(errorLine).toHaveBeenCalledWith('Error capturing exception:', expect.any(Error));
+  });
+});
+
+describe('loading the SDK after the first screen', () => {
+  const DSN = 'https://0123456789abcdef0123456789abcdef@o0.ingest.example.io/1234567';
+  type Reporter = typeof import('./crash-reporter');
+  type Facade = typeof import('./error-reporter');
+
+  // A fresh copy of the reporter, its SDK counted when its code is loaded, and a first
+  // screen that is drawn when the test says so.
+  function freshReporter(sdkFails = false) {
+    let drawFirstScreen: () => void = () => undefined;
+    const firstScreen = new Promise<void>((resolve) => {
+      drawFirstScreen = resolve;
+    });
+    const sdk = {
+      loads: 0,
+      init: jest.fn(() => {
+        if (sdkFails) throw new Error('sdk did not start');
+      }),
+      captureException: jest.fn(),
+      captureMessage: jest.fn(),
+    };
+    let reporter!: Reporter;
+    let facade!: Facade;
+    jest.isolateModules(() => {
+      jest.doMock('@/lib/platform/crash-sdk', () => ({
+        loadCrashSdk: async () => {
+          sdk.loads += 1;
+          return sdk;
+        },
+      }));
+      jest.doMock('@/lib/platform/first-screen', () => ({ afterFirstScreen: () => firstScreen }));
+      reporter = jest.requireActual<Reporter>('./crash-reporter');
+      facade = jest.requireActual<Facade>('./error-reporter');
+    });
+    return { reporter, facade, sdk, drawFirstScreen };
+  }
+
+  beforeEach(() => {
+    mockDsn = DSN;
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  });
+  afterEach(() => {
+    mockDsn = '';
+    jest.dontMock('@/lib/platform/crash-sdk');
+    jest.dontMock('@/lib/platform/first-screen');
+  });
+
+  test('with no DSN the SDK code is never loaded', async () => {
+    mockDsn = '';
+    const { reporter, sdk, drawFirstScreen } = freshReporter();
+    drawFirstScreen();
+    await reporter.initialize();
+    reporter.captureException(new Error('x'));
+    expect(sdk.loads).toBe(0);
+  });
+
+  test('reports made before the SDK is ready are held, then handed to it in order', async () => {
+    const { reporter, facade, sdk, drawFirstScreen } = freshReporter();
+    const started = reporter.initialize();
+    const early = new Error('socket closed');
+    reporter.captureException(early, { extra: { attempt: 1 }, user: { email: 'x@example.com' } });
+    facade.reportErrorMessage('config fell back', { extra: { from: 'built-in' } });
+    reporter.captureMessage('splash watchdog');
+    await Promise.resolve();
+    expect(sdk.loads).toBe(0);
+    expect(console.log).not.toHaveBeenCalledWith(early, expect.anything());
+
+    drawFirstScreen();
+    await started;
+    expect(sdk.loads).toBe(1);
+    expect(sdk.init).toHaveBeenCalledWith(expect.objectContaining({ dsn: DSN, enabled: true }));
+    expect(sdk.captureException).toHaveBeenCalledTimes(1);
+    expect(sdk.captureException).toHaveBeenCalledWith(early, { extra: { attempt: 1 }, user: { email: 'x@example.com' } });
+    expect((early as Error & { extra?: unknown }).extra).toEqual({ attempt: 1 });
+    expect(sdk.captureMessage.mock.calls.map(([message]) => message)).toEqual(['config fell back', 'splash watchdog']);
+    // From now on reports go straight through.
+    reporter.captureMessage('later');
+    expect(sdk.captureMessage).toHaveBeenLastCalledWith('later', undefined);
+  });
+
+  test('an SDK that fails to start leaves the held reports on the console, and a later start tries again', async () => {
+    const { reporter, sdk, drawFirstScreen } = freshReporter(true);
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const started = reporter.initialize();
+    reporter.captureMessage('held');
+    drawFirstScreen();
+    await expect(started).rejects.toThrow('sdk did not start');
+    expect(console.log).toHaveBeenCalledWith('held', undefined);
+    expect(sdk.captureMessage).not.toHaveBeenCalled();
+
+    sdk.init.mockImplementation(() => undefined);
+    await reporter.initialize();
+    reporter.captureMessage('after retry');
+    expect(sdk.captureMessage).toHaveBeenCalledWith('after retry', undefined);
   });
 });
 

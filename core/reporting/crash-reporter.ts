@@ -1,20 +1,19 @@
-import * as Sentry from '@sentry/react-native';
 import type { ErrorEvent } from '@sentry/react-native';
 import { getAppVersion } from '@/core/platform';
 import { DEFAULT_USERNAME_KEY } from '@/core/quick-login';
 import { settings } from '@/core/settings';
 import { manifest } from '@/core/exchange-client';
+import { loadCrashSdk, type CrashSdk } from '@/lib/platform/crash-sdk';
+import { afterFirstScreen } from '@/lib/platform/first-screen';
 import { keyValueStorage } from '@/lib/platform/key-value-storage';
 import { getUser, setErrorReporterImpl, type ReportContext, type ReportUser } from './error-reporter';
 import { redactSecrets } from './redact';
+import { ReportQueue, type CrashReporter } from './report-queue';
+
+export type { CrashReporter } from './report-queue';
 
 /** The user of a crash report: the session's user plus the name the login screen remembers. */
 export type ZvUser = ReportUser & { username_storage?: string };
-
-export interface CrashReporter {
-  captureException(error: unknown, context?: ReportContext): unknown;
-  captureMessage(message: string, context?: ReportContext): unknown;
-}
 
 // Until the SDK is started, reports are only written to the console.
 const consoleReporter: CrashReporter = {
@@ -22,34 +21,60 @@ const consoleReporter: CrashReporter = {
   captureMessage: (message, context) => console.log(message, context),
 };
 
-type SentryHint = Parameters<typeof Sentry.captureException>[1];
-type SentryMessageContext = Parameters<typeof Sentry.captureMessage>[1];
-
-const sentryReporter: CrashReporter = {
-  captureException: (error, context) => Sentry.captureException(error, context as SentryHint),
-  captureMessage: (message, context) => Sentry.captureMessage(message, context as SentryMessageContext),
+// With no DSN the SDK would be started disabled and send nothing; the same, without its code.
+const inertReporter: CrashReporter = {
+  captureException: () => undefined,
+  captureMessage: () => undefined,
 };
 
+function sdkReporter(Sentry: CrashSdk): CrashReporter {
+  type SentryHint = Parameters<CrashSdk['captureException']>[1];
+  type SentryMessageContext = Parameters<CrashSdk['captureMessage']>[1];
+  return {
+    captureException: (error, context) => Sentry.captureException(error, context as SentryHint),
+    captureMessage: (message, context) => Sentry.captureMessage(message, context as SentryMessageContext),
+  };
+}
+
+/**
+ * The SDK is a large piece of code that no screen needs to draw: it is fetched on its own,
+ * once the first screen is on the page. Reports made meanwhile wait here for it.
+ */
+const pending = new ReportQueue();
 let reporter: CrashReporter = consoleReporter;
+let sdkRunning = false;
 
 /**
  * Starts the crash-reporting SDK and makes it the backend of the error-report facade too,
  * so that unexpected failures reported anywhere reach the service. With no DSN configured
- * the SDK stays inert: every call works and nothing is sent.
+ * nothing is sent, and the SDK is not even loaded. Resolves with the reporter once the SDK
+ * runs; should it fail to load, the reports held for it go to the console instead.
  */
 export async function initialize(): Promise<CrashReporter> {
   console.log('Sentry is the error reporter');
-  const dsn = settings.sentryDsn;
-  Sentry.init({
-    dsn: dsn !== '' ? dsn : undefined,
-    enabled: dsn !== '',
-    debug: false,
-    sendDefaultPii: false,
-    beforeSend,
-  });
-  reporter = sentryReporter;
   setErrorReporterImpl({ captureException, captureMessage });
-  return reporter;
+  const dsn = settings.sentryDsn;
+  if (dsn === '') {
+    reporter = inertReporter;
+    return reporter;
+  }
+  if (!sdkRunning) reporter = pending;
+  try {
+    await afterFirstScreen();
+    const Sentry = await loadCrashSdk();
+    Sentry.init({ dsn, enabled: true, debug: false, sendDefaultPii: false, beforeSend });
+    const started = sdkReporter(Sentry);
+    pending.drainInto(started);
+    reporter = started;
+    sdkRunning = true;
+    return reporter;
+  } catch (failure) {
+    if (!sdkRunning) {
+      pending.drainInto(consoleReporter);
+      reporter = consoleReporter;
+    }
+    throw failure;
+  }
 }
 
 export function captureException(error: unknown, context?: ReportContext): void {

@@ -1,7 +1,7 @@
 import * as Sentry from '@sentry/react-native';
 import * as StoreReview from 'expo-store-review';
 import { router } from 'expo-router';
-import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import RootLayout from '@/app/_layout';
@@ -16,6 +16,12 @@ import { goToMarket } from '@/core/router-holder';
 import { showAlert } from '@/lib/platform/alert';
 
 let mockFontsReady = true;
+
+// A build with a crash-reporting project: the SDK is started (with none it is never loaded).
+jest.mock('@/core/settings', () => {
+  const actual = jest.requireActual('@/core/settings');
+  return { ...actual, settings: { ...actual.settings, sentryDsn: 'https://0123456789abcdef0123456789abcdef@o0.ingest.example.io/1234567' } };
+});
 
 // The layout runs the initializers as it loads, before this file's own statements.
 jest.mock('@/core/exchange-client', () => {
@@ -79,11 +85,14 @@ describe('start-up initializers', () => {
     expect(mockOrder).toEqual([...orderAtLoad, 'errorReporter']);
   });
 
-  test('once started, the crash reporter is the backend of reportException', () => {
+  test('once started, the crash reporter is the backend of reportException', async () => {
     jest.mocked(Sentry.captureException).mockClear();
     const failure = new Error('falhou');
     reportException(failure, { extra: { where: 'test' } });
-    expect(Sentry.captureException).toHaveBeenCalledWith(failure, expect.objectContaining({ extra: { where: 'test' } }));
+    // Made while the SDK may still be on its way: held, then handed to it.
+    await waitFor(() =>
+      expect(Sentry.captureException).toHaveBeenCalledWith(failure, expect.objectContaining({ extra: { where: 'test' } })),
+    );
     expect(registered<{ captureException: unknown }>(initializers.errorReporter).captureException).toEqual(expect.any(Function));
   });
 
