@@ -254,7 +254,7 @@ async function main() {
     const blankBytes = firstLoadBytes(blankDist);
 
     const kB = (n: number) => `${(n / 1000).toFixed(0)} kB`;
-    const ms = (n: number) => `${(n / 1000).toFixed(2)} s`;
+    const ms = (n: number) => (Number.isFinite(n) ? `${(n / 1000).toFixed(2)} s` : '—');
     const rows: [string, string, string, string][] = [
       ['JS of the first load (raw)', `${blankBytes.raw} B`, `${appBytes.raw} B`, `${(appBytes.raw / blankBytes.raw).toFixed(2)}x`],
       ['JS of the first load (gzip)', kB(blankBytes.gzip), kB(appBytes.gzip), `${(appBytes.gzip / blankBytes.gzip).toFixed(2)}x`],
