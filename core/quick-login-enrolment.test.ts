@@ -65,9 +65,10 @@ test.each([
   ['a refused check releases nothing', true, { success: false, error: 'user_cancel' }, 'stored', null],
   ['no hardware: no quick login', false, { success: true }, 'stored', null],
   ['a passing check with nothing stored gives the empty text', true, { success: true }, null, ''],
+  ['a passing check whose read fails releases nothing', true, { success: true }, 'failed', null],
 ])('%s', async (_label, hardware, check, stored, released) => {
   jest.mocked(hasHardware).mockResolvedValue(hardware);
   jest.mocked(authenticate).mockResolvedValue(check);
-  jest.mocked(getProtectedItem).mockResolvedValue(stored);
+  jest.mocked(getProtectedItem).mockResolvedValue(stored === 'failed' ? { ok: false, failure: 'failed' } : { ok: true, value: stored });
   await expect(unlockQuickLoginPassword()).resolves.toBe(released);
 });

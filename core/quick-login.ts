@@ -46,7 +46,7 @@ export function rememberUsername(username: string): Promise<void> {
 
 /**
  * The enrolled password once the check passed (the empty text when none is stored); null
- * when the phone has no biometrics or the check did not pass. A failing check may throw.
+ * when the phone has no biometrics or the check did not pass (cancelled, or the read failed).
  */
 export async function unlockQuickLoginPassword(): Promise<string | null> {
   if (!(await hasHardware())) return null;
@@ -54,7 +54,8 @@ export async function unlockQuickLoginPassword(): Promise<string | null> {
     const check = await authenticate();
     if (!check.success) return null;
   }
-  return (await getProtectedItem(DEFAULT_PASSWORD_KEY)) ?? '';
+  const read = await getProtectedItem(DEFAULT_PASSWORD_KEY);
+  return read.ok ? (read.value ?? '') : null;
 }
 
 const NOT_ENROLLED = 'not_enrolled';

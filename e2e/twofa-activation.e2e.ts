@@ -108,10 +108,19 @@ test('activation through the selfie check, a second device logs in with the auth
   await waitForPath(page, '/home', 30000);
   assert.ok(!addresses.slice(visitedBefore).some((a) => a.includes('/twofa-input-login')), 'a code was asked for');
 
+  // A reload keeps both the session and the seed, sealed: localStorage holds neither.
+  await page.reload();
+  await waitForPath(page, '/home', 30000);
+  await page.locator('[data-testid^="tab-bar-"]').nth(4).waitFor({ timeout: 30000 });
+  await page.getByText('2FA', { exact: true }).filter({ visible: true }).click();
+  await waitForPath(page, '/authentication-token');
+  assert.match(await shownCode(page), /^\d{6}$/);
+
   const [seed] = seeds;
   assert.ok(!consoleLines.some((line) => line.includes(seed) || line.includes(DEMO_PASSWORD)), 'a secret reached the console');
   const stored = await page.evaluate(() => JSON.stringify(localStorage));
   assert.ok(!stored.includes(seed), 'the seed reached the browser storage');
+  assert.ok(!/[0-9a-f]{64}/.test(stored), 'a session token sits in localStorage');
   assert.ok(!addresses.some((a) => a.includes(seed)), 'the seed reached an address');
   assert.deepEqual(first.errors.map(String), []);
   assert.deepEqual(second.errors.map(String), []);
@@ -131,6 +140,26 @@ test('a cancelled selfie check says so and activates nothing', async () => {
   assert.deepEqual(flows, [{ userId: 1, kind: 'activateTwoFA', outcome: 'canceled' }]);
   await page.getByText('Voltar à página inicial').click();
   await waitForPath(page, '/home');
+  assert.deepEqual(errors.map(String), []);
+  await context.close();
+});
+
+test('a private window that refuses storage: activation is not offered, and the screen says why', async () => {
+  await resetSandbox();
+  const { context, page, errors } = await openApp(browser(), {
+    storage: { welcomed: 'true' },
+    path: '/login',
+    onPage: (opened) =>
+      void opened.addInitScript(() => {
+        Object.defineProperty(window, 'indexedDB', { value: undefined, configurable: true });
+      }),
+  });
+  await loginToTwoFaSettings(page);
+  await page.getByText('Ative a autenticação em duas etapas (2FA)').waitFor({ timeout: 30000 });
+  await page.getByText(/não permite guardar com segurança o código do 2FA/).waitFor();
+  assert.equal(await page.getByTestId('twofa-activate').count(), 0);
+  const stored = await page.evaluate(() => JSON.stringify(localStorage));
+  assert.ok(!/[0-9a-f]{64}/.test(stored), 'the session token fell back to localStorage');
   assert.deepEqual(errors.map(String), []);
   await context.close();
 });

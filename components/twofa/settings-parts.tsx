@@ -122,6 +122,10 @@ export type ActivateTwoFAProps = {
   useCaseRef: MutableRefObject<TwoFaSettingsUseCase | null>;
 };
 
+/** Said where the in-app 2FA cannot be switched on: the seed would be lost and the account locked. */
+export const SEED_STORAGE_UNAVAILABLE_TEXT =
+  'Este navegador não permite guardar com segurança o código do 2FA (por exemplo, numa janela anônima). Para ativar o 2FA no aplicativo, use o app no celular ou uma janela comum do navegador.';
+
 export function ActivateTwoFA({ logicState, useCaseRef }: ActivateTwoFAProps) {
   const router = useRouter();
   const refusal = logicState.active ? REFUSALS.active : REFUSALS.inactive;
@@ -165,8 +169,15 @@ export function ActivateTwoFA({ logicState, useCaseRef }: ActivateTwoFAProps) {
           ]}
         />
       ) : null}
+      {logicState.canKeepSeed ? null : (
+        <ZvWarningMessage
+          iconAtTop
+          pageStyles={styles.replacement}
+          paragraphs={[{ condition: true, messageState: 'default', text: SEED_STORAGE_UNAVAILABLE_TEXT }]}
+        />
+      )}
       <View style={styles.bottom}>
-        <PrimaryButton testID="twofa-activate" title="Ativar agora" onPress={activate} />
+        {logicState.canKeepSeed ? <PrimaryButton testID="twofa-activate" title="Ativar agora" onPress={activate} /> : null}
         <ZvButton kind="secondary" title={refusal.title} textStyle={{ color: newColors.red }} onPress={refuse} />
       </View>
     </View>

@@ -1,14 +1,25 @@
 import { silentStorage } from '@/lib/platform/protected-storage';
+import { keyValueStorage, STORAGE_KEYS } from '@/lib/platform/key-value-storage';
 
 /**
- * Where the gateway session token lives on the phone: a bearer secret, so in the protected
- * storage (a silent entry: the start-up resume has no user at hand to answer a prompt), not
- * in the key-value storage.
+ * Where the gateway session token lives, on the phone and in the browser: a bearer secret, so
+ * in the protected storage (a silent entry: the start-up resume has no user at hand to answer
+ * a prompt), not in the key-value storage, which any script of a web page can read. A token
+ * an older web build left in the key-value storage is moved; where no protected storage can
+ * take it (a private window), it serves this run and leaves the key-value storage all the same.
  */
 const KEY = 'sessionToken';
+const LEGACY_KEY = STORAGE_KEYS.webSessionToken;
 
-export function readSessionToken(): Promise<string | null> {
-  return silentStorage.getItem(KEY);
+export async function readSessionToken(): Promise<string | null> {
+  const read = await silentStorage.getItem(KEY);
+  if (read.ok && read.value) return read.value;
+  const legacy = await keyValueStorage.getItem(LEGACY_KEY);
+  if (!legacy) return null;
+  // Kept for this run even when the protected storage cannot take it.
+  await silentStorage.setItem(KEY, legacy).catch(() => undefined);
+  await keyValueStorage.removeItem(LEGACY_KEY);
+  return legacy;
 }
 
 export async function writeSessionToken(token: string): Promise<void> {
@@ -17,4 +28,5 @@ export async function writeSessionToken(token: string): Promise<void> {
 
 export async function removeSessionToken(): Promise<void> {
   await silentStorage.removeItem(KEY);
+  await keyValueStorage.removeItem(LEGACY_KEY);
 }

@@ -99,6 +99,16 @@ describe('seed lookups', () => {
     expect(prompts()).toBe(1);
   });
 
+  test('a cancelled check finds no seed but forgets nothing: the next read finds it', async () => {
+    await storeSeed('ana@x.test', SEED);
+    secure.getItemAsync.mockRejectedValueOnce(new Error('unused')).mockImplementationOnce(async () => {
+      throw new Error('User canceled the authentication');
+    });
+    // The marker read fails too here; neither failure may mark the seed as absent.
+    await expect(getStoredSeed('ana@x.test')).resolves.toBeNull();
+    await expect(getStoredSeed('ana@x.test')).resolves.toBe(SEED);
+  });
+
   test('once looked up, a user without a seed on this device is never asked for the fingerprint again', async () => {
     await authInternal2FA('Bia@x.test');
     secure.getItemAsync.mockClear();
@@ -157,6 +167,24 @@ describe('enableInternal2FA', () => {
     secure.setItemAsync.mockRejectedValueOnce(new Error('cancelled'));
     await expect(enableInternal2FA()).resolves.toBe(false);
     expect(client.authenticate2FA).not.toHaveBeenCalled();
+  });
+
+  test('a seed the user has that cannot be read now (the prompt cancelled) is kept, and no code is sent', async () => {
+    await storeSeed('ana@x.test', SEED);
+    secure.getItemAsync.mockImplementation(async (key: string, options?: { requireAuthentication?: boolean }) => {
+      if (options?.requireAuthentication) throw new Error('User canceled the authentication');
+      return secure.__store.get(key) ?? null;
+    });
+    await expect(enableInternal2FA()).resolves.toBe(false);
+    expect(client.authenticate2FA).not.toHaveBeenCalled();
+    secure.getItemAsync.mockImplementation(async (key: string) => secure.__store.get(key) ?? null);
+    await expect(getStoredSeed('ana@x.test')).resolves.toBe(SEED);
+  });
+
+  test('where the device keeps no protected storage nothing is enrolled', async () => {
+    jest.mocked(SecureStore.isAvailableAsync).mockResolvedValueOnce(false);
+    await expect(enableInternal2FA()).resolves.toBe(false);
+    expect(client.enable2FA).not.toHaveBeenCalled();
   });
 
   test('a failing service call rejects and keeps the seed the gateway now expects', async () => {

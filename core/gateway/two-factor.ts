@@ -1,7 +1,7 @@
 import { getOTP, postUserUses2FA, socketClient, type TwoFaResponse } from '@/core/exchange-client';
 import { forTimeout } from '@/core/logger';
 import { getLoggedSession, getSession } from '@/core/session';
-import { protectedStorage, silentStorage } from '@/lib/platform/protected-storage';
+import { isProtectedStorageAvailable, protectedStorage, silentStorage, type ProtectedRead } from '@/lib/platform/protected-storage';
 import { keyValueStorage, STORAGE_KEYS } from '@/lib/platform/key-value-storage';
 
 /** The last code the gateway accepted from this device. */
@@ -27,13 +27,25 @@ function markerKey(key: string): string {
   return `${key}.present`;
 }
 
-async function readSeedAt(key: string): Promise<string | null> {
-  const marker = await silentStorage.getItem(markerKey(key));
-  if (marker === ABSENT) return null;
-  const seed = await protectedStorage.getItem(key);
-  const found = seed ? PRESENT : ABSENT;
+/**
+ * A read that did not succeed (the check cancelled, the storage unavailable) says so and
+ * leaves the marker alone: the seed is still there for the next read.
+ */
+async function lookUpSeedAt(key: string): Promise<ProtectedRead> {
+  const markerRead = await silentStorage.getItem(markerKey(key));
+  const marker = markerRead.ok ? markerRead.value : null;
+  if (marker === ABSENT) return { ok: true, value: null };
+  const read = await protectedStorage.getItem(key);
+  if (!read.ok) return read;
+  const found = read.value ? PRESENT : ABSENT;
   if (marker !== found) await silentStorage.setItem(markerKey(key), found);
-  return seed || null;
+  return { ok: true, value: read.value || null };
+}
+
+/** The seed under `key`; null when there is none or it could not be read. */
+async function readSeedAt(key: string): Promise<string | null> {
+  const read = await lookUpSeedAt(key);
+  return read.ok ? read.value : null;
 }
 
 async function writeSeedAt(key: string, seed: string | null): Promise<void> {
@@ -130,13 +142,18 @@ export async function isActiveWithIternal2FA(): Promise<boolean> {
 export async function enableInternal2FA(): Promise<boolean> {
   const session = getSession();
   if (!session) return false;
+  // A device that cannot keep the seed would switch on codes that nobody can produce.
+  if (!(await isProtectedStorageAvailable())) return false;
   const answer = await enable2FA();
   const seed = answer?.ManualCode;
   if (!seed) return false;
   const key = seedKey(session.username).toLowerCase();
   let previous: string | null;
   try {
-    previous = await readSeedAt(key);
+    // A seed the user has that cannot be read now is never overwritten on a guess.
+    const read = await lookUpSeedAt(key);
+    if (!read.ok) return false;
+    previous = read.value;
     await writeSeedAt(key, seed);
   } catch {
     return false;

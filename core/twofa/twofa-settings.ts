@@ -5,6 +5,7 @@
 import { isActive, isActiveWithIternal2FA, orvane, stopShowingTutorial } from '@/core/gateway';
 import { StatefulUseCase } from '@/core/exchange-client';
 import { Logger } from '@/core/logger';
+import { isProtectedStorageAvailable } from '@/lib/platform/protected-storage';
 
 const logger = new Logger('TWOFA_SETTINGS');
 
@@ -18,6 +19,8 @@ export interface TwoFaSettingsState {
   rejectedEvents?: unknown[];
   /** One of the three requests failed: the screen offers to try again. */
   failed: boolean;
+  /** This device can keep the in-app seed (a private browser window may not). */
+  canKeepSeed: boolean;
 }
 
 export const DEFAULT_STATE: TwoFaSettingsState = {
@@ -29,6 +32,7 @@ export const DEFAULT_STATE: TwoFaSettingsState = {
   userStep: undefined,
   rejectedEvents: undefined,
   failed: false,
+  canKeepSeed: true,
 };
 
 export type TwoFaSettingsPage = 'loading' | 'failed' | 'deactivate' | 'activate' | 'verify';
@@ -66,10 +70,11 @@ export class TwoFaSettingsUseCase extends StatefulUseCase<TwoFaSettingsState> {
   private async load(): Promise<void> {
     const generation = ++this.generation;
     try {
-      const [active, activeWithIternal2FA, kyc] = await Promise.all([
+      const [active, activeWithIternal2FA, kyc, canKeepSeed] = await Promise.all([
         isActive(),
         isActiveWithIternal2FA(),
         orvane.getUserKycMetamap(),
+        isProtectedStorageAvailable(),
       ]);
       if (this.disposed || generation !== this.generation) return;
       this.setState({
@@ -81,6 +86,7 @@ export class TwoFaSettingsUseCase extends StatefulUseCase<TwoFaSettingsState> {
         identityId: typeof kyc?.identityId === 'string' ? kyc.identityId : '',
         userStep: kyc?.userStep,
         rejectedEvents: kyc?.rejectedEvents,
+        canKeepSeed,
       });
     } catch (error) {
       logger.error('2FA settings could not be read', String(error));

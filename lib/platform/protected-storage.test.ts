@@ -64,7 +64,7 @@ describe('protected storage on the phone', () => {
 
   test('stores, reads back and removes a value behind the biometric check', async () => {
     await setProtectedItem(email, 'JBSWY3DPEHPK3PXP');
-    expect(await getProtectedItem(email)).toBe('JBSWY3DPEHPK3PXP');
+    expect(await getProtectedItem(email)).toEqual({ ok: true, value: 'JBSWY3DPEHPK3PXP' });
 
     const [[storedKey, , options]] = (SecureStore.setItemAsync as jest.Mock).mock.calls;
     expect(storedKey).toBe(encodeKey(email));
@@ -72,13 +72,23 @@ describe('protected storage on the phone', () => {
     expect(SecureStore.getItemAsync).toHaveBeenCalledWith(encodeKey(email), expect.objectContaining({ requireAuthentication: true }));
 
     await removeProtectedItem(email);
-    expect(await getProtectedItem(email)).toBeNull();
+    expect(await getProtectedItem(email)).toEqual({ ok: true, value: null });
+  });
+
+  test.each([
+    ['User canceled the authentication', 'cancelled'],
+    ['Could not Authenticate the user: Hardware unavailable', 'unavailable'],
+    ['Could not Authenticate the user: No biometrics enrolled', 'unavailable'],
+    ["Could not decrypt the value for key 'k' under keychain 'c'. Caused by: bad tag", 'failed'],
+  ])('a read the keystore refuses with "%s" answers %p and never rejects', async (message, failure) => {
+    (SecureStore.getItemAsync as jest.Mock).mockRejectedValueOnce(new Error(message));
+    await expect(getProtectedItem(email)).resolves.toEqual({ ok: false, failure });
   });
 
   test('keys that differ only in letter case hold their own values', async () => {
     await setProtectedItem('seed_ana@x.com', 'one');
     await setProtectedItem('seed_Ana@x.com', 'two');
-    expect(await getProtectedItem('seed_ana@x.com')).toBe('one');
-    expect(await getProtectedItem('seed_Ana@x.com')).toBe('two');
+    expect(await getProtectedItem('seed_ana@x.com')).toEqual({ ok: true, value: 'one' });
+    expect(await getProtectedItem('seed_Ana@x.com')).toEqual({ ok: true, value: 'two' });
   });
 });

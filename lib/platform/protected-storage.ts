@@ -1,9 +1,11 @@
 import * as SecureStore from 'expo-secure-store';
 import { Platform } from 'react-native';
 
+import { readFailure, readValue, type ProtectedFailure, type ProtectedRead } from './protected-read';
 import { decodeKey, encodeKey } from './protected-storage-key';
 
 export { decodeKey, encodeKey };
+export type { ProtectedFailure, ProtectedRead };
 
 /**
  * Secrets (the quick-login password, the 2FA seeds) in the platform's protected storage.
@@ -15,8 +17,34 @@ function options(): SecureStore.SecureStoreOptions {
     : {};
 }
 
-export function getProtectedItem(key: string): Promise<string | null> {
-  return SecureStore.getItemAsync(encodeKey(key), options());
+/** The keystore's refusals, as the app tells them apart. */
+function failureOf(error: unknown): ProtectedFailure {
+  const message = error instanceof Error ? error.message : String(error);
+  if (/cancel/i.test(message)) return 'cancelled';
+  if (/not present|unavailable|no biometrics|not available/i.test(message)) return 'unavailable';
+  return 'failed';
+}
+
+async function read(storedKey: string, readOptions?: SecureStore.SecureStoreOptions): Promise<ProtectedRead> {
+  try {
+    return readValue(await (readOptions ? SecureStore.getItemAsync(storedKey, readOptions) : SecureStore.getItemAsync(storedKey)));
+  } catch (error) {
+    return readFailure(failureOf(error));
+  }
+}
+
+/** Never rejects: the value, or why there is none (the user cancelled the check, say). */
+export function getProtectedItem(key: string): Promise<ProtectedRead> {
+  return read(encodeKey(key), options());
+}
+
+/** Whether the device keeps protected storage at all. */
+export async function isProtectedStorageAvailable(): Promise<boolean> {
+  try {
+    return await SecureStore.isAvailableAsync();
+  } catch {
+    return false;
+  }
 }
 
 export function setProtectedItem(key: string, value: string): Promise<void> {
@@ -41,8 +69,8 @@ export const protectedStorage = {
  */
 const SILENT_PREFIX = 'silent.';
 
-export function getSilentItem(key: string): Promise<string | null> {
-  return SecureStore.getItemAsync(encodeKey(SILENT_PREFIX + key));
+export function getSilentItem(key: string): Promise<ProtectedRead> {
+  return read(encodeKey(SILENT_PREFIX + key));
 }
 
 export function setSilentItem(key: string, value: string): Promise<void> {

@@ -9,7 +9,7 @@ export const STORAGE_KEYS = Object.freeze({
   username: 'username',
   userId: 'userId',
   accountId: 'accountId',
-  /** The web target's session token (the phone keeps it in protected storage). */
+  /** Where older web builds kept the session token in the clear: moved to protected storage when found. */
   webSessionToken: 'sessionToken',
   /** The last 2FA code a login used, so the next login waits for a fresh one. */
   otpUsedForLogin: 'OTP_USED_FOR_LOGIN_KEY',

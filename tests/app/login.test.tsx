@@ -78,7 +78,7 @@ beforeEach(async () => {
   useAppInitializationStore.setState({ justLoggedIn: false });
   jest.mocked(hasHardware).mockResolvedValue(true);
   jest.mocked(isEnrolled).mockResolvedValue(true);
-  jest.mocked(getProtectedItem).mockResolvedValue('stored-pass');
+  jest.mocked(getProtectedItem).mockResolvedValue({ ok: true, value: 'stored-pass' });
 });
 
 async function open() {
@@ -273,7 +273,7 @@ describe('the quick login', () => {
       [DEFAULT_USERNAME_KEY, 'ana@zelvar.test'],
       [BIO_AUTH_USER, 'ana@zelvar.test'],
     ]);
-    jest.mocked(getProtectedItem).mockRejectedValue(new Error('user_cancel'));
+    jest.mocked(getProtectedItem).mockResolvedValue({ ok: false, failure: 'cancelled' });
     await open();
     expect(mockFacade.login).not.toHaveBeenCalled();
     expect(screen.getByTestId('login-email').props.value).toBe('ana@zelvar.test');

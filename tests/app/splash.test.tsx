@@ -203,7 +203,7 @@ describe('Splash wipe gesture', () => {
     await hold(10000);
     expect(await AsyncStorage.getAllKeys()).toEqual([]);
     expect(clearSessionToken).toHaveBeenCalledTimes(1);
-    expect(await getProtectedItem('seed_ana@example.com')).toBe('JBSWY3DPEHPK3PXP');
+    expect(await getProtectedItem('seed_ana@example.com')).toEqual({ ok: true, value: 'JBSWY3DPEHPK3PXP' });
     expect(reloadApp).toHaveBeenCalledTimes(1);
   });
 

@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import * as SecureStore from 'expo-secure-store';
 
 import TokenTutorialScreen from '@/app/(twofa)/twofa-tutorial';
 import TwoFaSuccessMessageScreen from '@/app/(twofa)/twofa-success-message';
@@ -114,6 +115,17 @@ describe('the verification button', () => {
 });
 
 describe('"Ativar agora" and the refusals', () => {
+  test('where the device cannot keep the seed, activation is not offered and the screen says why', async () => {
+    jest.mocked(SecureStore.isAvailableAsync).mockResolvedValueOnce(false);
+    answers(false, false, VERIFIED);
+    await openSettings();
+    expect(screen.getByText(/não permite guardar com segurança o código do 2FA/)).toBeTruthy();
+    expect(screen.queryByText('Ativar agora')).toBeNull();
+    // The refusal stays: the user can still leave 2FA as it is.
+    expect(screen.getByText('Não quero ativar (não recomendado)')).toBeTruthy();
+    expect(mockRouter.push).not.toHaveBeenCalled();
+  });
+
   test.each([
     ['a verified account goes to the selfie check', VERIFIED, { pathname: '/customer-access-metamap', params: { type: 'activateTwoFA' } }],
     ['without a KYC record, to the KYC wizard', undefined, '/kyc'],

@@ -20,6 +20,7 @@ jest.mock('expo-secure-store', () => {
   const { deviceStorage } = require('./node-harness');
   const secure = () => deviceStorage().secure as Map<string, string>;
   return {
+    isAvailableAsync: async () => true,
     getItemAsync: async (key: string) => (secure().has(key) ? secure().get(key) : null),
     setItemAsync: async (key: string, value: string) => void secure().set(key, value),
     deleteItemAsync: async (key: string) => void secure().delete(key),
