@@ -49,14 +49,21 @@ test('a known user, logged out, goes straight to the market', async () => {
   await context.close();
 });
 
-test('a stored session is recovered: home with five tabs, and the stored token renewed', async () => {
+test('a stored session is recovered: home with five tabs, and the stored token renewed and sealed', async () => {
   const login = await loginThroughSandbox();
   const { context, page, errors } = await openApp(browser, { storage: storedSession(login) });
   await waitForPath(page, '/home');
   await tabBar(page).nth(4).waitFor();
   assert.deepEqual(await tabLabels(page), ALL_TABS);
-  const token = await storageItem(page, 'sessionToken');
-  assert.ok(token && token !== login.sessionToken, 'the resumed session keeps its renewed token');
+  // The token an older build left in localStorage is gone from there.
+  assert.equal(await storageItem(page, 'sessionToken'), null);
+  assert.ok(!(await page.evaluate(() => JSON.stringify(localStorage))).includes(login.sessionToken));
+  // The first token is spent: a reload resumes only with the renewed one, kept sealed.
+  await page.reload();
+  await waitForPath(page, '/home');
+  await tabBar(page).nth(4).waitFor();
+  assert.deepEqual(await tabLabels(page), ALL_TABS);
+  assert.ok(!/[0-9a-f]{64}/.test(await page.evaluate(() => JSON.stringify(localStorage))), 'a token sits in localStorage');
   assert.deepEqual(errors.map(String), []);
   await context.close();
 });

@@ -51,7 +51,8 @@ async function endSession(page: Page, accountId: number): Promise<void> {
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
   await control('/account/event', { accountId, event: 'LogoutEvent', payload: {} });
-  await page.waitForFunction(() => !localStorage.getItem('sessionToken'), undefined, { timeout: 10000, polling: 100 });
+  // The shell's loading layer: the session is gone and its grace has begun.
+  await page.getByTestId('loading-overlay').waitFor({ timeout: 10000 });
   subscribedAccounts.delete(accountId);
   await page.clock.fastForward(10500);
   await waitForPath(page, '/market');

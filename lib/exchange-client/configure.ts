@@ -43,6 +43,11 @@ export interface LibraryConfig {
   fetch?: typeof fetch;
   /** Time limit of one gateway request, in milliseconds. */
   requestTimeoutMs?: number;
+  /**
+   * Time limit of a password login, in milliseconds: longer than the other requests, since
+   * the caller puts its own limit on the attempt and must hear its own time-out first.
+   */
+  loginTimeoutMs?: number;
   /** Time limit of one REST request, in milliseconds. */
   restTimeoutMs?: number;
   /** Time limit of a socket's opening handshake when the caller gives none, in milliseconds. */
@@ -87,4 +92,5 @@ export function getConfig(): Readonly<LibraryConfig> {
 
 export const DEFAULT_REQUEST_TIMEOUT_MS = 20000;
 export const DEFAULT_REST_TIMEOUT_MS = 20000;
+export const DEFAULT_LOGIN_TIMEOUT_MS = 60000;
 export const DEFAULT_CONNECT_TIMEOUT_MS = 20000;

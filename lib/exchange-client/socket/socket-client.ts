@@ -1,4 +1,4 @@
-import { getConfig, type LibraryLogger } from '../configure';
+import { DEFAULT_LOGIN_TIMEOUT_MS, getConfig, type LibraryLogger } from '../configure';
 import { GatewayConnection, type PushFrame } from './connection';
 import { MarketFeeds } from './feeds';
 import type {
@@ -84,8 +84,10 @@ export class SocketClient {
 
   // Login
 
+  /** Within the login limit of the configuration, not the shorter one of other requests. */
   loginWithUsername(username: string, password: string): Promise<LoginResponse> {
-    return this.call('loginWithUsername', { username, password });
+    const limit = getConfig().loginTimeoutMs ?? DEFAULT_LOGIN_TIMEOUT_MS;
+    return this.connection.request('loginWithUsername', { username, password }, limit) as Promise<LoginResponse>;
   }
 
   authenticate2FA(code: string): Promise<TwoFaResponse> {
