@@ -39,6 +39,8 @@ beforeAll(async () => {
     WebSocket: WebSocket as unknown as new (url: string) => globalThis.WebSocket,
     getSession: () => session,
     requestTimeoutMs: REQUEST_LIMIT_MS,
+    // The login is the request the sandbox can hold: here it keeps the same limit as the others.
+    loginTimeoutMs: REQUEST_LIMIT_MS,
     restTimeoutMs: 300,
   });
 });
