@@ -54,3 +54,15 @@ describe('the BRL summary and the ledger agree to the centavo for every typed am
     expect(misses).toEqual([]);
   });
 });
+
+test.each([
+  // flat, percentage, typed, net sent, gross charged
+  [8.99, 0.0019, 15000n, 14072n, 15000n],
+  [0, 0, 3333n, 3333n, 3333n],
+  [0.125, 0.01, 10000n, 9887n, 10000n],
+  [8.99, 1, 5000n, 4101n, 5000n],
+])('at %p + %p, %p centavos typed send %p, charged %p', (flat, percent, typed, net, gross) => {
+  const own = brlFeeRule(flat, percent);
+  expect(netCentsOf(typed, own)).toBe(net);
+  expect(grossCentsOfNet(net, own)).toBe(gross);
+});

@@ -1,4 +1,4 @@
-import { Decimal } from 'decimal.js';
+import { cut, exact, fromNumber } from '@/core/amount';
 
 /**
  * The exchange's BRL withdrawal fee rule, in whole centavos. A ticket carries only the net
@@ -21,13 +21,14 @@ export interface BrlFeeRule {
 
 /** An exact decimal fraction of a figure of the fee table: digits over a power of ten. */
 function fraction(value: number): { num: bigint; den: bigint } {
-  const text = Number.isFinite(value) && value > 0 ? new Decimal(value).toFixed() : '0';
+  const text = Number.isFinite(value) && value > 0 ? fromNumber(value).toFixed() : '0';
   const [whole, decimals = ''] = text.split('.');
   return { num: BigInt(whole + decimals), den: 10n ** BigInt(decimals.length) };
 }
 
 export function brlFeeRule(flatRate: number, percentage: number): BrlFeeRule {
-  const percent = fraction(percentage);
+  // A percentage of the whole gross or more leaves no net at all: no such table is read as one.
+  const percent = percentage < 1 ? fraction(percentage) : { num: 0n, den: 1n };
   const flat = fraction(flatRate);
   // Flat rate in centavos is flat.num × 100 / flat.den; keep it over a whole scale.
   const scale = flat.den > 100n ? flat.den / 100n : 1n;
@@ -58,9 +59,9 @@ export function grossCentsOfNet(netCents: bigint, rule: BrlFeeRule): bigint {
 
 /** Reais (a number with at most two decimals) in whole centavos, and back. */
 export function centsOf(reais: number): bigint {
-  return BigInt(new Decimal(reais).times(100).toDecimalPlaces(0, Decimal.ROUND_DOWN).toFixed());
+  return BigInt(cut(fromNumber(reais).times(100), 0).toFixed());
 }
 
 export function reaisOf(cents: bigint): number {
-  return new Decimal(cents.toString()).div(100).toNumber();
+  return exact(cents.toString()).div(100).toNumber();
 }
