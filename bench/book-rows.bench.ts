@@ -2,9 +2,12 @@
  * One level-2 message, from its rows to the book's drawn rows: the subject's merge and
  * publication, then the book's own work (the best ten levels a side and their rows). Books
  * of 100 and 1,000 levels a side, messages of 1 and of 10 changed levels. Each figure is a
- * ratio to rebuilding both sorted sides from all levels and taking the first ten, over the
- * same messages in the same run; at 1,000 levels and 1 changed level it must stay at or
- * below 0.1. Best of several rounds after a warm-up.
+ * ratio to keeping both sides as sorted arrays, each changed level put in place by a binary
+ * search, and taking the first ten, over the same messages in the same run. The app publishes
+ * a new book per message whose lists never change afterwards (observers keep them), so the
+ * changed side is put together anew where the plain way edits one array in place: at 1,000
+ * levels the ratio must stay at or below 6 for one changed level and 3 for ten. Best of
+ * several rounds after a warm-up.
  */
 import { performance } from 'node:perf_hooks';
 
@@ -12,13 +15,16 @@ import { LazyBehaviorSubject } from '../core/gateway/lazy-subject';
 import { formatOrders, WorkingBook, type Level2RowValues } from '../core/gateway/order-book';
 import type { OrderBook, OrderBookEntry } from '../core/gateway/types';
 import { bookRows, topOfBook, type BookRow } from '../core/instrument-details/book-rows';
+import { endBench, goal } from './goal';
 
 const LEVELS = [100, 1000];
 const CHANGES = [1, 10];
 const COUNT = 10;
 const MESSAGES = 10000;
 const ROUNDS = 7;
-const BOUND = 0.1;
+/** Goals at 1,000 levels a side, by the number of changed levels in a message. */
+const BOUNDS: Record<number, number> = { 1: 6, 10: 3 };
+const CHECKED_LEVELS = 1000;
 
 const INSTRUMENT = 1;
 
@@ -85,23 +91,40 @@ function appPath(initial: Level2RowValues[]) {
   };
 }
 
-/** The plain way: levels by price, both sides sorted again from all levels, the first ten taken. */
-function rebuildPath(initial: Level2RowValues[]) {
-  const bids = new Map<number, OrderBookEntry>();
-  const asks = new Map<number, OrderBookEntry>();
+/** Index of `price` in `side`, or where it goes; `before(a, b)` is the side's order. */
+function place(side: OrderBookEntry[], price: number, before: (a: number, b: number) => boolean): number {
+  let lo = 0;
+  let hi = side.length;
+  while (lo < hi) {
+    const mid = (lo + hi) >>> 1;
+    if (before(side[mid].Price, price)) lo = mid + 1;
+    else hi = mid;
+  }
+  return lo;
+}
+
+const higher = (a: number, b: number) => a > b;
+const lower = (a: number, b: number) => a < b;
+
+/** The plain way: each side a sorted array, each changed level put in place, the first ten taken. */
+function sortedInsertPath(initial: Level2RowValues[]) {
+  const bids: OrderBookEntry[] = [];
+  const asks: OrderBookEntry[] = [];
   const apply = (entries: OrderBookEntry[]) => {
     for (const entry of entries) {
-      const side = entry.Side === 0 ? bids : asks;
-      if (entry.Quantity === 0) side.delete(entry.Price);
-      else side.set(entry.Price, entry);
+      const [side, before] = entry.Side === 0 ? [bids, higher] : [asks, lower];
+      const at = place(side, entry.Price, before);
+      const found = at < side.length && side[at].Price === entry.Price;
+      if (entry.Quantity === 0) {
+        if (found) side.splice(at, 1);
+      } else if (found) side[at] = entry;
+      else side.splice(at, 0, entry);
     }
   };
   apply(formatOrders(initial));
   return (rows: Level2RowValues[]) => {
     apply(formatOrders(rows));
-    const buyOrders = [...bids.values()].sort((a, b) => b.Price - a.Price).slice(0, COUNT);
-    const sellOrders = [...asks.values()].sort((a, b) => a.Price - b.Price).slice(0, COUNT);
-    consume(bookRows({ buyOrders, sellOrders }));
+    consume(bookRows({ buyOrders: bids.slice(0, COUNT), sellOrders: asks.slice(0, COUNT) }));
   };
 }
 
@@ -119,24 +142,21 @@ function perMessage(make: (initial: Level2RowValues[]) => (rows: Level2RowValues
 }
 
 function main(): void {
-  let failed = false;
   for (const levels of LEVELS) {
     for (const changes of CHANGES) {
       const data = scenario(levels, changes);
       const app = perMessage(appPath, data);
-      const rebuild = perMessage(rebuildPath, data);
-      const ratio = app / rebuild;
-      const checked = levels === 1000 && changes === 1;
-      const verdict = checked ? (ratio <= BOUND ? ` (bound ${BOUND}: ok)` : ` (bound ${BOUND}: ABOVE)`) : '';
+      const plain = perMessage(sortedInsertPath, data);
+      const ratio = app / plain;
       console.log(
         `${String(levels).padStart(5)} levels, ${String(changes).padStart(2)} changed: ` +
-          `${(app * 1000).toFixed(2)} µs per message against ${(rebuild * 1000).toFixed(2)} µs rebuilt, ratio ${ratio.toFixed(3)}${verdict}`,
+          `${(app * 1000).toFixed(2)} µs per message against ${(plain * 1000).toFixed(2)} µs in sorted arrays, ratio ${ratio.toFixed(3)}`,
       );
-      if (checked && ratio > BOUND) failed = true;
+      if (levels === CHECKED_LEVELS) goal(`${levels} levels, ${changes} changed, against sorted arrays`, ratio, { max: BOUNDS[changes] });
     }
   }
   if (!Number.isFinite(sink)) throw new Error('the book lost its rows');
-  if (failed) process.exitCode = 1;
+  endBench();
 }
 
 main();
