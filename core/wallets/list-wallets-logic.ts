@@ -1,4 +1,4 @@
-import { fromNumber } from '@/core/amount';
+import { exactProduct } from '@/core/amount/exact-product';
 import {
   getAllCryptosSymbols,
   getAllTokenizedAssetsSymbols,
@@ -15,7 +15,7 @@ import type { AccountPosition, Session, Ticker } from '@/core/gateway/types';
 import { Logger } from '@/core/logger';
 import { onSessionEnd } from '@/core/session-end';
 
-import { computeBalanceFigures, type PositionHolds } from './balance-figures';
+import { BalanceMemo, computeBalanceFigures, type PositionHolds } from './balance-figures';
 import {
   emptyBalanceFigures,
   TOP_NUMBER_CRYPTOS,
@@ -62,6 +62,8 @@ export class ListWalletsLogic extends StatefulUseCase<WalletsState> {
   /** Bumped when another user's session arrives: handlings started before it are dropped. */
   private generation = 0;
   private lastPositions: LastPositions | null = null;
+  /** The last figures by coin, of the user they were made for. */
+  private readonly figures = new BalanceMemo();
   private stopFollowingSessionEnds?: () => void;
 
   constructor(initialState: WalletsState, setter: StateSetter<WalletsState>, facade: WalletsFacade) {
@@ -96,6 +98,7 @@ export class ListWalletsLogic extends StatefulUseCase<WalletsState> {
     this.tickersSubscription = undefined;
     this.positionsSubscription = undefined;
     this.smartWalletsSubscription = undefined;
+    this.figures.clear();
   }
 
   initAssets(): Handle {
@@ -144,7 +147,7 @@ export class ListWalletsLogic extends StatefulUseCase<WalletsState> {
     const coin = INSTRUMENTS.get(instrumentId)?.[0];
     if (coin === undefined) return;
     if (topCryptos.some((entry) => entry.coin === coin)) return;
-    const volumeSell = fromNumber(finite(ticker.volume) ?? 0).mul(fromNumber(finite(ticker.sell) ?? 0)).toNumber();
+    const volumeSell = exactProduct(finite(ticker.volume) ?? 0, finite(ticker.sell) ?? 0);
     const entry: TopCrypto = { ticker, instrumentId, volumeSell, coin };
     if (topCryptos.length < TOP_NUMBER_CRYPTOS) {
       topCryptos.push(entry);
@@ -284,7 +287,7 @@ export class ListWalletsLogic extends StatefulUseCase<WalletsState> {
         quoteCoin,
         variation: `${fmtNumber(change, 2)}%`,
         variationIsPositive: change > 0,
-        localQuoteAmount: `R$ ${fmtMoney(fromNumber(last).mul(fromNumber(finite(localAmount) ?? 0)).toNumber(), 2)}`,
+        localQuoteAmount: `R$ ${fmtMoney(exactProduct(last, finite(localAmount) ?? 0), 2)}`,
       };
       if (localAmount !== undefined) item.localAmount = localAmount;
       return item;
@@ -305,6 +308,7 @@ export class ListWalletsLogic extends StatefulUseCase<WalletsState> {
     this.currentUserId = null;
     this.figuresUserId = null;
     this.lastPositions = null;
+    this.figures.clear();
     this.setState({ ...emptyBalanceFigures(), smartWallets: [], loading: true });
     this.updateSearchedAssets();
   }
@@ -320,6 +324,7 @@ export class ListWalletsLogic extends StatefulUseCase<WalletsState> {
     if (this.figuresUserId === null || this.figuresUserId === userId) return;
     this.figuresUserId = null;
     this.lastPositions = null;
+    this.figures.clear();
     this.setState({ ...emptyBalanceFigures(), loading: true });
   }
 
@@ -339,13 +344,13 @@ export class ListWalletsLogic extends StatefulUseCase<WalletsState> {
     if (generation !== this.generation) return;
     this.lastPositions = { positions, holds };
     this.figuresUserId = userId;
-    this.setState(computeBalanceFigures(positions, holds, this.state.prices, logBadValue));
+    this.setState(computeBalanceFigures(positions, holds, this.state.prices, logBadValue, this.figures));
     if (this.state.loading) this.checkIfLoadingShouldComplete();
   }
 
   private figuresAtCurrentPrices(prices: Record<string, number>) {
     const last = this.lastPositions;
-    return last ? computeBalanceFigures(last.positions, last.holds, prices, logBadValue) : undefined;
+    return last ? computeBalanceFigures(last.positions, last.holds, prices, logBadValue, this.figures) : undefined;
   }
 
   private fillPrices(
