@@ -3,7 +3,9 @@
  * and 20,000 mixed records over 400 days, as a ratio to a plain map of the same records
  * through the same converters and the same label lookups, in the same run. A rebuild that
  * copies a day's lines or the list per record grows far past the plain map; a linear one
- * stays near it. Best of several rounds after a warm-up.
+ * stays near it (goal: under 3). Then the list's sort of that rebuild (days and lines newest
+ * first, as drawn) against the same sort on instants read once as numbers (goal: at most 2).
+ * Best of several rounds after a warm-up.
  */
 import { performance } from 'node:perf_hooks';
 
@@ -19,13 +21,16 @@ import {
 } from '../core/statement/converters';
 import { getBonusTypeFromTransfer, setTransferDetailsSource } from '../core/statement/bonus-type';
 import { ListUserActivitiesLogic, type ActivitiesFacade, type TransactionsUpdate } from '../core/statement/list-user-activities-logic';
-import type { HistoryDeposit, HistoryTrade, HistoryTransfer, HistoryWithdraw, TransactionData } from '../core/statement/types';
+import type { HistoryDeposit, HistoryTrade, HistoryTransfer, HistoryWithdraw, TransactionData, TransactionDateGroup } from '../core/statement/types';
+import { sortedSections, type DaySection } from '../components/statement/sorted-sections';
 import { endBench, goal } from './goal';
 
 const SIZES = [1000, 20000];
 const DAYS = 400;
 const ROUNDS = 7;
 const MAX_REBUILD_RATIO = 3;
+// The statement's sort of each new list against sorting on instants read once.
+const MAX_SORT_RATIO = 2;
 const DAY = 86_400_000;
 const NOTES = ['Credit for campaign Bench', 'Referral credit', 'Credit for tasset ZRF1', 'Cashback for buy'];
 
@@ -59,6 +64,17 @@ async function plainMap(update: TransactionsUpdate): Promise<TransactionData[]> 
     lines.push(convertTransferToTransactionData(transfer, new Date(transfer.TimeStamp), await getBonusTypeFromTransfer(transfer.ReferenceId)));
   }
   return lines;
+}
+
+/** The same sections sorted on each day's and line's instant read once, as numbers. */
+function plainSort(groups: readonly TransactionDateGroup[]): DaySection[] {
+  const days = groups.map((group) => ({ at: group.date.getTime(), group }));
+  days.sort((a, b) => b.at - a.at);
+  return days.map(({ group }) => {
+    const lines = group.transactions.map((line) => ({ at: line.dateTime.getTime(), line }));
+    lines.sort((a, b) => b.at - a.at);
+    return { key: group.formattedDate, title: group.formattedDate, data: lines.map(({ line }) => line) };
+  });
 }
 
 async function best(run: () => Promise<void>): Promise<number> {
@@ -106,6 +122,22 @@ async function main(): Promise<void> {
     const ratio = rebuild / plain;
     console.log(`${String(size).padStart(6)} records: rebuild ${rebuild.toFixed(2)} ms, plain map ${plain.toFixed(2)} ms, ratio ${ratio.toFixed(2)} (${logic.state.transactions.length} days)`);
     goal(`rebuild against a plain map, ${size} records`, ratio, { max: MAX_REBUILD_RATIO });
+
+    // The list draws the days and lines of each new rebuild sorted newest first.
+    const groups = logic.state.transactions;
+    let sections = 0;
+    const sorted = await best(async () => {
+      sections += sortedSections(groups).length;
+    });
+    const plainSorted = await best(async () => {
+      sections += plainSort(groups).length;
+    });
+    if (JSON.stringify(sortedSections(groups)) !== JSON.stringify(plainSort(groups)) || sections === 0) {
+      throw new Error('the two sorts gave different sections');
+    }
+    const sortRatio = sorted / plainSorted;
+    console.log(`${String(size).padStart(6)} records: list sort ${sorted.toFixed(2)} ms, on instants read once ${plainSorted.toFixed(2)} ms, ratio ${sortRatio.toFixed(2)}`);
+    goal(`list sort against sorting on instants read once, ${size} records`, sortRatio, { max: MAX_SORT_RATIO });
   }
   endBench();
 }

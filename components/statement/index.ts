@@ -1,2 +1,3 @@
 export { Transaction } from './transaction';
-export { TransactionsList, sortedSections, NO_TRANSACTIONS_TEXT } from './transactions-list';
+export { TransactionsList, NO_TRANSACTIONS_TEXT } from './transactions-list';
+export { sortedSections } from './sorted-sections';

@@ -3,33 +3,12 @@ import { SectionList, StyleSheet, View } from 'react-native';
 
 import { newColors } from '@/components/palette';
 import { ZvText } from '@/components/text';
-import type { TransactionData, TransactionDateGroup } from '@/core/statement';
+import type { TransactionDateGroup } from '@/core/statement';
 
+import { sortedSections } from './sorted-sections';
 import { Transaction } from './transaction';
 
 export const NO_TRANSACTIONS_TEXT = 'Não foi possível identificar transações na conta logada';
-
-interface DaySection {
-  key: string;
-  title: string;
-  data: TransactionData[];
-}
-
-const newestFirst = <T,>(instant: (item: T) => Date) => (a: T, b: T) => instant(b).getTime() - instant(a).getTime();
-const byGroupDate = newestFirst<TransactionDateGroup>((group) => group.date);
-const byLineDate = newestFirst<TransactionData>((line) => line.dateTime);
-
-/**
- * Days newest first, each day's lines newest first; lines of one instant keep the order
- * they were built in. Sorted copies, made once per new list.
- */
-export function sortedSections(groups: readonly TransactionDateGroup[]): DaySection[] {
-  return [...groups].sort(byGroupDate).map((group) => ({
-    key: group.formattedDate,
-    title: group.formattedDate,
-    data: [...group.transactions].sort(byLineDate),
-  }));
-}
 
 /** The statement's days and lines, virtualised, or the text saying there is nothing. */
 export function TransactionsList({ transactionsByDate }: { transactionsByDate: TransactionDateGroup[] }) {
