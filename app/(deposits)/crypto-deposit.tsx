@@ -8,6 +8,7 @@ import { SafeAreaViewScreen, useBackHandler } from '@/components/layout';
 import { ZvLimitProgressCardLoader } from '@/components/limits';
 import { ErrorMessage } from '@/components/notices';
 import { newColors } from '@/components/palette';
+import { untilSettled, useSettledScreen } from '@/components/settled-screen';
 import { ZvScreenTitle } from '@/components/text';
 import {
   ADDRESS_FAILED_TEXT,
@@ -30,6 +31,7 @@ export default function CryptoDeposit() {
   const [fullSpinner, setFullSpinner] = useState(routeCoin !== null);
   const [pickError, setPickError] = useState<string | undefined>(undefined);
   const addressShown = useRef(showAddress);
+  const listSettled = useSettledScreen(showAddress);
   useEffect(() => {
     addressShown.current = showAddress;
   }, [showAddress]);
@@ -41,6 +43,8 @@ export default function CryptoDeposit() {
 
   /** One pick: one address request and one event; a failure stays on the list and says so. */
   const handleCoinSelection = async (coin: DepositCoin | CoinData) => {
+    // A tap meant for the button that opened the list picks nothing.
+    if (!listSettled) return;
     setPickError(undefined);
     await pick(coin);
   };
@@ -100,7 +104,7 @@ export default function CryptoDeposit() {
   } else {
     const unavailable = logicState.unavailableProducts;
     body = (
-      <View style={styles.choice}>
+      <View style={[styles.choice, untilSettled(listSettled)]}>
         <ZvScreenTitle>Escolha a cripto</ZvScreenTitle>
         <ZvLimitProgressCardLoader operation="deposit" type="crypto" style={styles.card} />
         {pickError ? (

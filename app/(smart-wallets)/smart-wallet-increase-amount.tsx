@@ -4,6 +4,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { PrimaryButton } from '@/components/buttons';
 import { SafeAreaViewScreen } from '@/components/layout';
+import { untilSettled, useSettledScreen } from '@/components/settled-screen';
 import { ErrorMessage } from '@/components/notices';
 import { newColors } from '@/components/palette';
 import { useBusyHeader, useWalletChange } from '@/components/smart-wallets/wallet-change';
@@ -25,6 +26,8 @@ export default function SmartWalletIncreaseAmount() {
   const [acceptable, setAcceptable] = useState(false);
   const { busy, errorText, send, headerOptions } = useWalletChange(() => setStep(2));
   const header = useBusyHeader(busy);
+  // "Continuar" stands where "Confirmar investimento" comes: its second tap confirms nothing.
+  const settled = useSettledScreen(step);
 
   useEffect(() => {
     // Only a subscribed wallet can take more; without one (a reload, a typed address) nothing is sent.
@@ -32,7 +35,7 @@ export default function SmartWalletIncreaseAmount() {
   }, [subscribed]);
 
   const confirm = () => {
-    if (wallet?.subscription) void send({ kind: 'increase', walletId: wallet.id, amount: budget });
+    if (wallet?.subscription && settled) void send({ kind: 'increase', walletId: wallet.id, amount: budget });
   };
 
   const finish = () => {
@@ -60,7 +63,7 @@ export default function SmartWalletIncreaseAmount() {
           </View>
           {busy ? <ActivityIndicator size="small" color={newColors.lightBlue} testID="wallet-sending" /> : null}
           {errorText ? <ErrorMessage text={errorText} /> : null}
-          <PrimaryButton title="Confirmar investimento" disabled={busy} onPress={confirm} />
+          <PrimaryButton title="Confirmar investimento" disabled={busy} onPress={confirm} containerStyle={untilSettled(settled)} />
         </>
       );
     } else {

@@ -4,6 +4,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { GoBackButton, PrimaryButton } from '@/components/buttons';
 import { SafeAreaViewScreen } from '@/components/layout';
+import { untilSettled, useSettledScreen } from '@/components/settled-screen';
 import { ErrorMessage } from '@/components/notices';
 import { newColors } from '@/components/palette';
 import { useWalletChange } from '@/components/smart-wallets/wallet-change';
@@ -21,6 +22,7 @@ export default function SmartWalletRedeem() {
   const [done, setDone] = useState(false);
   const [sellAll, setSellAll] = useState(true);
   const { busy, errorText, send, headerOptions } = useWalletChange(() => setDone(true));
+  const settled = useSettledScreen();
 
   useEffect(() => {
     // Only a subscription can be redeemed; without one nothing is sent.
@@ -30,7 +32,7 @@ export default function SmartWalletRedeem() {
   const toWallets = () => router.dismissTo('/wallets');
 
   const redeem = () => {
-    if (wallet?.subscription) void send({ kind: 'redeem', walletId: wallet.id, sellAll });
+    if (wallet?.subscription && settled) void send({ kind: 'redeem', walletId: wallet.id, sellAll });
   };
 
   if (busy) {
@@ -62,7 +64,12 @@ export default function SmartWalletRedeem() {
       </View>
       {errorText ? <ErrorMessage text={errorText} /> : null}
       <View style={styles.bottom}>
-        <PrimaryButton title="Confirmar resgate" disabled={busy || !subscribed} onPress={redeem} />
+        <PrimaryButton
+          title="Confirmar resgate"
+          disabled={busy || !subscribed}
+          onPress={redeem}
+          containerStyle={untilSettled(settled)}
+        />
       </View>
     </SafeAreaViewScreen>
   );

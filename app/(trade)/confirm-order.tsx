@@ -14,6 +14,7 @@ import {
 import { PrimaryButton } from '@/components/buttons/primary-button';
 import { ZvRadioButton } from '@/components/inputs/radio-button';
 import { SafeAreaViewScreen } from '@/components/layout';
+import { untilSettled, useSettledScreen } from '@/components/settled-screen';
 import { newColors } from '@/components/palette';
 import { ZvText } from '@/components/text';
 import { settledValue } from '@/core/amount';
@@ -80,9 +81,11 @@ export default function ConfirmOrder() {
   const order = readConfirmParams(useLocalSearchParams());
   const [skipNextTime, setSkipNextTime] = useState(false);
   const confirmed = useRef(false);
+  // The second tap of the form's double tap must not confirm an order never looked at.
+  const settled = useSettledScreen();
 
   const confirm = () => {
-    if (confirmed.current) return;
+    if (confirmed.current || !settled) return;
     confirmed.current = true;
     // Offered right before handing back: only the form under this screen can take it, once.
     const key = offerConfirmation(order.buy);
@@ -125,6 +128,7 @@ export default function ConfirmOrder() {
           testID="confirm-order"
           title={`Confirmar ordem ${order.marketOrder ? 'MARKET' : 'LIMIT'}`}
           onPress={confirm}
+          containerStyle={untilSettled(settled)}
         />
       </View>
     </SafeAreaViewScreen>

@@ -6,6 +6,7 @@ import { ZvClientAccountDetails } from '@/components/bank-accounts';
 import { PrimaryButton } from '@/components/buttons';
 import { SafeAreaViewScreen, useBackHandler, ZvDivider } from '@/components/layout';
 import { newColors } from '@/components/palette';
+import { untilSettled, useSettledScreen } from '@/components/settled-screen';
 import { ZvText } from '@/components/text';
 import { useOncePerFocus } from '@/components/withdrawal';
 import { requestCodeForConfirmation, setProcessingOpener } from '@/core/brl-withdrawal/processing';
@@ -21,6 +22,7 @@ export default function BrlDestinyAccountInfos() {
   const namedAccount = useBrlWithdrawalStore((s) => s.namedAccount);
   const once = useOncePerFocus();
   const [busy, setBusy] = useState(false);
+  const settled = useSettledScreen();
 
   useBackHandler(() => {
     router.dismiss();
@@ -28,7 +30,7 @@ export default function BrlDestinyAccountInfos() {
   });
 
   const handleConfirm = async () => {
-    if (!once.take()) return;
+    if (!settled || !once.take()) return;
     const store = useBrlWithdrawalStore.getState();
     requestCodeForConfirmation();
     if (!store.submitWithdrawWith2Fa) {
@@ -73,7 +75,13 @@ export default function BrlDestinyAccountInfos() {
             </>
           ) : null}
         </View>
-        <PrimaryButton title="Confirmar" loading={busy} onPress={() => void handleConfirm()} testID="brl-destiny-confirm" />
+        <PrimaryButton
+          title="Confirmar"
+          loading={busy}
+          onPress={() => void handleConfirm()}
+          containerStyle={untilSettled(settled)}
+          testID="brl-destiny-confirm"
+        />
       </View>
     </SafeAreaViewScreen>
   );

@@ -5,6 +5,7 @@ import { withdrawFiguresOf } from '@/core/crypto-withdrawal';
 import { PrimaryButton } from '../buttons';
 import { useBackHandler, ZvDivider } from '../layout';
 import { ZvWarningMessage } from '../notices';
+import { untilSettled, useSettledScreen } from '../settled-screen';
 import { ZvText } from '../text';
 import { withdrawStyles as common } from './styles';
 import type { WithdrawPageProps } from './types';
@@ -23,6 +24,8 @@ export function CryptoDestinyAccountInfos({
   navigateToTwoFa,
 }: Props) {
   const confirmed = useRef(false);
+  // The tap on a wallet that opened this page must not confirm it too.
+  const settled = useSettledScreen();
   useBackHandler(() => {
     navigateToWalletAccounts();
     return true;
@@ -35,7 +38,7 @@ export function CryptoDestinyAccountInfos({
 
   const confirm = () => {
     // One confirmation: a double tap lands in the same frame as the first.
-    if (confirmed.current || !logicState.twoFaDecided) return;
+    if (confirmed.current || !logicState.twoFaDecided || !settled) return;
     confirmed.current = true;
     if (logicState.showTwoFaInput && logicState.submitWithdrawWith2Fa) navigateToTwoFa();
     else navigateToProcessing();
@@ -86,6 +89,7 @@ export function CryptoDestinyAccountInfos({
             loading={!logicState.twoFaDecided}
             disabled={!logicState.twoFaDecided}
             onPress={confirm}
+            containerStyle={untilSettled(settled)}
             testID="crypto-withdrawal-confirm"
           />
         )}

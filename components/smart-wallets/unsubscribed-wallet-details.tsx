@@ -8,6 +8,7 @@ import { useSmartWalletStore } from '@/core/smart-wallets/store';
 import { PrimaryButton } from '../buttons';
 import { ErrorMessage } from '../notices';
 import { newColors } from '../palette';
+import { untilSettled, useSettledScreen } from '../settled-screen';
 import { useBusyHeader, useWalletChange } from './wallet-change';
 import { WalletAmount } from './wallet-amount';
 import { WalletConfirm } from './wallet-confirm';
@@ -32,6 +33,8 @@ export function UnsubscribedWalletDetails() {
   const [loggedIn, setLoggedIn] = useState(true);
   const { busy: sending, errorText, send, headerOptions } = useWalletChange(() => setStep(4));
   const header = useBusyHeader(sending);
+  // A step's button stands where the next step's comes: a double tap confirms nothing.
+  const settled = useSettledScreen(step);
 
   useEffect(() => {
     const subscription = orvane.subscriptions.session.subscribe((session) => setLoggedIn(Boolean(session)));
@@ -39,7 +42,7 @@ export function UnsubscribedWalletDetails() {
   }, []);
 
   const confirm = () => {
-    if (wallet?.active) void send({ kind: 'subscribe', walletId: wallet.id, amount });
+    if (wallet?.active && settled) void send({ kind: 'subscribe', walletId: wallet.id, amount });
   };
 
   const finish = () => {
@@ -68,7 +71,12 @@ export function UnsubscribedWalletDetails() {
       button = sending ? (
         <ActivityIndicator size="small" color={newColors.lightBlue} testID="wallet-sending" />
       ) : (
-        <PrimaryButton title="Confirmar investimento" disabled={!wallet.active} onPress={confirm} />
+        <PrimaryButton
+          title="Confirmar investimento"
+          disabled={!wallet.active}
+          onPress={confirm}
+          containerStyle={untilSettled(settled)}
+        />
       );
       break;
     default:

@@ -11,6 +11,7 @@ import BrlWithdrawalProcessing from '@/app/(withdraws)/brl-withdrawal-processing
 import BrlWithdrawalSuccess from '@/app/(withdraws)/brl-withdrawal-success';
 import BrlWithdrawalSummary from '@/app/(withdraws)/brl-withdrawal-summary';
 import BrlWithdrawalTwoFa from '@/app/(withdraws)/brl-withdrawal-twofa';
+import { SETTLE_MS } from '@/components/settled-screen';
 import { GatewayRequestError, type BankAccount } from '@/core/exchange-client';
 import { useBrlWithdrawalStore } from '@/core/brl-withdrawal/store';
 import { FakeSubject } from '@/core/testing/fake-subject';
@@ -135,7 +136,11 @@ const settle = () =>
     await jest.advanceTimersByTimeAsync(20);
   });
 
+/** A person's press: the screen has been in view for a moment before it. */
 async function press(text: string) {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(SETTLE_MS);
+  });
   await act(async () => fireEvent.press(screen.getByText(text)));
   await settle();
 }
@@ -277,11 +282,25 @@ describe('the three 2FA modes', () => {
 });
 
 describe('repeats make one send', () => {
+  test('a tap that lands as the destination screen shows (the second of a double tap on the account) confirms nothing', async () => {
+    arrange('none');
+    await toDestination();
+    await act(async () => fireEvent.press(screen.getByText('Confirmar')));
+    await settle();
+    expect(screen).toHavePathname('/brl-destiny-account-infos');
+    expect(mockFacade.createFiatWithdrawTicket).not.toHaveBeenCalled();
+    await press('Confirmar');
+    expect(screen).toHavePathname('/brl-withdrawal-success');
+  });
+
   test('two taps on "Confirmar" open one processing screen', async () => {
     arrange('none');
     let answer: (value: object) => void = () => undefined;
     mockFacade.createFiatWithdrawTicket.mockReturnValue(new Promise((resolve) => (answer = resolve)));
     await toDestination();
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(SETTLE_MS);
+    });
     const confirm = screen.getByText('Confirmar');
     await act(async () => {
       fireEvent.press(confirm);
