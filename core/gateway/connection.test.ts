@@ -9,6 +9,7 @@ import {
   handleAccountEvent,
   initWebSocket,
   logout,
+  onRefusedRequest,
   resetWebSocket,
   startFreshConnection,
   startSession,
@@ -236,6 +237,19 @@ describe('sessions', () => {
     await running;
     expect(subscriptions.session.value).toBeNull();
     expect(client.subscribeAccountEvents).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    ['an account request sent during the session ends it', 'getAccountPositions', 0, true],
+    ['a refused sign-in step ends nothing', 'authenticate2FA', 0, false],
+    ['a late refusal of a request sent before this session began ends nothing', 'getAccountPositions', -1000, false],
+  ])('%s', async (_, op, sentBefore, ends) => {
+    jest.setSystemTime(new Date('2026-12-28T12:00:00Z'));
+    await startSession({ username: 'bia@x.test', sessionToken: 'new', userId: 2 });
+    onRefusedRequest({ op, sentAt: Date.now() + sentBefore });
+    await flush();
+    expect(getSession() === null).toBe(ends);
+    expect(subscriptions.session.value === null).toBe(ends);
   });
 
   test('a stored session whose resume fails keeps nothing of it in the holder', async () => {

@@ -37,6 +37,14 @@ export const RESET_RETRY_LAST_DELAY_MS = 30000;
 
 // ----- session -----
 
+/** When the session held now was taken up: a refusal of a request sent before it says nothing of it. */
+let heldSince = 0;
+
+function holdSession(session: Session): void {
+  setSession(session);
+  heldSince = Date.now();
+}
+
 /** Every session value goes out through here: the end of a user's session is told first. */
 function publishSession(session: Session | null): void {
   followSession(session);
@@ -55,7 +63,7 @@ export async function recoverSession(): Promise<boolean> {
       await updateSessionToken(answer.SessionToken);
       const orvaneSessionToken = await newOrvaneSession(userId, username, answer.SessionToken);
       const session: Session = { username, sessionToken: answer.SessionToken, userId, accountId, orvaneSessionToken };
-      setSession(session);
+      holdSession(session);
       logger.log('Session recover using token: success');
       publishSession(session);
     } else {
@@ -89,7 +97,7 @@ export async function startSession({ username, sessionToken, userId }: LoginSess
   if (typeof accountId !== 'number') throw new Error('The user has no account');
   const orvaneSessionToken = await newOrvaneSession(userId, username, sessionToken);
   const session: Session = { username, sessionToken, userId, accountId, orvaneSessionToken };
-  setSession(session);
+  holdSession(session);
   try {
     await saveSessionToStorage(session);
   } catch (error) {
@@ -143,6 +151,36 @@ export async function logout(): Promise<void> {
   }
   publishSession(null);
   gatewayLoops.runStep('smartWallets');
+}
+
+/** Operations whose refusal is the answer itself, not news that the session has ended. */
+const SIGN_IN_OPS = new Set(['loginWithUsername', 'loginWithSessionToken', 'authenticate2FA', 'logOut']);
+
+/**
+ * The exchange no longer holds this session (another tab of the browser resumed it and so
+ * renewed its token, say): it ends here as a forced logout does, and the shell tells the user
+ * "Sessão expirada" instead of showing figures no request can refresh. The stored session is
+ * cleared only while it is still this one: a token another tab renewed stays for that tab.
+ */
+export async function endLostSession(lost: Session): Promise<void> {
+  logger.warn('SESSION - the exchange no longer holds the session');
+  setSession(null);
+  endSession();
+  try {
+    const stored = await getSessionFromStorage();
+    if (stored.sessionToken === lost.sessionToken) await clearSessionStorage();
+  } catch (error) {
+    logger.error('SESSION - could not clear the stored session', error);
+  }
+  publishSession(null);
+  gatewayLoops.runStep('smartWallets');
+}
+
+/** A request of the session held now refused as not authenticated: that session is gone. */
+export function onRefusedRequest({ op, sentAt }: { op: string; sentAt: number }): void {
+  const session = getSession();
+  if (!session || SIGN_IN_OPS.has(op) || sentAt < heldSince) return;
+  endLostSession(session).catch((error: unknown) => logger.error('Ending a lost session failed', error));
 }
 
 // ----- account events -----
@@ -407,6 +445,9 @@ export class GatewayConnection {
       socketClient.subjects.disconect.subscribe(onEvent('disconect')),
       socketClient.subjects.inconsistent.subscribe(onEvent('inconsistent')),
     ];
+    // A stand-in client of a test may have no such subject.
+    const refused = socketClient.subjects.notAuthenticated?.subscribe(onRefusedRequest);
+    if (refused) this.handlers.push(refused);
   }
 }
 

@@ -13,8 +13,12 @@ const LEGACY_KEY = STORAGE_KEYS.webSessionToken;
 
 export async function readSessionToken(): Promise<string | null> {
   const read = await silentStorage.getItem(KEY);
-  if (read.ok && read.value) return read.value;
   const legacy = await keyValueStorage.getItem(LEGACY_KEY);
+  if (read.ok && read.value) {
+    // A token in the clear never stays beside the sealed one.
+    if (legacy) await keyValueStorage.removeItem(LEGACY_KEY);
+    return read.value;
+  }
   if (!legacy) return null;
   // Kept for this run even when the protected storage cannot take it.
   await silentStorage.setItem(KEY, legacy).catch(() => undefined);

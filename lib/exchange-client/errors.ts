@@ -8,6 +8,8 @@ export const TIMEOUT = 'TIMEOUT';
 export const CONNECTION_CLOSED = 'CONNECTION_CLOSED';
 export const NOT_CONNECTED = 'NOT_CONNECTED';
 export const NO_SESSION = 'NO_SESSION';
+/** The gateway's answer to a request made on a socket whose session it no longer holds. */
+export const NOT_AUTHENTICATED = 'NOT_AUTHENTICATED';
 
 export const CLIENT_MESSAGES: Record<string, string> = {
   [TIMEOUT]: 'A corretora não respondeu a tempo. Tente novamente.',

@@ -1,6 +1,6 @@
 import { Subject } from 'rxjs';
 import { DEFAULT_CONNECT_TIMEOUT_MS, DEFAULT_REQUEST_TIMEOUT_MS, getConfig, type LibraryLogger } from '../configure';
-import { CONNECTION_CLOSED, clientError, GatewayRequestError, NOT_CONNECTED, TIMEOUT, toErrorBody } from '../errors';
+import { CONNECTION_CLOSED, clientError, GatewayRequestError, NOT_AUTHENTICATED, NOT_CONNECTED, TIMEOUT, toErrorBody } from '../errors';
 
 /** A push frame as handed to the client, already checked for its basic shape. */
 export interface PushFrame {
@@ -17,8 +17,15 @@ export interface PushFrame {
 export type PushChannel = 'level1' | 'level2' | 'trades' | 'account' | 'inconsistent';
 const CHANNELS = new Set<string>(['level1', 'level2', 'trades', 'account', 'inconsistent']);
 
+/** A request the gateway refused because the socket's session is gone: its operation and when it was sent. */
+export interface RefusedRequest {
+  op: string;
+  sentAt: number;
+}
+
 interface Pending {
   op: string;
+  sentAt: number;
   resolve: (data: unknown) => void;
   reject: (error: unknown) => void;
   timer: ReturnType<typeof setTimeout>;
@@ -52,6 +59,8 @@ export class GatewayConnection {
     disconect: new Subject<boolean>(),
     /** The server reported that a subscription lost updates. */
     inconsistent: new Subject<boolean>(),
+    /** A request answered NOT_AUTHENTICATED: the session this socket was logged in with has ended. */
+    notAuthenticated: new Subject<RefusedRequest>(),
   };
 
   /** Pushes of the market and account channels. */
@@ -196,7 +205,7 @@ export class GatewayConnection {
         this.logger.warn(`Request ${op} #${id} timed out after ${limit} ms`);
         reject(clientError(TIMEOUT));
       }, limit);
-      this.pending.set(id, { op, resolve, reject, timer });
+      this.pending.set(id, { op, sentAt: Date.now(), resolve, reject, timer });
       try {
         socket.send(JSON.stringify({ t: 'req', id, op, p }));
       } catch {
@@ -256,8 +265,13 @@ export class GatewayConnection {
       if (!request || typeof id !== 'number') return this.dropped('reply to no pending request');
       this.pending.delete(id);
       clearTimeout(request.timer);
-      if (frame.ok === true) request.resolve(frame.data);
-      else request.reject(new GatewayRequestError(toErrorBody(frame.error)));
+      if (frame.ok === true) {
+        request.resolve(frame.data);
+        return;
+      }
+      const error = new GatewayRequestError(toErrorBody(frame.error));
+      request.reject(error);
+      if (error.code === NOT_AUTHENTICATED) this.subjects.notAuthenticated.next({ op: request.op, sentAt: request.sentAt });
       return;
     }
 
