@@ -3,7 +3,7 @@
 import '@/core/messaging';
 
 import { Stack, usePathname } from 'expo-router';
-import { useEffect } from 'react';
+import { memo, useEffect } from 'react';
 import { ActivityIndicator, LogBox, Modal, StatusBar, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -52,7 +52,10 @@ function LoadingOverlay({ visible }: { visible: boolean }) {
   );
 }
 
-function Navigator() {
+// The layout draws again on every change of the start-up state; what it holds does not
+// depend on that state, so none of it is drawn again with it (least of all the navigator,
+// with every screen under it).
+const Navigator = memo(function Navigator() {
   return (
     <Stack
       screenOptions={({ navigation }) => ({
@@ -70,6 +73,35 @@ function Navigator() {
       <Stack.Screen name="(tabs)" options={{ headerShown: false }} />
     </Stack>
   );
+});
+const Banner = memo(CircuitBreak);
+const Overlays = memo(function Overlays() {
+  return (
+    <>
+      {/* The identity check's stand-in, over everything while a check runs. */}
+      <IdentityVendorOverlay />
+      {/* On the web these draw every dialog and notification of the app, in both views. */}
+      <AlertHost />
+      <NotificationTray />
+    </>
+  );
+});
+
+/**
+ * Tells when the first screen is up: the splash ("/") only stands in for it; any other
+ * route, or the halt view, is it. A component of its own, so that following the address
+ * draws nothing else again.
+ */
+function FirstScreenWatch({ drawn, halted }: { drawn: boolean; halted: boolean }) {
+  const pathname = usePathname();
+  const up = drawn && (halted || pathname !== '/');
+  useEffect(() => {
+    if (!up) return;
+    // A start straight onto a deeper route never shows our splash, which hides the platform's.
+    hidePlatformSplash();
+    markFirstScreenDrawn();
+  }, [up]);
+  return null;
 }
 
 export default function RootLayout() {
@@ -79,15 +111,6 @@ export default function RootLayout() {
   const circuitBreakStatus = useAppInitializationStore((store) => store.initializationState.circuitBreakStatus);
   const appLoadingSession = useAppInitializationStore((store) => store.initializationState.appLoadingSession);
   const haltMessage = circuitBreakStatus?.halted === true ? (circuitBreakStatus.currentMessage ?? '') : '';
-  // The splash ("/") only stands in for the first screen; any other route, or the halt view, is it.
-  const pathname = usePathname();
-  const firstScreenUp = ready && (haltMessage !== '' || pathname !== '/');
-  useEffect(() => {
-    if (!firstScreenUp) return;
-    // A start straight onto a deeper route never shows our splash, which hides the platform's.
-    hidePlatformSplash();
-    markFirstScreenDrawn();
-  }, [firstScreenUp]);
 
   let content = null;
   if (ready && haltMessage !== '') {
@@ -97,7 +120,7 @@ export default function RootLayout() {
     content = (
       <>
         <LoadingOverlay visible={appLoadingSession} />
-        <CircuitBreak />
+        <Banner />
         <Navigator />
       </>
     );
@@ -106,11 +129,8 @@ export default function RootLayout() {
     <SafeAreaProvider>
       <GestureRoot style={commonStyles.safeArea}>
         {content}
-        {/* The identity check's stand-in, over everything while a check runs. */}
-        <IdentityVendorOverlay />
-        {/* On the web these draw every dialog and notification of the app, in both views. */}
-        <AlertHost />
-        <NotificationTray />
+        <Overlays />
+        <FirstScreenWatch drawn={ready} halted={haltMessage !== ''} />
       </GestureRoot>
     </SafeAreaProvider>
   );

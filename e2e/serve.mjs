@@ -17,6 +17,10 @@ const TYPES = {
   '.map': 'application/json',
 };
 const base = path.resolve(root);
+// The export names its scripts (the first ones and those of every screen fetched later),
+// fonts and images by their content: a page may keep them as long as it likes, as a real
+// host lets it. The page itself is asked for anew each time.
+const HASHED = /[.-][0-9a-f]{32}\.[a-z0-9]+$/;
 
 http
   .createServer((req, res) => {
@@ -26,7 +30,10 @@ http
     if (!file.startsWith(base + path.sep) || !fs.existsSync(file) || fs.statSync(file).isDirectory()) {
       file = path.join(base, 'index.html');
     }
-    res.writeHead(200, { 'Content-Type': TYPES[path.extname(file)] ?? 'application/octet-stream' });
+    res.writeHead(200, {
+      'Content-Type': TYPES[path.extname(file)] ?? 'application/octet-stream',
+      'Cache-Control': HASHED.test(file) ? 'public, max-age=31536000, immutable' : 'no-cache',
+    });
     fs.createReadStream(file).pipe(res);
   })
   .listen(Number(port), '127.0.0.1');

@@ -1,4 +1,4 @@
-import { FIRST_SCREEN_WAIT_LIMIT_MS } from './first-screen.web';
+import { FIRST_SCREEN_SETTLE_MS, FIRST_SCREEN_WAIT_LIMIT_MS } from './first-screen.web';
 
 // A fresh copy of the module for each case: the mark is once per page.
 function load(): typeof import('./first-screen.web') {
@@ -32,8 +32,10 @@ test('waits for the first screen, then for a painted frame, before the deferred 
   expect(await settled(ready)).toBe(false);
   markFirstScreenDrawn();
   expect(await settled(ready)).toBe(false);
-  // The frame after the mark, then the turn after it (and idle time, where the page has it).
-  jest.advanceTimersByTime(100);
+  // The frame after the mark, then time for the screen to fill in (and idle time, where the page has it).
+  jest.advanceTimersByTime(FIRST_SCREEN_SETTLE_MS - 100);
+  expect(await settled(ready)).toBe(false);
+  jest.advanceTimersByTime(200);
   expect(await settled(ready)).toBe(true);
 });
 
@@ -51,6 +53,6 @@ test('asked after the first screen is up, it does not wait for the limit', async
   markFirstScreenDrawn();
   const ready = afterFirstScreen();
   expect(await settled(ready)).toBe(false);
-  jest.advanceTimersByTime(100);
+  jest.advanceTimersByTime(FIRST_SCREEN_SETTLE_MS + 100);
   expect(await settled(ready)).toBe(true);
 });
