@@ -13,7 +13,7 @@ type Removable = {
 
 /** Header options of a screen that sends a change: no back control while it runs. */
 export function useBusyHeader(busy: boolean): { headerLeft: () => React.ReactNode; gestureEnabled: boolean } {
-  const navigation = useNavigation() as Removable | undefined;
+  const navigation = useNavigation<Removable | undefined>();
   return {
     headerLeft: busy ? () => null : () => <GoBackButton onPress={() => navigation?.canGoBack?.() && navigation.goBack?.()} />,
     gestureEnabled: !busy,
