@@ -11,10 +11,8 @@ import {
   DEMO_PASSWORD,
   recordAddresses,
   recordConsole,
-  stepOf,
   typeCode,
   typeLogin,
-  waitForStepAfter,
 } from './sign-in-page';
 import { openApp, storageItem, waitForPath } from './startup-page';
 
@@ -58,7 +56,6 @@ test('the gateway 2FA user types the code of the printed seed and lands on home;
   await page.getByText('Código 2FA inválido').waitFor({ timeout: 15000 });
 
   await clearCode(page);
-  const step = stepOf();
   await typeCode(page, codeOf(DEMO_2FA_SEED));
   await answerDialog(page, 'Deseja usar biometria para agilizar o login?', 'Não');
   await waitForPath(page, '/twofa-tutorial');
@@ -72,8 +69,6 @@ test('the gateway 2FA user types the code of the printed seed and lands on home;
   assert.ok(!consoleLines.some((line) => line.includes(DEMO_PASSWORD) || line.includes(DEMO_2FA_SEED)), 'a secret reached the console');
   assert.deepEqual(errors.map(String), []);
   await context.close();
-  // The next test may log this user in again: its code must be a new one.
-  await waitForStepAfter(step);
 });
 
 test('a locked account shows its message; the support link replaces the login with the settings', async () => {
