@@ -14,6 +14,7 @@ import { Messaging } from '@/core/messaging';
 import { reportException } from '@/core/reporting/error-reporter';
 import { goToMarket } from '@/core/router-holder';
 import { showAlert } from '@/lib/platform/alert';
+import { hidePlatformSplash } from '@/lib/platform/splash-screen';
 
 let mockFontsReady = true;
 
@@ -53,6 +54,7 @@ jest.mock('@/lib/platform/alert', () => ({
   subscribeAlerts: () => () => undefined,
   currentAlert: () => null,
 }));
+jest.mock('@/lib/platform/splash-screen', () => ({ hidePlatformSplash: jest.fn(), keepPlatformSplash: jest.fn() }));
 jest.mock('expo-store-review', () => ({
   isAvailableAsync: jest.fn(async () => true),
   requestReview: jest.fn(async () => undefined),
@@ -187,6 +189,17 @@ describe('the root layout', () => {
     expect(renders).toBeGreaterThan(0);
     setState(undefined, true);
     expect(jest.mocked(useAppInitialization).mock.calls.length).toBeGreaterThan(renders);
+  });
+
+  test.each([
+    ['a start onto a deeper address takes the platform splash away once that screen is up', '/deep', true],
+    ['while the splash stands in for the first screen, the splash itself decides', '/', false],
+  ])('%s', (_name, initialUrl, hidden) => {
+    const hide = jest.mocked(hidePlatformSplash);
+    hide.mockClear();
+    const Deep = () => <Text>Tela funda</Text>;
+    renderRouter({ _layout: RootLayout, index: Screen, deep: Deep }, { initialUrl });
+    expect(hide.mock.calls.length > 0).toBe(hidden);
   });
 
   test('"Voltar" goes back one screen, and does nothing on a page opened at a deep address', () => {
