@@ -2,11 +2,10 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { openSocket } from '../sandbox/testing/gateway-client';
 import { browserForFile } from './browser';
-import { control, resetSandbox, SANDBOX_URL } from './sandbox-controls';
-import { DEMO_PASSWORD, DEMO_USER, loginThroughSandbox, storedSession } from './sandbox-login';
-import { openApp, waitForPath } from './startup-page';
+import { openLoggedIn, placedOrders, typeHundredToBuy } from './money-roads';
+import { control, resetSandbox } from './sandbox-controls';
+import { waitForPath } from './startup-page';
 import { sandboxFigures, shown } from './wallets-page';
 
 // Sends that the web's ways of leaving a screen never double nor hide: the browser's back while
@@ -14,24 +13,6 @@ import { sandboxFigures, shown } from './wallets-page';
 const browser = browserForFile(resetSandbox);
 
 const HOLD_MS = 4000;
-
-/** The ids of every order the demo account has traded, read over the test's own socket. */
-async function tradedOrders(): Promise<number[]> {
-  const socket = await openSocket(SANDBOX_URL.replace(/^http/, 'ws') + '/gateway');
-  try {
-    const login = await socket.req('loginWithUsername', { username: DEMO_USER, password: DEMO_PASSWORD });
-    const { AccountId } = (login.data as { User: { AccountId: number } }).User;
-    const trades = (await socket.req('getAccountTrades', { accountId: AccountId })).data as { OrderId: number }[];
-    return [...new Set(trades.map((trade) => trade.OrderId))];
-  } finally {
-    socket.close();
-  }
-}
-
-async function openLoggedIn(path: string) {
-  const login = await loginThroughSandbox();
-  return openApp(browser(), { storage: { ...storedSession(login), welcomed: 'true' }, path });
-}
 
 /** The browser's back, twice, while `waiting` shows: the address and the screen stay. */
 async function backTwiceStays(page: Page, pathname: string, waiting: string): Promise<void> {
@@ -43,23 +24,13 @@ async function backTwiceStays(page: Page, pathname: string, waiting: string): Pr
   }
 }
 
-/** The buy form of BTC/BRL, loaded with the page, with R$ 100,00 typed and the button ready. */
-async function buyFormWithHundred(page: Page): Promise<void> {
-  await waitForPath(page, '/buy');
-  const input = page.getByTestId('quantity-input').filter({ visible: true });
-  await input.waitFor({ timeout: 30000 });
-  await page.getByTestId('submit-order').filter({ visible: true }).waitFor({ timeout: 30000 });
-  await input.fill('100,00');
-  const button = page.getByTestId('submit-order').filter({ visible: true });
-  await page.waitForFunction((el) => el?.getAttribute('aria-disabled') !== 'true', await button.elementHandle(), { timeout: 10000 });
-}
-
 test('the browser back while a market buy is held stays on the form, which then goes on to the wallets: one order', async () => {
-  const before = await tradedOrders();
-  const { page, errors } = await openLoggedIn('/instrument-details?ticker=BTC%2FBRL');
+  const before = await placedOrders();
+  const { page, errors } = await openLoggedIn(browser(), '/instrument-details?ticker=BTC%2FBRL');
   await waitForPath(page, '/instrument-details');
   await shown(page, 'Comprar').click();
-  await buyFormWithHundred(page);
+  await waitForPath(page, '/buy');
+  await typeHundredToBuy(page);
   await shown(page, 'Confirmar ordem Market').click();
   await waitForPath(page, '/confirm-order');
 
@@ -75,12 +46,12 @@ test('the browser back while a market buy is held stays on the form, which then 
   }
   await waitForPath(page, '/wallets', 40000);
   await control('/account/answer-holds', { orders: 0 });
-  assert.equal((await tradedOrders()).length, before.length + 1, 'one market order');
+  assert.equal(await placedOrders(), before + 1, 'one market order');
   assert.deepEqual(errors.map(String), []);
 });
 
 test('the browser back while an increase of the smart wallet is held stays until its done step: one change', async () => {
-  const { page, errors } = await openLoggedIn('/market');
+  const { page, errors } = await openLoggedIn(browser(), '/market');
   const committed = async () => (await sandboxFigures()).smartWalletPositions.BRL ?? 0;
   const start = await committed();
   await page.locator('[data-testid="coin-row-BTC/BRL"]').waitFor({ timeout: 30000 });

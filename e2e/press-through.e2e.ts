@@ -2,11 +2,10 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
-import { openSocket } from '../sandbox/testing/gateway-client';
 import { browserForFile } from './browser';
-import { resetSandbox, SANDBOX_URL } from './sandbox-controls';
-import { DEMO_PASSWORD, DEMO_USER, loginThroughSandbox, storedSession } from './sandbox-login';
-import { openApp, waitForPath } from './startup-page';
+import { openLoggedIn, placedOrders, typeHundredToBuy } from './money-roads';
+import { resetSandbox } from './sandbox-controls';
+import { waitForPath } from './startup-page';
 import { shown } from './wallets-page';
 
 // A double tap whose second tap lands on the screen the first one opened: that screen takes
@@ -36,48 +35,25 @@ function recordRequests(page: Page): string[] {
   return names;
 }
 
-async function tradedOrders(): Promise<number> {
-  const socket = await openSocket(SANDBOX_URL.replace(/^http/, 'ws') + '/gateway');
-  try {
-    const login = await socket.req('loginWithUsername', { username: DEMO_USER, password: DEMO_PASSWORD });
-    const { AccountId } = (login.data as { User: { AccountId: number } }).User;
-    const trades = (await socket.req('getAccountTrades', { accountId: AccountId })).data as { OrderId: number }[];
-    const open = (await socket.req('getOpenOrders', { accountId: AccountId })).data as unknown[];
-    return new Set(trades.map((trade) => trade.OrderId)).size + open.length;
-  } finally {
-    socket.close();
-  }
-}
-
-async function openLoggedIn(path: string) {
-  const login = await loginThroughSandbox();
-  return openApp(browser(), { storage: { ...storedSession(login), welcomed: 'true' }, path });
-}
-
 test('a double tap on the buy form\'s button opens the confirm screen and sends no order', async () => {
-  const before = await tradedOrders();
-  const { page, errors } = await openLoggedIn('/instrument-details?ticker=BTC%2FBRL');
+  const before = await placedOrders();
+  const { page, errors } = await openLoggedIn(browser(), '/instrument-details?ticker=BTC%2FBRL');
   await waitForPath(page, '/instrument-details');
   await shown(page, 'Comprar').click();
   await waitForPath(page, '/buy');
-  const input = page.getByTestId('quantity-input').filter({ visible: true });
-  await input.waitFor({ timeout: 30000 });
-  const button = page.getByTestId('submit-order').filter({ visible: true });
-  await button.waitFor({ timeout: 30000 });
-  await input.fill('100,00');
-  await page.waitForFunction((el) => el?.getAttribute('aria-disabled') !== 'true', await button.elementHandle(), { timeout: 10000 });
+  const button = await typeHundredToBuy(page);
 
   await doubleTap(page, button);
   await waitForPath(page, '/confirm-order');
   await page.waitForTimeout(2500);
   assert.equal(new URL(page.url()).pathname, '/confirm-order');
   await shown(page, 'Por favor, revise as informações abaixo antes de confirmar sua operação.').waitFor();
-  assert.equal(await tradedOrders(), before, 'no order');
+  assert.equal(await placedOrders(), before, 'no order');
   assert.deepEqual(errors.map(String), []);
 });
 
 test('a double tap on "Receber criptos" shows the coin list and asks no deposit address', async () => {
-  const { page, errors } = await openLoggedIn('/home');
+  const { page, errors } = await openLoggedIn(browser(), '/home');
   await waitForPath(page, '/home');
   const requests = recordRequests(page);
   const shortcut = shown(page, 'Receber criptos');

@@ -1,5 +1,5 @@
 import { Stack, useFocusEffect, useRouter } from 'expo-router';
-import { useCallback } from 'react';
+import { useCallback, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { PrimaryButton } from '@/components/buttons';
@@ -9,6 +9,7 @@ import { newColors } from '@/components/palette';
 import { SkeletonRectangle } from '@/components/skeletons';
 import { ZvText } from '@/components/text';
 import { useOncePerFocus } from '@/components/withdrawal';
+import { restoreKeptWithdrawal } from '@/core/brl-withdrawal/processing';
 import { useBrlWithdrawalStore } from '@/core/brl-withdrawal/store';
 import {
   availableLimit,
@@ -21,6 +22,7 @@ import {
   UseCase,
 } from '@/core/brl-withdrawal/use-case';
 import { fmtMoney } from '@/core/format';
+import { UNCONFIRMED_MESSAGE } from '@/core/gateway/unconfirmed';
 import { UseStatefulUseCase } from '@/core/use-case-binding';
 
 const NBSP = '\u00a0';
@@ -33,10 +35,20 @@ export default function BrlWithdrawal() {
   const setSummary = useBrlWithdrawalStore((s) => s.setSummary);
   const once = useOncePerFocus();
 
+  // A ticket an earlier page sent and never heard back about: it may stand.
+  const [kept, setKept] = useState(false);
+
   // A withdrawal never starts with the destination, code or error of an earlier one.
   useFocusEffect(
     useCallback(() => {
       reset();
+      let live = true;
+      void restoreKeptWithdrawal().then((found) => {
+        if (live) setKept(found);
+      });
+      return () => {
+        live = false;
+      };
     }, [reset]),
   );
 
@@ -71,6 +83,11 @@ export default function BrlWithdrawal() {
             </Pressable>
           </View>
 
+          {kept ? (
+            <ZvText testID="brl-withdrawal-kept" style={[styles.errorText, styles.kept]}>
+              {UNCONFIRMED_MESSAGE}
+            </ZvText>
+          ) : null}
           <ZvText semiBold style={styles.heading}>
             Qual o valor do saque?
           </ZvText>
@@ -156,6 +173,7 @@ const styles = StyleSheet.create({
   input: { color: newColors.white, fontSize: 24, flex: 1 },
   errorLine: { color: newColors.gray, fontSize: 13, minHeight: 18 },
   errorText: { color: newColors.red },
+  kept: { fontSize: 14, marginBottom: 12 },
   underline: { textDecorationLine: 'underline' },
   limitLine: { color: newColors.gray, fontSize: 13 },
   loadError: { gap: 12 },

@@ -35,6 +35,11 @@ export function CryptoWithdrawalForm({ logicState, useCaseRef, navigateToWalletA
 
   return (
     <ZvScrollToBottom containerStyles={common.content}>
+      {logicState.keptNote ? (
+        <ZvText testID="crypto-withdrawal-kept" style={[common.text, common.red]}>
+          {logicState.keptNote}
+        </ZvText>
+      ) : null}
       <View style={common.box}>
         <ZvText style={common.label}>SALDO DISPONÍVEL</ZvText>
         <ZvText semiBold style={common.value} testID="crypto-withdrawal-balance">

@@ -4,11 +4,13 @@ import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
 import { coinAmount } from '@/core/amount';
 import { fmtMoney, fmtNumber, fmtPrice } from '@/core/format';
+import { ORDER_UNCONFIRMED_TEXT } from '@/core/gateway';
 import { errorMessage, Logger } from '@/core/logger';
 import type { OrderEntryState, OrderSubmitResult, OrderType } from '@/core/models/order-entry';
 import {
   getInstrumentIdFromTicker,
   isTradablePair,
+  isUnconfirmed,
   plainNumber,
   sameOrderFigures,
   type OrderFigures,
@@ -93,7 +95,7 @@ function CryptoOrderForm({ ticker, mode, limitPrice, confirmed, shouldSkipConfir
   // Whoever left mid-send would never see whether the order stands.
   const guard = useLeaveGuardOfPage(sending);
 
-  const { logic, copy, setCopy, mounted } = useOrderLogic(initial, (notify) => new UserSubmitCryptoOrderLogic(initial, notify));
+  const { logic, copy, setCopy, mounted, keptUnconfirmed, clearKept } = useOrderLogic(initial, (notify) => new UserSubmitCryptoOrderLogic(initial, notify));
   const confirmation = useRef(new OrderConfirmation()).current;
   /** The confirm screen is open (or opening): a second tap must not push another. */
   const confirmOpen = useRef(false);
@@ -112,12 +114,15 @@ function CryptoOrderForm({ ticker, mode, limitPrice, confirmed, shouldSkipConfir
 
   const submitOrder = async (figures: OrderFigures) => {
     showError(null);
+    clearKept();
     let orderId: number;
     try {
       orderId = await logic.tryToSubmitOrder();
       await logic.checkOrderStatus(orderId);
     } catch (error) {
       showError(cryptoOrderFailureText(error, logic.state.minimumQuantity, logic.state.ticker));
+      // The order may stand: the balance is read again rather than offered as before.
+      if (isUnconfirmed(error)) void logic.refreshAvailable();
       return;
     }
     if (!mounted.current) return;
@@ -286,6 +291,11 @@ function CryptoOrderForm({ ticker, mode, limitPrice, confirmed, shouldSkipConfir
         />
       </ScrollView>
 
+      {keptUnconfirmed ? (
+        <ZvText testID="order-kept-unconfirmed" style={styles.kept}>
+          {ORDER_UNCONFIRMED_TEXT}
+        </ZvText>
+      ) : null}
       <View style={styles.buttonArea}>
         {copy.loading || sending ? (
           <ActivityIndicator testID="order-spinner" size="large" color={newColors.lightBlue} />
@@ -311,4 +321,5 @@ const styles = StyleSheet.create({
   balance: { fontSize: 18 },
   link: { color: newColors.lightBlue, fontSize: 14, textDecorationLine: 'underline' },
   buttonArea: { padding: 16, minHeight: 76, justifyContent: 'center' },
+  kept: { color: newColors.red, fontSize: 14, paddingHorizontal: 16 },
 });

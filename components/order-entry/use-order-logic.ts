@@ -10,6 +10,12 @@ export interface OrderLogicBinding<L> {
   copy: OrderEntryState;
   setCopy: Dispatch<SetStateAction<OrderEntryState>>;
   mounted: MutableRefObject<boolean>;
+  /**
+   * An order of this pair and side was sent from an earlier page or screen and never answered
+   * there: the form says it may have been placed until its next send.
+   */
+  keptUnconfirmed: boolean;
+  clearKept: () => void;
 }
 
 /**
@@ -22,6 +28,7 @@ export function useOrderLogic<L extends UserSubmitBaseOrderLogic>(
   create: (notify: StateSetter<OrderEntryState>) => L,
 ): OrderLogicBinding<L> {
   const [copy, setCopy] = useState<OrderEntryState>(initial);
+  const [keptUnconfirmed, setKeptUnconfirmed] = useState(false);
   const mounted = useRef(false);
   const logicRef = useRef<L | null>(null);
   const make = () =>
@@ -37,6 +44,9 @@ export function useOrderLogic<L extends UserSubmitBaseOrderLogic>(
     const stopBook = bound.initBook();
     const stopOrders = bound.initOrders();
     void bound.initAccountPositions();
+    void bound.restoreKeptOrder().then((kept) => {
+      if (kept && mounted.current) setKeptUnconfirmed(true);
+    });
     return () => {
       mounted.current = false;
       stopBook();
@@ -49,5 +59,5 @@ export function useOrderLogic<L extends UserSubmitBaseOrderLogic>(
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  return { logic, copy, setCopy, mounted };
+  return { logic, copy, setCopy, mounted, keptUnconfirmed, clearKept: () => setKeptUnconfirmed(false) };
 }

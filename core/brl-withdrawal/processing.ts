@@ -2,6 +2,7 @@ import { randomUUID } from '@/lib/platform/random-id';
 
 import { orvane } from '@/core/gateway';
 import { errorMessage, Logger } from '@/core/logger';
+import { keepPendingSend, readPendingSend, settlePendingSend } from '@/core/pending-sends';
 import { validTouchId } from '@/core/twofa/valid-touch-id';
 import { useBrlWithdrawalStore, type BrlWithdrawalStore } from './store';
 import { checkIfFiatWithdrawNeedsMetamap, executeWithdraw, TWO_FA_ERROR_MSG } from './use-case';
@@ -36,6 +37,21 @@ export function requestCodeForConfirmation(): string {
   store().setRequestCode({ code, netAmount: netAmount ?? 0, accountId });
   store().setTicketDetail(undefined);
   return code;
+}
+
+/** What is kept of a ticket on its way: the figures that tell a repeat of it. */
+type KeptWithdrawal = { netAmount: number; accountId: unknown };
+
+/**
+ * A ticket sent from an earlier page or visit that the exchange never answered there. Answers
+ * whether there is one; its code becomes the confirmation's, so the same withdrawal typed again
+ * (same net, same account) goes under it and the exchange answers that first ticket.
+ */
+export async function restoreKeptWithdrawal(): Promise<boolean> {
+  const kept = await readPendingSend<KeptWithdrawal>('brlWithdrawal');
+  if (!kept || typeof kept.sent?.netAmount !== 'number') return false;
+  store().setRequestCode({ code: kept.requestCode, netAmount: kept.sent.netAmount, accountId: kept.sent.accountId });
+  return true;
 }
 
 /**
@@ -86,7 +102,10 @@ export async function processWithdrawal(router: ProcessingRouter, isLive: () => 
     return;
   }
   const requestCode = requestCodeForConfirmation();
+  // Kept until answered: a reload now still knows this ticket (never its 2FA code).
+  await keepPendingSend<KeptWithdrawal>('brlWithdrawal', requestCode, { netAmount, accountId: namedAccount.account.id });
   const outcome = await executeWithdraw(netAmount, namedAccount.account, twoFaCode, requestCode, summary?.identity);
+  if (!outcome.unconfirmed) void settlePendingSend('brlWithdrawal', requestCode);
   if (!isLive()) return;
 
   if (!outcome.success) {

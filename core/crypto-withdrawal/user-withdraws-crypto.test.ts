@@ -1,7 +1,10 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
 import { GatewayRequestError, type AccountInfoRecord, type AccountPositionRecord } from '@/core/exchange-client';
 import type { AccountPositions } from '@/core/limits';
 import type { CoinData } from '@/core/models/coins';
 import type { WalletAccount, WalletAccountMap } from '@/core/registered-wallets';
+import { setSession } from '@/core/session';
 import { FakeSubject } from '@/core/testing/fake-subject';
 
 import { getCoinPrecision } from './precision';
@@ -379,6 +382,35 @@ describe('sending', () => {
     const codes = mockFacade.createCryptoWithdrawTicket.mock.calls.map(([payload]) => payload.requestCode);
     expect(codes[1]).toBe(codes[0]);
     expect(codes[2]).not.toBe(codes[0]);
+  });
+
+  test('an unanswered ticket outlives the screen: the next withdrawal screen of the coin says so and the same withdrawal reuses the code; the answer settles it', async () => {
+    await AsyncStorage.clear();
+    setSession({ username: 'ana', sessionToken: 'token-ana', userId: 1, accountId: 11, orvaneSessionToken: null });
+    try {
+      mockFacade.createCryptoWithdrawTicket
+        .mockRejectedValueOnce(new GatewayRequestError({ code: 'UNCONFIRMED', message: UNCONFIRMED_TEXT }))
+        .mockResolvedValueOnce({ result: true, detail: 'rc' });
+      const first = await ready();
+      await first.submitWithdraw(jest.fn(), jest.fn());
+      await first.dispose();
+      const stored = (await AsyncStorage.getItem('zelvar.pendingSend.cryptoWithdrawal')) ?? '';
+      expect(stored).not.toContain('123456');
+      expect(stored).not.toContain('token-ana');
+
+      const other = await started({ symbol: 'BTC' });
+      expect(other.state.keptNote).toBeUndefined();
+      const second = await ready();
+      expect(second.state.keptNote).toBe(UNCONFIRMED_TEXT);
+      await expect(second.submitWithdraw(jest.fn(), jest.fn())).resolves.toBe(true);
+      const codes = mockFacade.createCryptoWithdrawTicket.mock.calls.map(([payload]) => payload.requestCode);
+      expect(codes[1]).toBe(codes[0]);
+      expect(second.state.keptNote).toBeUndefined();
+      await flush();
+      expect(await AsyncStorage.getItem('zelvar.pendingSend.cryptoWithdrawal')).toBeNull();
+    } finally {
+      setSession(null);
+    }
   });
 
   test.each<[string, () => void, string | undefined, boolean]>([

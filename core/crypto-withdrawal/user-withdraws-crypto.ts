@@ -23,6 +23,7 @@ import {
 import { errorMessage, Logger } from '@/core/logger';
 import type { CoinNetwork } from '@/core/gateway/networks';
 import type { CoinData } from '@/core/models/coins';
+import { keepPendingSend, readPendingSend, settlePendingSend } from '@/core/pending-sends';
 import * as registeredWallets from '@/core/registered-wallets';
 import type { WalletAccount, WalletAccountMap } from '@/core/registered-wallets';
 
@@ -75,6 +76,8 @@ export interface UserWithdrawsCryptoState extends BaseFinancialLimitsState {
   failNote?: string;
   /** False when a ticket may still be live: the failure page then offers no new attempt. */
   canRetry: boolean;
+  /** Said on the form while a ticket of this coin sent from an earlier page or visit was never answered there. */
+  keptNote?: string;
 }
 
 export const DEFAULT_STATE: UserWithdrawsCryptoState = Object.freeze({
@@ -103,9 +106,13 @@ export const DEFAULT_STATE: UserWithdrawsCryptoState = Object.freeze({
   loadError: undefined,
   failNote: undefined,
   canRetry: true,
+  keptNote: undefined,
 });
 
 type FlowCallback = () => void;
+
+/** What is kept of a ticket on its way: its coin, and what tells the same withdrawal again. */
+type KeptTicket = { coin: string; key: string };
 
 interface Disposable {
   dispose?(): void;
@@ -160,6 +167,7 @@ export class UserWithdrawsCrypto extends BaseFinancialLimits<UserWithdrawsCrypto
       if (this.disposed) return;
       this.updateQuantityByNumber(0);
       this.stopLoading();
+      await this.restoreKeptTicket();
     } catch (error) {
       logger.error('Could not load the withdrawal', errorMessage(error));
       if (!this.disposed) this.setState({ loadError: LOAD_FAILED_TEXT, loadingWithdraw: false, loading: false });
@@ -471,18 +479,25 @@ export class UserWithdrawsCrypto extends BaseFinancialLimits<UserWithdrawsCrypto
     // Every attempt reports on itself only.
     this.setState({ hasExternalValidation: false, identityId: '', ticketId: undefined, failNote: undefined, canRetry: true });
     let answer;
+    let sentCode = '';
     try {
       const payload = await this.createWithdrawPayload();
       const usedCode = payload.twoFaCode;
       if (this.state.twoFaCode) this.setState({ twoFaCode: '' });
       payload.requestCode = this.requestCodeFor(payload);
+      sentCode = payload.requestCode;
+      // Kept until answered: a reload now still knows this ticket (never its 2FA code).
+      await keepPendingSend<KeptTicket>('cryptoWithdrawal', sentCode, { coin: payload.coin, key: this.pendingCode?.key ?? '' });
       logger.info('Withdraw', payload.coin, payload.amount, payload.address, payload.memoOrTag ?? '', payload.providerId ?? '');
       answer = await orvane.createCryptoWithdrawTicket(payload);
       if (answer) this.pendingCode = null;
+      if (answer) void settlePendingSend('cryptoWithdrawal', sentCode);
+      if (answer && !this.disposed) this.setState({ keptNote: undefined });
       if (answer && !answer.result && answer.TFaAuthenticated === false) this.refusedCode = usedCode ?? null;
     } catch (error) {
       logger.error('Withdraw error: ', errorMessage(error));
       const unconfirmed = error instanceof GatewayRequestError && error.code === UNCONFIRMED;
+      if (!unconfirmed && sentCode) void settlePendingSend('cryptoWithdrawal', sentCode);
       if (!this.disposed && unconfirmed) this.setState({ failNote: UNCONFIRMED_MESSAGE });
       return false;
     }
@@ -519,6 +534,18 @@ export class UserWithdrawsCrypto extends BaseFinancialLimits<UserWithdrawsCrypto
       if (typeof refresh !== 'function') continue;
       Promise.resolve(refresh.call(subject, true)).catch((error: unknown) => logger.warn('Refresh failed', errorMessage(error)));
     }
+  }
+
+  /**
+   * A ticket of this coin sent from an earlier page or visit and never answered there: the form
+   * says it may stand, and the same withdrawal typed again goes under its code, so the exchange
+   * answers that first ticket instead of making a second.
+   */
+  private async restoreKeptTicket(): Promise<void> {
+    const kept = await readPendingSend<KeptTicket>('cryptoWithdrawal');
+    if (!kept || this.disposed || kept.sent?.coin !== this.state.selectedCoin?.symbol || typeof kept.sent.key !== 'string') return;
+    this.pendingCode = { code: kept.requestCode, key: kept.sent.key };
+    this.setState({ keptNote: UNCONFIRMED_MESSAGE });
   }
 
   /** The code kept for the same withdrawal (coin, amount, address, tag, network), else a new one. */

@@ -26,6 +26,7 @@ import { orvane, sendOrderAnswer, UNCONFIRMED } from '@/core/gateway';
 import type { OrderUpdate } from '@/core/gateway/types';
 import { errorMessage, Logger } from '@/core/logger';
 import type { OrderEntryState } from '@/core/models/order-entry';
+import { keepPendingSend, readPendingSend, settlePendingSend } from '@/core/pending-sends';
 import { logEvent } from '@/core/reporting/analytics';
 
 export { DEFAULT_QUANTITY_PRECISION };
@@ -154,6 +155,9 @@ function priceDecimalsOf(spec: InstrumentSpec): number {
 }
 
 /** The figures an order goes out with; a confirmation counts only for the figures it confirmed. */
+/** What is kept of an order on its way: the pair's instrument and the figures sent. */
+type KeptOrder = { instrumentId: number; figures: OrderFigures };
+
 export interface OrderFigures {
   buy: boolean;
   isMarket: boolean;
@@ -184,6 +188,8 @@ export class UserSubmitBaseOrderLogic<S extends OrderEntryState = OrderEntryStat
   private orderWait: OrderWait | null = null;
   /** The request code of a send whose outcome is still unknown, with the figures it was sent for. */
   private pendingRequest: { code: string; figures: OrderFigures } | null = null;
+  /** A request kept in storage from an earlier page or screen, never answered there. */
+  private keptRequest: { code: string; figures: OrderFigures } | null = null;
   /** An id the exchange answered as already placed under its request code. */
   private repeatedOrderId: number | null = null;
   private disposed = false;
@@ -239,9 +245,11 @@ export class UserSubmitBaseOrderLogic<S extends OrderEntryState = OrderEntryStat
   async tryToSubmitOrder(): Promise<number> {
     const figures = this.orderFigures();
     const { instrumentId } = this.state;
-    const code =
-      this.pendingRequest && sameOrderFigures(this.pendingRequest.figures, figures) ? this.pendingRequest.code : randomUUID();
+    let code: string;
+    if (this.keptRequest && this.keptRequest.figures.isMarket === figures.isMarket) code = this.keptRequest.code;
+    else code = this.pendingRequest && sameOrderFigures(this.pendingRequest.figures, figures) ? this.pendingRequest.code : randomUUID();
     this.pendingRequest = { code, figures };
+    await keepPendingSend<KeptOrder>('order', code, { instrumentId, figures });
     this.repeatedOrderId = null;
     // Its events may arrive before the answer, and the subject replays only the latest one.
     this.watchOrderEvents();
@@ -255,10 +263,16 @@ export class UserSubmitBaseOrderLogic<S extends OrderEntryState = OrderEntryStat
         code,
       );
       if (answer.repeated) this.repeatedOrderId = answer.orderId;
+      this.keptRequest = null;
+      void settlePendingSend('order', code);
       return answer.orderId;
     } catch (error) {
       this.stopOrderWait();
-      if (!isUnconfirmed(error)) this.pendingRequest = null;
+      if (!isUnconfirmed(error)) {
+        this.pendingRequest = null;
+        this.keptRequest = null;
+        void settlePendingSend('order', code);
+      }
       throw error;
     }
   }
@@ -315,20 +329,11 @@ export class UserSubmitBaseOrderLogic<S extends OrderEntryState = OrderEntryStat
         this.setState({ loading: false } as Partial<S>);
         return true;
       }
-      const positions = await orvane.getAccountPositions();
-      const [base, quote] = this.state.ticker.split('/');
-      const symbol = this.state.buy ? quote : base;
-      const position = symbol === undefined ? undefined : positions?.[symbol];
-      if (!position) {
+      const available = await this.availableAtExchange();
+      if (available === null) {
         this.setState({ loading: false } as Partial<S>);
         return true;
       }
-      logger.log('Account positions', positions);
-      const holdings = await orvane.getSmartWalletsPositions();
-      logger.log('Smart wallets', holdings);
-      const swHold = holdings?.[symbol] ?? 0;
-      const raw = dec(position.amount).minus(dec(position.hold).plus(dec(swHold)));
-      const available = cutExact(raw, this.state.buy ? 2 : 8).toNumber();
       this.setState({ loading: false, available } as Partial<S>);
       const spec = await orvane.getInstrumentSpec(this.state.instrumentId);
       if (!spec) return false;
@@ -345,6 +350,51 @@ export class UserSubmitBaseOrderLogic<S extends OrderEntryState = OrderEntryStat
       logger.warn('balance step failed', errorMessage(error));
       return false;
     }
+  }
+
+  /** What the account holds now of the coin this order spends: none without a position. */
+  private async availableAtExchange(): Promise<number | null> {
+    const positions = await orvane.getAccountPositions();
+    const [base, quote] = this.state.ticker.split('/');
+    const symbol = this.state.buy ? quote : base;
+    const position = symbol === undefined ? undefined : positions?.[symbol];
+    if (!position) return null;
+    logger.log('Account positions', positions);
+    const holdings = await orvane.getSmartWalletsPositions();
+    logger.log('Smart wallets', holdings);
+    const swHold = holdings?.[symbol] ?? 0;
+    const raw = dec(position.amount).minus(dec(position.hold).plus(dec(swHold)));
+    return cutExact(raw, this.state.buy ? 2 : 8).toNumber();
+  }
+
+  /**
+   * The balance read again from the exchange, after a send whose outcome is unknown: the order
+   * may have taken it, and the form must not go on offering the balance from before.
+   */
+  async refreshAvailable(): Promise<void> {
+    if (!orvane.getSession()) return;
+    try {
+      const available = await this.availableAtExchange();
+      if (available === null) return;
+      // The message on screen stays: it tells what became of the send.
+      this.setState({ available } as Partial<S>);
+    } catch (error) {
+      logger.warn('balance refresh failed', errorMessage(error));
+    }
+  }
+
+  /**
+   * A request of this pair and side kept from before (the page was reloaded or left while it
+   * was on its way) that the exchange never answered here. Answers whether there is one; the
+   * next send of the same kind of order goes under its code, so the exchange answers that
+   * first request if it stands instead of placing a second.
+   */
+  async restoreKeptOrder(): Promise<boolean> {
+    const kept = await readPendingSend<KeptOrder>('order');
+    const figures = kept?.sent?.figures;
+    if (!kept || kept.sent.instrumentId !== this.state.instrumentId || figures?.buy !== this.state.buy) return false;
+    this.keptRequest = { code: kept.requestCode, figures };
+    return true;
   }
 
   setAmount(amount: number, wholeBalance = false): void {

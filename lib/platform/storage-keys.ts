@@ -37,6 +37,12 @@ export const STORAGE_KEY_PREFIXES = Object.freeze({
   termAcceptance: 'alert-terms.',
   /** The statement label of a bonus transfer: "BONUS-" + transfer id. */
   bonusLabel: 'BONUS-',
+  /**
+   * A money request sent and not yet settled by the exchange's answer: "zelvar.pendingSend." +
+   * what it is ("order", "brlWithdrawal", "cryptoWithdrawal"). JSON of the user id, the request
+   * code and what was sent; never a 2FA code or a token.
+   */
+  pendingSend: 'zelvar.pendingSend.',
 });
 
 type Prefix = (typeof STORAGE_KEY_PREFIXES)[keyof typeof STORAGE_KEY_PREFIXES];

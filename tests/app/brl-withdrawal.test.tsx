@@ -1,5 +1,6 @@
 import { Stack, Tabs } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as Clipboard from 'expo-clipboard';
 import { BackHandler } from 'react-native';
 
@@ -14,6 +15,7 @@ import BrlWithdrawalTwoFa from '@/app/(withdraws)/brl-withdrawal-twofa';
 import { SETTLE_MS } from '@/components/settled-screen';
 import { GatewayRequestError, type BankAccount } from '@/core/exchange-client';
 import { useBrlWithdrawalStore } from '@/core/brl-withdrawal/store';
+import { setSession } from '@/core/session';
 import { FakeSubject } from '@/core/testing/fake-subject';
 
 import { rootStack } from './router-stack';
@@ -486,5 +488,61 @@ describe('the accounts screen', () => {
     expect(screen.getByText('Não foi possível carregar suas contas.')).toBeTruthy();
     await press('Tentar novamente');
     expect(screen.getByText('PIX | CPF')).toBeTruthy();
+  });
+});
+
+describe('a ticket on its way when the page went away', () => {
+  const UNANSWERED = 'Não foi possível confirmar o pedido de saque. Confira no extrato antes de tentar de novo.';
+  const kept = () => AsyncStorage.getItem('zelvar.pendingSend.brlWithdrawal');
+
+  beforeEach(async () => {
+    await AsyncStorage.clear();
+    setSession({ username: 'ana', sessionToken: 'token-ana', userId: 1, accountId: 11, orvaneSessionToken: null });
+  });
+  afterEach(() => setSession(null));
+
+  /** A reload: the app's memory is gone, storage stays. */
+  function reload() {
+    useBrlWithdrawalStore.getState().reset();
+    screen.unmount();
+  }
+
+  test('an unanswered ticket is kept without its 2FA code, and the same withdrawal after a reload goes under the kept request code; the answer settles it', async () => {
+    arrange('in-app');
+    mockFacade.createFiatWithdrawTicket.mockRejectedValueOnce(new GatewayRequestError({ code: 'UNCONFIRMED', message: UNANSWERED }));
+    await toDestination();
+    await press('Confirmar');
+    expect(screen.getByText('Saque não realizado')).toBeTruthy();
+    const first = mockFacade.createFiatWithdrawTicket.mock.calls[0][0];
+    expect(first.twoFaCode).toBe('424242');
+    const record = (await kept()) ?? '';
+    expect(JSON.parse(record)).toEqual({ userId: 1, requestCode: first.requestCode, sent: { netAmount: 97, accountId: 7 } });
+    expect(record).not.toContain('424242');
+    expect(record).not.toContain('token-ana');
+
+    reload();
+    await toDestination();
+    await press('Confirmar');
+    expect(screen).toHavePathname('/brl-withdrawal-success');
+    expect(mockFacade.createFiatWithdrawTicket.mock.calls[1][0].requestCode).toBe(first.requestCode);
+    expect(await kept()).toBeNull();
+  });
+
+  test('after a reload the amount screen says the ticket may stand; another amount is another ticket, under a code of its own', async () => {
+    arrange('none');
+    mockFacade.createFiatWithdrawTicket.mockRejectedValueOnce(new GatewayRequestError({ code: 'UNCONFIRMED', message: UNANSWERED }));
+    await toDestination();
+    await press('Confirmar');
+    reload();
+    renderRouter(routes, { initialUrl: '/brl-withdrawal' });
+    await settle();
+    expect(screen.getByTestId('brl-withdrawal-kept')).toHaveTextContent(UNANSWERED);
+    await act(async () => fireEvent.changeText(screen.getByTestId('brl-withdrawal-amount'), 'R$ 200,00'));
+    await press('Continuar');
+    await press('Continuar');
+    await press('PIX | CPF');
+    await press('Confirmar');
+    const [first, second] = mockFacade.createFiatWithdrawTicket.mock.calls.map((call) => call[0].requestCode);
+    expect(second).not.toBe(first);
   });
 });

@@ -4,7 +4,10 @@ import { BackHandler, StyleSheet } from 'react-native';
 import { CryptoOrderEntry, type CryptoOrderEntryProps } from '@/components/order-entry/crypto-order-entry';
 import { newColors } from '@/components/palette';
 import { GatewayRequestError } from '@/core/exchange-client';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
 import { offerConfirmation } from '@/core/order-entry/order-confirmation';
+import { setSession } from '@/core/session';
 import { level, makeOrderGateway, settle, type FakeOrderGateway } from '@/core/order-entry/testing/fake-order-facade';
 
 const mockRouter = { push: jest.fn(), navigate: jest.fn(), replace: jest.fn(), dismissTo: jest.fn(), setParams: jest.fn() };
@@ -436,5 +439,84 @@ describe('one order per confirmation', () => {
     await event(500, 'Working');
     expect(onSuccess).not.toHaveBeenCalled();
     expect(mockGateway.facade.subscriptions.orders.observerCount).toBe(0);
+  });
+});
+
+describe('an order on its way when the page or the screen went away', () => {
+  const UNCONFIRMED_TEXT =
+    'Não foi possível confirmar se a ordem foi enviada. Confira suas ordens e seu saldo antes de tentar de novo.';
+  const unknownOutcome = () => new GatewayRequestError({ code: 'UNCONFIRMED', message: UNCONFIRMED_TEXT });
+  const kept = () => AsyncStorage.getItem('zelvar.pendingSend.order');
+
+  beforeEach(async () => {
+    await AsyncStorage.clear();
+    setSession({ username: 'ana', sessionToken: 'token-ana', userId: 1, accountId: 11, orvaneSessionToken: null });
+  });
+  afterEach(() => setSession(null));
+
+  async function sendOnce(view: Awaited<ReturnType<typeof open>>, amount: string) {
+    await type(amount);
+    act(() => mockFocus.effect?.());
+    pressSubmit();
+    await confirmWith(view);
+  }
+
+  test('an unknown outcome is kept: the next form of the pair says so, and its next send, of another amount, goes under the kept code', async () => {
+    mockGateway.sendOrderAnswer.mockRejectedValueOnce(unknownOutcome());
+    const first = await open();
+    await sendOnce(first, '100,00');
+    const code = mockGateway.sendOrderAnswer.mock.calls[0][5];
+    const record = JSON.parse((await kept()) ?? 'null');
+    expect(record).toEqual({ userId: 1, requestCode: code, sent: { instrumentId: 1, figures: expect.objectContaining({ buy: true, isMarket: true }) } });
+    // Nothing of the session goes into it.
+    expect(await kept()).not.toContain('token-ana');
+    first.unmount();
+
+    mockGateway.sendOrderAnswer.mockResolvedValueOnce({ orderId: 41, repeated: true });
+    const second = await open();
+    expect(screen.getByTestId('order-kept-unconfirmed')).toHaveTextContent(UNCONFIRMED_TEXT);
+    await sendOnce(second, '50,00');
+    expect(mockGateway.sendOrderAnswer.mock.calls[1][5]).toBe(code);
+    expect(onSuccess).toHaveBeenCalledWith(expect.objectContaining({ orderId: 41 }), 'market');
+    expect(await kept()).toBeNull();
+  });
+
+  test.each<[string, () => void, Props]>([
+    ['an order taken by the exchange', () => undefined, {}],
+    ['an order refused', () => mockGateway.sendOrderAnswer.mockRejectedValueOnce(new GatewayRequestError({ code: 'REJECTED', message: 'Boom' })), {}],
+    ['an unknown outcome on the other side', () => mockGateway.sendOrderAnswer.mockRejectedValueOnce(unknownOutcome()), { mode: 'sell' }],
+  ])('after %s the next buy form says nothing and sends under a code of its own', async (_case, arrange, secondProps) => {
+    arrange();
+    const first = await open();
+    await sendOnce(first, '100,00');
+    await event(500, 'Working');
+    first.unmount();
+    const second = await open(secondProps);
+    expect(screen.queryByTestId('order-kept-unconfirmed')).toBeNull();
+    if (secondProps.mode === 'sell') return;
+    await sendOnce(second, '100,00');
+    const codes = mockGateway.sendOrderAnswer.mock.calls.map((call) => call[5]);
+    expect(codes[1]).not.toBe(codes[0]);
+  });
+
+  test('another user on this device is not told of it', async () => {
+    mockGateway.sendOrderAnswer.mockRejectedValueOnce(unknownOutcome());
+    const first = await open();
+    await sendOnce(first, '100,00');
+    first.unmount();
+    setSession({ username: 'bia', sessionToken: 'token-bia', userId: 2, accountId: 12, orvaneSessionToken: null });
+    await open();
+    expect(screen.queryByTestId('order-kept-unconfirmed')).toBeNull();
+  });
+
+  test('after an unknown outcome the balance shown is the one the exchange holds now', async () => {
+    mockGateway.sendOrderAnswer.mockRejectedValueOnce(unknownOutcome());
+    const view = await open();
+    expect(screen.getByText('BRL 1000')).toBeTruthy();
+    mockGateway.facade.getAccountPositions.mockResolvedValue({ BRL: { amount: 900, hold: 0 } });
+    await sendOnce(view, '100,00');
+    await act(settle);
+    expect(screen.getByText('BRL 900')).toBeTruthy();
+    expect(screen.getByText(UNCONFIRMED_TEXT)).toBeTruthy();
   });
 });

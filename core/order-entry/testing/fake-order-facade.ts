@@ -84,6 +84,8 @@ export function orderGatewayModule(gateway: () => FakeOrderGateway): object {
     },
     sendOrderAnswer: (...args: unknown[]) => gateway().sendOrderAnswer(...args),
     UNCONFIRMED: 'UNCONFIRMED',
+    ORDER_UNCONFIRMED_TEXT:
+      'Não foi possível confirmar se a ordem foi enviada. Confira suas ordens e seu saldo antes de tentar de novo.',
   };
 }
 
