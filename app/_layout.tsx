@@ -3,7 +3,7 @@
 import '@/core/messaging';
 
 import { Stack, usePathname } from 'expo-router';
-import { memo, useEffect } from 'react';
+import { memo, useEffect, type ReactNode } from 'react';
 import { ActivityIndicator, LogBox, Modal, StatusBar, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -13,9 +13,11 @@ import { CircuitBreak } from '@/components/circuit-break/circuit-break';
 import { MessageBar } from '@/components/circuit-break/message-bar';
 import { FONT_SEMIBOLD, useAppFonts } from '@/components/fonts';
 import { NotificationTray } from '@/components/notification-tray';
+import { StartupHold } from '@/components/startup-hold';
 import { newColors } from '@/components/palette';
 import { commonStyles } from '@/components/styles';
 import { useAppInitializationStore } from '@/core/initialization/store';
+import { useStartupDecided } from '@/core/initialization/startup-decided';
 import { useAppInitialization } from '@/core/initialization/use-app-initialization';
 import { initialize } from '@/core/initializers';
 import { IdentityVendorOverlay } from '@/lib/platform/metamap-overlay';
@@ -104,6 +106,18 @@ function FirstScreenWatch({ drawn, halted }: { drawn: boolean; halted: boolean }
   return null;
 }
 
+/**
+ * A first route other than the splash waits on the splash's image until start-up has decided,
+ * so that no screen reads its products, configuration or session before they are there; the
+ * splash itself decides where to go. Once decided, the screens stay for the rest of the run.
+ */
+function StartupGate({ children }: { children: ReactNode }) {
+  const pathname = usePathname();
+  const decided = useStartupDecided();
+  if (!decided && pathname !== '/') return <StartupHold />;
+  return children;
+}
+
 export default function RootLayout() {
   useAppInitialization();
   // Waits for the app's faces; a failed load still lets the app draw, in the system font.
@@ -118,11 +132,11 @@ export default function RootLayout() {
     content = <HaltView message={haltMessage} />;
   } else if (ready) {
     content = (
-      <>
+      <StartupGate>
         <LoadingOverlay visible={appLoadingSession} />
         <Banner />
         <Navigator />
-      </>
+      </StartupGate>
     );
   }
   return (

@@ -5,8 +5,9 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { commonStyles } from '@/components/styles';
 import { clearSessionToken } from '@/core/gateway/session-storage';
 import { useAppInitializationStore } from '@/core/initialization/store';
-import { captureException, captureMessage } from '@/core/reporting/crash-reporter';
+import { captureMessage } from '@/core/reporting/crash-reporter';
 import { holdNavigation, releaseNavigation } from '@/core/router-holder';
+import { armStartupWatchdog, cancelStartupWatchdog, SPLASH_WATCHDOG_MS } from '@/core/startup-watchdog';
 import { showAlert } from '@/lib/platform/alert';
 import { reloadApp } from '@/lib/platform/reload';
 import { hidePlatformSplash, keepPlatformSplash } from '@/lib/platform/splash-screen';
@@ -14,41 +15,11 @@ import { keyValueStorage } from '@/lib/platform/key-value-storage';
 
 const brandImage = require('@/assets/images/branding/zelvar-home-2x.png');
 
-export const SPLASH_WATCHDOG_MS = 20000;
+export { SPLASH_WATCHDOG_MS };
 export const WIPE_PRESS_MS = 10000;
 
 // The platform's own splash stays up until ours has been laid out.
 keepPlatformSplash();
-
-// One watchdog for every evaluation of the splash: kept outside the component.
-let watchdog: ReturnType<typeof setTimeout> | null = null;
-
-function cancelWatchdog(): void {
-  if (watchdog !== null) clearTimeout(watchdog);
-  watchdog = null;
-}
-
-function restart(): void {
-  reloadApp().catch((error) => captureException(error));
-}
-
-/** A start that never ends loading: report it and have the user restart the app. */
-function onWatchdog(): void {
-  watchdog = null;
-  const { loadingData, loadingLogin, hasAlreadyLoggedIn, loggedIn } =
-    useAppInitializationStore.getState().initializationState;
-  captureException(
-    new Error(
-      `Splash screen stuck for over 20 seconds - loadingData: ${loadingData}; loadingLogin: ${loadingLogin}`,
-    ),
-    { extra: { loadingData, loadingLogin, hasAlreadyLoggedIn, isLoggedIn: loggedIn } },
-  );
-  showAlert(
-    'Problema de conexão',
-    'Para continuar, o app precisa ser reiniciado. Se o problema persistir, tente trocar de rede (por exemplo, mudar do Wi-Fi para o 4G, ou conectar em outro Wi-Fi disponível).',
-    [{ text: 'OK', onPress: restart }],
-  );
-}
 
 /**
  * The support wipe: the key-value storage and the stored session token (kept apart from it
@@ -76,17 +47,16 @@ export default function Splash() {
   useEffect(() => {
     // Navigations the shell asks for meanwhile (a reminder, a link) wait until we have gone.
     holdNavigation();
-    cancelWatchdog();
-    watchdog = setTimeout(onWatchdog, SPLASH_WATCHDOG_MS);
+    armStartupWatchdog();
     return () => {
-      cancelWatchdog();
+      cancelStartupWatchdog();
       if (wipeTimer.current !== null) clearTimeout(wipeTimer.current);
     };
   }, []);
 
   useEffect(() => {
     if (loadingData || loadingLogin) return;
-    cancelWatchdog();
+    cancelStartupWatchdog();
     router.replace(!hasAlreadyLoggedIn ? '/welcome' : loggedIn ? '/home' : '/market');
     releaseNavigation();
   }, [loadingData, loadingLogin, hasAlreadyLoggedIn, loggedIn, router]);

@@ -15,11 +15,13 @@ type Limits = Pick<
 >;
 
 export const DEPOSIT_HUB: MoneyRoute = Object.freeze({ pathname: '/financial-operation', params: { operation: 'Deposit' } });
+/** The BRL deposit's rules: the screen reads the holder itself, so the address carries nothing personal. */
+export const BRL_DEPOSIT_TERMS: MoneyRoute = Object.freeze({ pathname: '/new-brl-deposit-terms' });
 export const WITHDRAW_HUB: MoneyRoute = Object.freeze({ pathname: '/financial-operation', params: { operation: 'Withdraw' } });
 
 export function fiatDepositRoute(limits: Limits): MoneyRoute {
   if (!limits.isBrlDepositEnabled) return DEPOSIT_HUB;
-  return { pathname: '/new-brl-deposit-terms', params: { fullName: limits.fullName, ssn: limits.ssn } };
+  return BRL_DEPOSIT_TERMS;
 }
 
 /** With a symbol the deposit opens on that coin; without one the user picks it there. */

@@ -13,7 +13,7 @@ import { openUrl } from './platform';
 import { captureException } from './reporting/crash-reporter';
 import { navigate } from './router-holder';
 import { setSession } from './session';
-import { markTwoFaActivationPending } from './twofa-activation';
+import { markTwoFaActivationPending, takeTwoFaSuccess } from './twofa-activation';
 import { reset2FACache } from './twofa-gate';
 
 jest.mock('./gateway/two-factor', () => ({ enableInternal2FA: jest.fn() }));
@@ -65,7 +65,14 @@ describe('the customer-access text', () => {
     await handleReceivedNotification({ title: null, body: CUSTOMER_ACCESS_NOTIFICATION_TEXT, data: {} });
     await settle();
     expect(mockEnable).toHaveBeenCalledTimes(pending ? 1 : 0);
-    expect(jest.mocked(navigate).mock.calls.map(([t]) => t)).toEqual(navigations);
+    const opened = jest.mocked(navigate).mock.calls.map(([target]) => target);
+    expect(opened.map((target) => (typeof target === 'string' ? target : target.pathname))).toEqual(navigations);
+    // The success screen opens with a one-time key that only this activation handed over.
+    for (const target of opened) {
+      const key = typeof target === 'string' ? undefined : target.params?.activated;
+      expect(takeTwoFaSuccess(key)).toBe(true);
+      expect(takeTwoFaSuccess(key)).toBe(false);
+    }
     expect(reset2FACache).toHaveBeenCalledTimes(1);
     expect(pendingActions.getValue()).toBeNull();
   });

@@ -13,7 +13,7 @@ import { openUrl } from './platform';
 import { captureException } from './reporting/crash-reporter';
 import { navigate } from './router-holder';
 import { getSession } from './session';
-import { takeTwoFaActivationPending } from './twofa-activation';
+import { takeTwoFaActivationPending, twoFaSuccessRoute } from './twofa-activation';
 import { reset2FACache } from './twofa-gate';
 import { addNotificationReceivedListener, type ReceivedNotification } from '@/lib/platform/local-notifications';
 
@@ -30,7 +30,7 @@ async function activate(): Promise<void> {
       logger.warn('No 2FA activation pending for the session; ignoring the notification');
       return;
     }
-    if (await enableInternal2FA()) navigate('/twofa-success-message');
+    if (await enableInternal2FA()) navigate(twoFaSuccessRoute());
     else logger.warn('2FA activation was refused');
   } catch (error) {
     logger.error('Error activating 2FA', error);

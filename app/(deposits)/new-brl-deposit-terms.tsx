@@ -1,19 +1,25 @@
-import { Stack, useLocalSearchParams, useRouter } from 'expo-router';
+import { Stack, useRouter } from 'expo-router';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { PrimaryButton } from '@/components/buttons';
 import { SafeAreaViewScreen } from '@/components/layout';
-import { ZvLimitProgressCardLoader } from '@/components/limits';
+import { LimitProgressCard } from '@/components/limits/limit-progress-card';
+import { selectLimitBucket } from '@/components/limits/limit-progress-card-loader';
 import { ZvAttentionMessages } from '@/components/notices';
 import { newColors } from '@/components/palette';
 import { ZvScreenTitle, ZvText } from '@/components/text';
-import { paramText } from '@/core/route-params';
+import { DEFAULT_STATE, LimitsInfo } from '@/core/limits/limits-info';
+import { UseStatefulUseCase } from '@/core/use-case-binding';
 
+/**
+ * The holder's name and tax id are read here, with the limits, never handed over in the
+ * route: on the web a parameter sits in the address bar and the browser's history.
+ */
 export default function NewBrlDepositTerms() {
   const router = useRouter();
-  const params = useLocalSearchParams();
-  const fullName = paramText(params.fullName) ?? '';
-  const ssn = paramText(params.ssn) ?? '';
+  const { logicState } = UseStatefulUseCase(LimitsInfo, DEFAULT_STATE);
+  const { fullName, ssn } = logicState;
+  const bucket = selectLimitBucket(logicState, 'deposit', 'fiat');
   return (
     <SafeAreaViewScreen style={styles.screen}>
       <Stack.Screen options={{ title: 'DEPÓSITO EM REAIS', headerShown: true }} />
@@ -28,7 +34,9 @@ export default function NewBrlDepositTerms() {
           </ZvText>
           <ZvText style={styles.document}>{`CPF/CNPJ: ${ssn}`}</ZvText>
         </View>
-        <ZvLimitProgressCardLoader operation="deposit" type="fiat" style={styles.card} />
+        <View style={styles.card}>
+          <LimitProgressCard limitTotal={bucket.total ?? 0} limitUsed={bucket.used} />
+        </View>
         <ZvAttentionMessages
           pageStyles={styles.attention}
           title="Atenção:"

@@ -1,17 +1,25 @@
-import { Stack, useRouter } from 'expo-router';
+import { Redirect, Stack, useLocalSearchParams, useRouter } from 'expo-router';
+import { useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { GoBackButton, PrimaryButton } from '@/components/buttons';
 import { commonStyles } from '@/components/styles';
 import { SafeAreaViewScreen } from '@/components/layout';
 import { Title, Txt } from '@/components/text';
+import { paramText } from '@/core/route-params';
+import { takeTwoFaSuccess } from '@/core/twofa-activation';
 
 const success = require('@/assets/images/twoFA/verify-success.png');
 
 export default function TwoFaSuccessMessageScreen() {
   const router = useRouter();
+  const params = useLocalSearchParams();
+  // Taken once per mount: only an activation that has just succeeded hands over its key.
+  const [activated] = useState(() => takeTwoFaSuccess(paramText(params.activated)));
   // Not back to the screen below: on to the authenticator, whose codes are now the user's.
   const toAuthenticator = () => router.replace('/authentication-token');
+  // Typed in the address bar or opened again: the 2FA settings tell the state as it is.
+  if (!activated) return <Redirect href="/twofa-settings" />;
   return (
     <SafeAreaViewScreen>
       <Stack.Screen options={{ title: '', headerLeft: () => <GoBackButton onPress={toAuthenticator} /> }} />

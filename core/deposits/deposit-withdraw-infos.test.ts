@@ -121,12 +121,12 @@ describe('routing of the limit boxes', () => {
   const holder = { fullName: 'Maria Souza', ssn: '12345678901' };
 
   test.each([
-    ['Deposit', 'brl', { pathname: '/new-brl-deposit-terms', params: holder }],
+    ['Deposit', 'brl', { pathname: '/new-brl-deposit-terms' }],
     ['Deposit', 'crypto', { pathname: '/kyc' }],
     ['Withdraw', 'brl', { pathname: '/help-center', params: { option: 'upgrade_pf' } }],
     ['Withdraw', 'crypto', { pathname: '/crypto-withdrawal-list' }],
     // Anything but "Withdraw" is a deposit.
-    ['deposit', 'brl', { pathname: '/new-brl-deposit-terms', params: holder }],
+    ['deposit', 'brl', { pathname: '/new-brl-deposit-terms' }],
     [undefined, 'crypto', { pathname: '/kyc' }],
   ] as [string | undefined, MoneyKind, object][])('%s %s leads to %j', (operation, kind, expected) => {
     const route = hubNavigation(bucketStateOf(states, operation, kind), holder.ssn, hubAction(operation, kind, holder));

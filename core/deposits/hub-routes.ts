@@ -1,7 +1,7 @@
 import { subtract } from '@/core/amount';
 import type { KycStatus } from '@/core/gateway/account-services';
 import type { BaseFinancialLimitsState, LimitState } from '@/core/limits/base-financial-limits';
-import type { MoneyRoute } from '@/core/money-routes';
+import { BRL_DEPOSIT_TERMS, type MoneyRoute } from '@/core/money-routes';
 
 /** Which limit a hub box stands for. */
 export type MoneyKind = 'brl' | 'crypto';
@@ -54,7 +54,7 @@ export function hubAction(
     return kind === 'brl' ? { pathname: '/brl-withdrawal' } : { pathname: '/crypto-withdrawal-list' };
   }
   return kind === 'brl'
-    ? { pathname: '/new-brl-deposit-terms', params: { fullName: state.fullName, ssn: state.ssn } }
+    ? BRL_DEPOSIT_TERMS
     : { pathname: '/crypto-deposit' };
 }
 

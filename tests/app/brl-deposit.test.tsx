@@ -43,14 +43,15 @@ beforeEach(() => {
 });
 
 describe('the rules', () => {
-  test('the holder, the limit card, the warning, and the button replacing the screen', async () => {
-    mockParams = { fullName: 'Maria Souza', ssn: '12345678901' };
+  test('the holder read by the screen (an address\'s parameters count for nothing), the limit card, the warning, and the button replacing the screen', async () => {
+    mockParams = { fullName: 'Nome Forjado', ssn: '00000000000' };
     render(<NewBrlDepositTerms />);
     await settle();
     expect(screen.getByTestId('header').props.accessibilityLabel).toBe('DEPÓSITO EM REAIS');
     expect(screen.getByText('Regras para depositar')).toBeTruthy();
     expect(screen.getByText('Maria Souza')).toBeTruthy();
     expect(screen.getByText('CPF/CNPJ: 12345678901')).toBeTruthy();
+    expect(screen.queryByText('Nome Forjado')).toBeNull();
     expect(screen.getByText('Atenção:')).toBeTruthy();
     expect(screen.getByText('Não aceitamos transferências de terceiros.')).toBeTruthy();
     expect(screen.getByText('Você também pode depositar via TED')).toBeTruthy();
@@ -58,7 +59,8 @@ describe('the rules', () => {
     expect(mockReplace).toHaveBeenCalledWith('/new-brl-deposit-bank-info');
   });
 
-  test('without parameters: an empty name, "CPF/CNPJ: " alone; a limit of 0 shows the verification notice', async () => {
+  test('a holder that cannot be read: an empty name, "CPF/CNPJ: " alone; a limit of 0 shows the verification notice', async () => {
+    mockFacade.getUserConfigs.mockResolvedValueOnce(undefined);
     limits(0, 0);
     render(<NewBrlDepositTerms />);
     await settle();

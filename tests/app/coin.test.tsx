@@ -87,7 +87,7 @@ test('BTC: the title, the breakdown, buy and sell, no movements', async () => {
   expect(mockPush).toHaveBeenCalledWith({ pathname: '/buy', params: { ticker: 'BTC/BRL' } });
 });
 
-test('BRL: the campaign bonus on hold, no buy or sell, deposit to the terms with the holder', async () => {
+test('BRL: the campaign bonus on hold, no buy or sell, deposit to the terms, which read the holder themselves', async () => {
   mockParams = { coin: 'BRL' };
   await open();
   expect(entries()).toEqual(['Disponível', 'Em ordens', 'Em carteiras inteligentes', 'Bônus em Hold', 'Total']);
@@ -96,7 +96,7 @@ test('BRL: the campaign bonus on hold, no buy or sell, deposit to the terms with
   expect(screen.getByText('1050')).toBeTruthy();
   expect(screen.queryByText('Comprar')).toBeNull();
   fireEvent.press(screen.getByText('Depositar'));
-  expect(mockPush).toHaveBeenCalledWith({ pathname: '/new-brl-deposit-terms', params: { fullName: 'Maria Souza', ssn: '12345678901' } });
+  expect(mockPush).toHaveBeenCalledWith({ pathname: '/new-brl-deposit-terms' });
 });
 
 test('opened before the session is back: the holds are read again once the user is known', async () => {

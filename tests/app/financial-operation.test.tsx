@@ -77,7 +77,7 @@ test('deposit: both boxes with their buttons at once, no verification asked; eac
   expect(screen.getByText('Criptomoedas')).toBeTruthy();
   expect(mockFacade.getUserKycMetamap).not.toHaveBeenCalled();
   fireEvent.press(screen.getByText('Depositar reais'));
-  expect(mockPush).toHaveBeenLastCalledWith({ pathname: '/new-brl-deposit-terms', params: { fullName: 'Maria Souza', ssn: '12345678901' } });
+  expect(mockPush).toHaveBeenLastCalledWith({ pathname: '/new-brl-deposit-terms' });
   fireEvent.press(screen.getByText('Depositar criptos'));
   expect(mockPush).toHaveBeenLastCalledWith({ pathname: '/crypto-deposit' });
   expect(screen.getByText('Nenhum depósito recente')).toBeTruthy();

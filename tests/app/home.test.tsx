@@ -132,7 +132,7 @@ const HUB_WITHDRAW = { pathname: '/financial-operation', params: { operation: 'W
 
 test.each([
   ['open limits', 5000, 0, [
-    { pathname: '/new-brl-deposit-terms', params: { fullName: 'Maria Souza', ssn: '12345678901' } },
+    { pathname: '/new-brl-deposit-terms' },
     { pathname: '/crypto-deposit' },
     { pathname: '/crypto-withdrawal-list' },
     { pathname: '/brl-withdrawal' },

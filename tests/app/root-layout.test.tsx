@@ -191,6 +191,27 @@ describe('the root layout', () => {
     expect(jest.mocked(useAppInitialization).mock.calls.length).toBeGreaterThan(renders);
   });
 
+  test('a page opened at a deep address is held on the brand image until start-up has decided, then drawn at its address', () => {
+    const drawn = jest.fn();
+    const Deep = () => {
+      drawn();
+      return <Text>Tela funda</Text>;
+    };
+    const view = renderRouter({ _layout: RootLayout, index: Screen, deep: Deep }, { initialUrl: '/deep?coin=BTC' });
+    expect(screen.getByTestId('startup-hold')).toBeTruthy();
+    expect(drawn).not.toHaveBeenCalled();
+    act(() => useAppInitializationStore.getState().setInitializationState({ loadingLogin: false }));
+    expect(drawn).not.toHaveBeenCalled();
+    act(() => useAppInitializationStore.getState().setInitializationState({ loadingData: false }));
+    expect(screen.getByText('Tela funda')).toBeTruthy();
+    expect(view.getPathname()).toBe('/deep');
+    expect(view.getSearchParams()).toEqual({ coin: 'BTC' });
+    // A later refresh raises the flag again: the screen stays.
+    act(() => useAppInitializationStore.getState().setInitializationState({ loadingData: true }));
+    expect(screen.getByText('Tela funda')).toBeTruthy();
+    expect(screen.queryByTestId('startup-hold')).toBeNull();
+  });
+
   test.each([
     ['a start onto a deeper address takes the platform splash away once that screen is up', '/deep', true],
     ['while the splash stands in for the first screen, the splash itself decides', '/', false],
@@ -205,6 +226,7 @@ describe('the root layout', () => {
   test('"Voltar" goes back one screen, and does nothing on a page opened at a deep address', () => {
     const Deep = () => <Text>Tela funda</Text>;
     const Next = () => <Text>Tela seguinte</Text>;
+    act(() => useAppInitializationStore.getState().setInitializationState({ loadingData: false, loadingLogin: false }));
     const view = renderRouter({ _layout: RootLayout, index: Screen, deep: Deep, next: Next }, { initialUrl: '/deep' });
     expect(screen.getByText('Tela funda')).toBeTruthy();
     fireEvent.press(screen.getByText('Voltar'));

@@ -6,6 +6,7 @@ import TokenTutorialScreen from '@/app/(twofa)/twofa-tutorial';
 import TwoFaSuccessMessageScreen from '@/app/(twofa)/twofa-success-message';
 import TwoFASettings from '@/app/(twofa)/twofa-settings';
 import { openUrl } from '@/core/platform';
+import { twoFaSuccessRoute } from '@/core/twofa-activation';
 import { showAlert, type AlertButton } from '@/lib/platform/alert';
 
 const mockRouter = { push: jest.fn(), replace: jest.fn(), dismissTo: jest.fn() };
@@ -15,10 +16,16 @@ const mockGateway = {
   getUserKycMetamap: jest.fn(),
 };
 
-jest.mock('expo-router', () => ({
-  Stack: { Screen: ({ options }: { options?: { headerLeft?: () => unknown } }) => options?.headerLeft?.() ?? null },
-  useRouter: () => mockRouter,
-}));
+let mockParams: Record<string, string> = {};
+jest.mock('expo-router', () => {
+  const { Text } = jest.requireActual('react-native');
+  return {
+    Stack: { Screen: ({ options }: { options?: { headerLeft?: () => unknown } }) => options?.headerLeft?.() ?? null },
+    Redirect: ({ href }: { href: string }) => <Text>{`redirect ${href}`}</Text>,
+    useRouter: () => mockRouter,
+    useLocalSearchParams: () => mockParams,
+  };
+});
 jest.mock('@/core/gateway', () => ({
   __esModule: true,
   TWOFA_TUTORIAL_SHOWN_KEY: 'TWOFA_TUTORIAL_SHOWN_KEY',
@@ -192,8 +199,26 @@ describe('the tutorial', () => {
 });
 
 test.each(['Concluir', 'Voltar'])('the success screen\'s %s replaces it with the authenticator', (control) => {
+  mockParams = twoFaSuccessRoute().params;
   render(<TwoFaSuccessMessageScreen />);
   expect(screen.getByText('A autenticação de duas etapas (2FA) foi ativada!')).toBeTruthy();
   fireEvent.press(screen.getByText(control));
   expect(mockRouter.replace).toHaveBeenCalledWith('/authentication-token');
+});
+
+test.each([
+  ['typed in the address bar', {}],
+  ['with a key no activation handed over', { activated: '3f0c5a52-8d7e-4bb1-9a0e-1d2f3a4b5c6d' }],
+])('the success screen %s says nothing of an activation and goes to the 2FA settings', (_, params) => {
+  mockParams = params;
+  render(<TwoFaSuccessMessageScreen />);
+  expect(screen.queryByText('A autenticação de duas etapas (2FA) foi ativada!')).toBeNull();
+  expect(screen.getByText('redirect /twofa-settings')).toBeTruthy();
+});
+
+test('the success key serves once: the screen opened again with it goes to the settings', () => {
+  mockParams = twoFaSuccessRoute().params;
+  render(<TwoFaSuccessMessageScreen />).unmount();
+  render(<TwoFaSuccessMessageScreen />);
+  expect(screen.getByText('redirect /twofa-settings')).toBeTruthy();
 });
