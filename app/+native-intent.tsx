@@ -1,4 +1,4 @@
-import { pushAction } from '@/core/action-queue';
+import { pushAction } from '@/core/initialization/action-queue';
 
 // The app's root address, handed over when it starts without a link: nothing to queue.
 const ROOT_ADDRESS = /^[a-z][a-z0-9+.-]*:\/\/\/?$/i;

@@ -1,6 +1,6 @@
 // The messaging component comes first: its load-time set-up (display rules, push handlers,
 // the permission request) must be done before the initializers run.
-import '@/core/messaging';
+import '@/core/initialization/messaging';
 
 import { Stack, usePathname } from 'expo-router';
 import { memo, useEffect, type ReactNode } from 'react';
@@ -19,7 +19,7 @@ import { commonStyles } from '@/components/styles';
 import { useAppInitializationStore } from '@/core/initialization/store';
 import { useStartupDecided } from '@/core/initialization/startup-decided';
 import { useAppInitialization } from '@/core/initialization/use-app-initialization';
-import { initialize } from '@/core/initializers';
+import { initialize } from '@/core/initialization/initializers';
 import { IdentityVendorOverlay } from '@/lib/platform/metamap-overlay';
 import { afterFirstScreen, markFirstScreenDrawn } from '@/lib/platform/first-screen';
 import { GestureRoot } from '@/lib/platform/gesture-root';

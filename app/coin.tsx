@@ -21,8 +21,8 @@ import {
 import { fmtAssetQuantity } from '@/core/format';
 import { orvane } from '@/core/gateway';
 import { DEFAULT_LIMITS_INFO_STATE, LimitsInfo } from '@/core/limits';
-import { GatedPress } from '@/core/money-out-gate';
-import { cryptoDepositRoute, cryptoWithdrawRoute, fiatDepositRoute, fiatWithdrawRoute } from '@/core/money-routes';
+import { GatedPress } from '@/core/twofa/money-out-gate';
+import { cryptoDepositRoute, cryptoWithdrawRoute, fiatDepositRoute, fiatWithdrawRoute } from '@/core/deposits/money-routes';
 import { paramText } from '@/core/route-params';
 import { UseStatefulUseCase } from '@/core/use-case-binding';
 

@@ -6,7 +6,7 @@ import { ConclusionCustomerAccessMetaMapPage, CustomerAccessMetaMapPage } from '
 import { GoBackButton } from '@/components/buttons';
 import { SafeAreaViewScreen } from '@/components/layout';
 import { failCancelledSelfie } from '@/core/brl-withdrawal/processing';
-import { parseExtraInfo } from '@/core/customer-access';
+import { parseExtraInfo } from '@/core/kyc/customer-access';
 import { orvane } from '@/core/gateway';
 import { paramText, type RouteParams } from '@/core/route-params';
 

@@ -14,7 +14,7 @@ import {
   isWithdrawOperation,
   type MoneyKind,
 } from '@/core/deposits';
-import type { MoneyRoute } from '@/core/money-routes';
+import type { MoneyRoute } from '@/core/deposits/money-routes';
 import { paramText } from '@/core/route-params';
 import { UseStatefulUseCase } from '@/core/use-case-binding';
 

@@ -7,7 +7,7 @@ import { clearSessionToken } from '@/core/gateway/session-storage';
 import { useAppInitializationStore } from '@/core/initialization/store';
 import { captureMessage } from '@/core/reporting/crash-reporter';
 import { holdNavigation, releaseNavigation } from '@/core/router-holder';
-import { armStartupWatchdog, cancelStartupWatchdog, SPLASH_WATCHDOG_MS } from '@/core/startup-watchdog';
+import { armStartupWatchdog, cancelStartupWatchdog, SPLASH_WATCHDOG_MS } from '@/core/initialization/startup-watchdog';
 import { showAlert } from '@/lib/platform/alert';
 import { reloadApp } from '@/lib/platform/reload';
 import { hidePlatformSplash, keepPlatformSplash } from '@/lib/platform/splash-screen';

@@ -17,7 +17,7 @@ import { useAppInitializationStore } from '@/core/initialization/store';
 import { DEFAULT_STATE, HomeInstrumentDetailsUseCase } from '@/core/instrument-details/home-instrument-details';
 import { reportException } from '@/core/reporting/error-reporter';
 import { paramText, type RouteParams } from '@/core/route-params';
-import { showWarningIfActive } from '@/core/term-alerts';
+import { showWarningIfActive } from '@/core/config/term-alerts';
 import { UseStatefulUseCase } from '@/core/use-case-binding';
 
 const DEFAULT_TICKER = 'BTC/BRL';

@@ -28,7 +28,7 @@ import {
   type LoginMessage,
   type SignInResult,
 } from '@/core/login/login';
-import { offerQuickLoginEnrolment, readStoredLogin, rememberUsername, unlockQuickLoginPassword } from '@/core/quick-login';
+import { offerQuickLoginEnrolment, readStoredLogin, rememberUsername, unlockQuickLoginPassword } from '@/core/login/quick-login';
 import { reportException } from '@/core/reporting/error-reporter';
 import { paramText, type RouteParams } from '@/core/route-params';
 

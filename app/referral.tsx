@@ -10,7 +10,7 @@ import { newColors } from '@/components/palette';
 import { WebViewContainer } from '@/components/web-view';
 import { orvane } from '@/core/gateway';
 import { Logger } from '@/core/logger';
-import { getOrCreateAffiliateTag, referralLink, SHARE_MESSAGE, SIGNUP_PAGE_URL } from '@/core/referral';
+import { getOrCreateAffiliateTag, referralLink, SHARE_MESSAGE, SIGNUP_PAGE_URL } from '@/core/settings-tab/referral';
 import { settings } from '@/core/settings';
 import { shareText } from '@/lib/platform/share';
 

@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { commonStyles } from '@/components/styles';
-import { armStartupWatchdog, cancelStartupWatchdog } from '@/core/startup-watchdog';
+import { armStartupWatchdog, cancelStartupWatchdog } from '@/core/initialization/startup-watchdog';
 import { hidePlatformSplash } from '@/lib/platform/splash-screen';
 
 const brandImage = require('@/assets/images/branding/zelvar-home-2x.png');

@@ -2,7 +2,7 @@ import { Stack, useLocalSearchParams } from 'expo-router';
 
 import { SafeAreaViewScreen } from '@/components/layout';
 import { WebViewContainer } from '@/components/web-view';
-import { helpCenterUrl } from '@/core/help-center';
+import { helpCenterUrl } from '@/core/settings-tab/help-center';
 import { paramText } from '@/core/route-params';
 
 export default function HelpCenter() {

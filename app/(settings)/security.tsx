@@ -7,7 +7,7 @@ import { SafeAreaViewScreen } from '@/components/layout';
 import { ListView } from '@/components/lists';
 import { newColors } from '@/components/palette';
 import { Txt, ZvText } from '@/components/text';
-import { requestAccountClosing } from '@/core/account-closing';
+import { requestAccountClosing } from '@/core/settings-tab/account-closing';
 import { isActive } from '@/core/gateway';
 import { Logger } from '@/core/logger';
 import { showAlert } from '@/lib/platform/alert';

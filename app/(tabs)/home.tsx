@@ -15,8 +15,8 @@ import { isActiveWithIternal2FA } from '@/core/gateway';
 import { useAppInitializationStore } from '@/core/initialization/store';
 import { DEFAULT_LIMITS_INFO_STATE, LimitsInfo } from '@/core/limits';
 import { errorMessage, Logger } from '@/core/logger';
-import { GatedPress } from '@/core/money-out-gate';
-import { cryptoDepositRoute, cryptoWithdrawRoute, fiatDepositRoute, fiatWithdrawRoute } from '@/core/money-routes';
+import { GatedPress } from '@/core/twofa/money-out-gate';
+import { cryptoDepositRoute, cryptoWithdrawRoute, fiatDepositRoute, fiatWithdrawRoute } from '@/core/deposits/money-routes';
 import { UseStatefulUseCase } from '@/core/use-case-binding';
 import { useWalletsStore } from '@/core/wallets';
 

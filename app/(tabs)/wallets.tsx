@@ -12,10 +12,10 @@ import { Txt, ZvScreenTitle } from '@/components/text';
 import { ZvTokenizedAssetsList } from '@/components/tokenized-assets';
 import { ZvWalletsList } from '@/components/wallets';
 import { Logger } from '@/core/logger';
-import { GatedPress } from '@/core/money-out-gate';
-import { DEPOSIT_HUB, WITHDRAW_HUB } from '@/core/money-routes';
+import { GatedPress } from '@/core/twofa/money-out-gate';
+import { DEPOSIT_HUB, WITHDRAW_HUB } from '@/core/deposits/money-routes';
 import { useWalletsStore } from '@/core/wallets';
-import { getSortedCryptos } from '@/core/wallets-tab';
+import { getSortedCryptos } from '@/core/wallets/wallets-tab';
 
 const logger = new Logger('WALLETS');
 

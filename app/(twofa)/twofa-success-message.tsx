@@ -7,7 +7,7 @@ import { commonStyles } from '@/components/styles';
 import { SafeAreaViewScreen } from '@/components/layout';
 import { Title, Txt } from '@/components/text';
 import { paramText } from '@/core/route-params';
-import { takeTwoFaSuccess } from '@/core/twofa-activation';
+import { takeTwoFaSuccess } from '@/core/twofa/twofa-activation';
 
 const success = require('@/assets/images/twoFA/verify-success.png');
 

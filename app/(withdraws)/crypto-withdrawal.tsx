@@ -25,7 +25,7 @@ import { orvane } from '@/core/gateway';
 import type { CoinData } from '@/core/models/coins';
 import { reportException } from '@/core/reporting/error-reporter';
 import { paramText } from '@/core/route-params';
-import { showWarningIfActive } from '@/core/term-alerts';
+import { showWarningIfActive } from '@/core/config/term-alerts';
 import { validTouchId } from '@/core/twofa/valid-touch-id';
 import { UseStatefulUseCase } from '@/core/use-case-binding';
 

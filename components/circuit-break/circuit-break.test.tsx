@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import type { CircuitBreakStatus } from '@/core/circuit-break';
+import type { CircuitBreakStatus } from '@/core/config/circuit-break';
 import { useAppInitializationStore } from '@/core/initialization/store';
 import { settings } from '@/core/settings';
 import { showAlert } from '@/lib/platform/alert';

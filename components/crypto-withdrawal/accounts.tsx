@@ -2,7 +2,7 @@ import { useRouter } from 'expo-router';
 import { useRef } from 'react';
 import { ActivityIndicator, ScrollView, View } from 'react-native';
 
-import type { WalletAccount } from '@/core/registered-wallets';
+import type { WalletAccount } from '@/core/wallet-management/registered-wallets';
 import { SecondaryButton } from '../buttons';
 import { useBackHandler } from '../layout';
 import { newColors } from '../palette';

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
-import { BLOCKCHAINS } from '@/core/blockchains';
+import { BLOCKCHAINS } from '@/core/config/blockchains';
 import { FONT_REGULAR } from '../fonts';
 import { newColors } from '../palette';
 import { ZvText } from '../text';

@@ -6,11 +6,11 @@ import { SelfieDocumentIllustration } from '../kyc/illustrations';
 import { ListTips } from '../lists';
 import { newColors } from '../palette';
 import { Title, Txt } from '../text';
-import { buildCustomerAccessMetadata } from '@/core/customer-access';
-import { flowIdForCustomerAccess, merchantToken } from '@/core/kyc-metadata';
+import { buildCustomerAccessMetadata } from '@/core/kyc/customer-access';
+import { flowIdForCustomerAccess, merchantToken } from '@/core/kyc/kyc-metadata';
 import { Logger } from '@/core/logger';
 import { getSession } from '@/core/session';
-import { markTwoFaActivationPending, takeTwoFaActivationPending } from '@/core/twofa-activation';
+import { markTwoFaActivationPending, takeTwoFaActivationPending } from '@/core/twofa/twofa-activation';
 import { addVerificationListener, showFlow } from '@/lib/platform/metamap';
 
 const logger = new Logger('METAMAP');

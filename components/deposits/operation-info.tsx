@@ -7,7 +7,7 @@ import { newColors } from '@/components/palette';
 import { ZvScreenTitle, ZvText } from '@/components/text';
 import type { DepositWithdrawInfosState } from '@/core/deposits/deposit-withdraw-infos';
 import { hubAction, type MoneyKind } from '@/core/deposits/hub-routes';
-import type { MoneyRoute } from '@/core/money-routes';
+import type { MoneyRoute } from '@/core/deposits/money-routes';
 
 import { ZvAvailableLimitBoxKyc } from './available-limit-box-kyc';
 

@@ -7,7 +7,7 @@ import { newColors } from '../palette';
 import { Title, Txt } from '../text';
 import { DEFAULT_STATE, KycAccountVerificationUseCase } from '@/core/kyc/kyc-account-verification';
 import type { KycForm } from '@/core/kyc/address';
-import { flowIdForKyc, merchantToken } from '@/core/kyc-metadata';
+import { flowIdForKyc, merchantToken } from '@/core/kyc/kyc-metadata';
 import { Logger } from '@/core/logger';
 import { getAppVersion } from '@/core/platform';
 import { UseStatefulUseCase } from '@/core/use-case-binding';

@@ -1,6 +1,6 @@
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import type { WalletAccount } from '@/core/registered-wallets';
+import type { WalletAccount } from '@/core/wallet-management/registered-wallets';
 import { newColors } from '../palette';
 import { ZvText } from '../text';
 

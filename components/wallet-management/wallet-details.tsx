@@ -1,6 +1,6 @@
 import { ScrollView, View } from 'react-native';
 
-import type { WalletAccount } from '@/core/registered-wallets';
+import type { WalletAccount } from '@/core/wallet-management/registered-wallets';
 import { ChangeError } from '../account-management/page-parts';
 import { PrimaryButton } from '../buttons';
 import { useBackHandler } from '../layout';

@@ -2,7 +2,7 @@ import { useRouter } from 'expo-router';
 import type { ReactNode } from 'react';
 import { ActivityIndicator, ScrollView } from 'react-native';
 
-import type { WalletAccount } from '@/core/registered-wallets';
+import type { WalletAccount } from '@/core/wallet-management/registered-wallets';
 import { ZvRegisteredAccount } from '../bank-accounts';
 import { PrimaryButton, SecondaryButton } from '../buttons';
 import { useBackHandler } from '../layout';

@@ -4,7 +4,7 @@ import { SecondaryButton } from '@/components/buttons';
 import { getRemoteIcon } from '@/components/coin-selector/remote-icon';
 import { newColors } from '@/components/palette';
 import { Txt, ZvText } from '@/components/text';
-import { walletRowTexts } from '@/core/wallets-tab';
+import { walletRowTexts } from '@/core/wallets/wallets-tab';
 
 export type ZvWalletsListProps = {
   amounts: Record<string, number>;

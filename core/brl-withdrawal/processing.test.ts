@@ -26,7 +26,7 @@ jest.mock('@/core/gateway', () =>
 );
 
 const mockVerification = jest.fn();
-jest.mock('@/core/kyc-metadata', () => ({ getWithdrawVerificationType: (...args: unknown[]) => mockVerification(...args) }));
+jest.mock('@/core/kyc/kyc-metadata', () => ({ getWithdrawVerificationType: (...args: unknown[]) => mockVerification(...args) }));
 const mockTouch = jest.fn();
 jest.mock('@/core/twofa/valid-touch-id', () => ({ validTouchId: () => mockTouch() }));
 let mockUuid = 0;

@@ -37,7 +37,7 @@ jest.mock('@/core/gateway', () =>
 );
 
 const mockVerification = jest.fn();
-jest.mock('@/core/kyc-metadata', () => ({ getWithdrawVerificationType: (...args: unknown[]) => mockVerification(...args) }));
+jest.mock('@/core/kyc/kyc-metadata', () => ({ getWithdrawVerificationType: (...args: unknown[]) => mockVerification(...args) }));
 
 function brl(amount: number, hold: number, withdraws = 0): AccountPositionRecord {
   return { amount, hold, notionalRate: 1, month: { withdraws, deposits: 0, notionalDeposit: 0, notionalWithdraw: 0 } } as AccountPositionRecord;

@@ -3,7 +3,7 @@ import { GatewayRequestError, type BankAccount, type WithdrawTicketAnswer } from
 import { fmtMoney } from '@/core/format';
 import { orvane } from '@/core/gateway';
 import { UNCONFIRMED } from '@/core/gateway/unconfirmed';
-import { getWithdrawVerificationType } from '@/core/kyc-metadata';
+import { getWithdrawVerificationType } from '@/core/kyc/kyc-metadata';
 import {
   BaseFinancialLimits,
   DEFAULT_BASE_FINANCIAL_LIMITS_STATE,

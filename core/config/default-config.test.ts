@@ -1,4 +1,4 @@
-import { BUILT_IN_BLOCKCHAINS } from '@/core/blockchains';
+import { BUILT_IN_BLOCKCHAINS } from '@/core/config/blockchains';
 import { DEFAULT_EXCHANGE_CONFIG as config } from './default-config';
 
 const PRODUCT_ORDER = [

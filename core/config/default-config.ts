@@ -1,4 +1,4 @@
-import { builtInBlockchain, explorerPrefix } from '@/core/blockchains';
+import { builtInBlockchain, explorerPrefix } from '@/core/config/blockchains';
 import { buildDefaultLevels } from './default-levels';
 import type { ExchangeConfig, InstrumentConfig, Network, Product } from './types';
 

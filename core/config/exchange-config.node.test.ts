@@ -54,7 +54,7 @@ test('init fills the registries from the live configuration', async () => {
 });
 
 test('the circuit-break document of the local exchange is read', async () => {
-  const { fetchCircuitBreak } = require('@/core/circuit-break') as typeof import('@/core/circuit-break');
+  const { fetchCircuitBreak } = require('@/core/config/circuit-break') as typeof import('@/core/config/circuit-break');
   const status = await fetchCircuitBreak();
   expect(typeof status.halted).toBe('boolean');
   expect(status.versions).toBeDefined();

@@ -1,4 +1,4 @@
-import { BLOCKCHAINS } from '@/core/blockchains';
+import { BLOCKCHAINS } from '@/core/config/blockchains';
 import { getAppMode, socketClient } from '@/core/exchange-client';
 import { setCoinPrecisions } from '@/core/format';
 import { DEFAULT_EXCHANGE_CONFIG } from './default-config';

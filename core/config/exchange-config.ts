@@ -1,4 +1,4 @@
-import { setBlockchains } from '@/core/blockchains';
+import { setBlockchains } from '@/core/config/blockchains';
 import { getAppMode, socketClient } from '@/core/exchange-client';
 import { setCoinPrecisions, type CoinPrecision } from '@/core/format';
 import { Logger } from '@/core/logger';

@@ -3,7 +3,7 @@
  * with the gateway's products and instruments, and the built-in copy that stands in for it.
  */
 
-import type { BlockchainInfo } from '@/core/blockchains';
+import type { BlockchainInfo } from '@/core/config/blockchains';
 
 export type { BlockchainInfo };
 

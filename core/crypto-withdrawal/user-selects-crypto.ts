@@ -1,5 +1,5 @@
-import type { CircuitBreakStatus } from '@/core/circuit-break';
-import { coinMatchesTerm, followCoinChoice, haltedProducts, offeredCryptoProducts } from '@/core/coin-choice';
+import type { CircuitBreakStatus } from '@/core/config/circuit-break';
+import { coinMatchesTerm, followCoinChoice, haltedProducts, offeredCryptoProducts } from '@/core/coin/coin-choice';
 import type { Product } from '@/core/config/types';
 import { StatefulUseCase } from '@/core/exchange-client';
 import { orvane } from '@/core/gateway';

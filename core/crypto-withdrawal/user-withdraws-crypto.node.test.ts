@@ -43,7 +43,7 @@ async function started(symbol: string): Promise<UseCaseModule.UserWithdrawsCrypt
 
 /** An XRP withdrawal of 25 to the registered wallet with its tag, up to the summary. */
 async function xrpToSummary(): Promise<UseCaseModule.UserWithdrawsCrypto> {
-  const wallets = require('@/core/registered-wallets') as typeof import('@/core/registered-wallets');
+  const wallets = require('@/core/wallet-management/registered-wallets') as typeof import('@/core/wallet-management/registered-wallets');
   await wallets.create({ name: 'Corretora', address: XRP_ADDRESS, destinationTag: TAG }, 'XRP');
   const useCase = await started('XRP');
   await waitFor(() => useCase.state.availableWallets.length === 1, 4000, 'wallet listed');

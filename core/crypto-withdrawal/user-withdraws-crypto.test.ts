@@ -3,7 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { GatewayRequestError, type AccountInfoRecord, type AccountPositionRecord } from '@/core/exchange-client';
 import type { AccountPositions } from '@/core/limits';
 import type { CoinData } from '@/core/models/coins';
-import type { WalletAccount, WalletAccountMap } from '@/core/registered-wallets';
+import type { WalletAccount, WalletAccountMap } from '@/core/wallet-management/registered-wallets';
 import { setSession } from '@/core/session';
 import { FakeSubject } from '@/core/testing/fake-subject';
 
@@ -57,13 +57,13 @@ jest.mock('@/core/gateway', () => ({
 }));
 
 const mockVerification = jest.fn();
-jest.mock('@/core/kyc-metadata', () => ({ getWithdrawVerificationType: (...args: unknown[]) => mockVerification(...args) }));
+jest.mock('@/core/kyc/kyc-metadata', () => ({ getWithdrawVerificationType: (...args: unknown[]) => mockVerification(...args) }));
 
 const mockWallets = {
   all: null as unknown as FakeSubject<WalletAccountMap>,
   getCoinsFromConfigs: jest.fn(),
 };
-jest.mock('@/core/registered-wallets', () => ({
+jest.mock('@/core/wallet-management/registered-wallets', () => ({
   get all() {
     return mockWallets.all;
   },

@@ -13,7 +13,7 @@ import {
   type CryptoWithdrawPayload,
   type WithdrawFeeInfo as GatewayWithdrawFeeInfo,
 } from '@/core/gateway';
-import { getWithdrawVerificationType } from '@/core/kyc-metadata';
+import { getWithdrawVerificationType } from '@/core/kyc/kyc-metadata';
 import {
   BaseFinancialLimits,
   DEFAULT_BASE_FINANCIAL_LIMITS_STATE,
@@ -24,8 +24,8 @@ import { errorMessage, Logger } from '@/core/logger';
 import type { CoinNetwork } from '@/core/gateway/networks';
 import type { CoinData } from '@/core/models/coins';
 import { keepPendingSend, readPendingSend, settlePendingSend } from '@/core/pending-sends';
-import * as registeredWallets from '@/core/registered-wallets';
-import type { WalletAccount, WalletAccountMap } from '@/core/registered-wallets';
+import * as registeredWallets from '@/core/wallet-management/registered-wallets';
+import type { WalletAccount, WalletAccountMap } from '@/core/wallet-management/registered-wallets';
 
 import { getCoinPrecision } from './precision';
 

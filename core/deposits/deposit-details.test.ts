@@ -1,4 +1,4 @@
-import { setBlockchains } from '@/core/blockchains';
+import { setBlockchains } from '@/core/config/blockchains';
 import { setCoinPrecisions, shortDateOnly } from '@/core/format';
 
 import { cryptoDepositValueText, explorerUrl, fiatDepositRows, readDepositParam, transferTypeLabel } from './deposit-details';

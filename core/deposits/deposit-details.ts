@@ -1,4 +1,4 @@
-import { urlForTransactionId } from '@/core/blockchains';
+import { urlForTransactionId } from '@/core/config/blockchains';
 import { fmtAssetQuantity, fmtMoney, saoPauloDateOnly, shortTimeOnly } from '@/core/format';
 import { Logger } from '@/core/logger';
 

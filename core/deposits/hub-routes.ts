@@ -1,7 +1,7 @@
 import { subtract } from '@/core/amount';
 import type { KycStatus } from '@/core/gateway/account-services';
 import type { BaseFinancialLimitsState, LimitState } from '@/core/limits/base-financial-limits';
-import { BRL_DEPOSIT_TERMS, type MoneyRoute } from '@/core/money-routes';
+import { BRL_DEPOSIT_TERMS, type MoneyRoute } from '@/core/deposits/money-routes';
 
 /** Which limit a hub box stands for. */
 export type MoneyKind = 'brl' | 'crypto';

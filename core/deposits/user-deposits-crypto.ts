@@ -1,6 +1,6 @@
-import { getCoinNetworkName, isBSC, isERC20 } from '@/core/blockchains';
-import type { CircuitBreakStatus } from '@/core/circuit-break';
-import { coinMatchesTerm, followCoinChoice, haltedProducts, offeredCryptoProducts } from '@/core/coin-choice';
+import { getCoinNetworkName, isBSC, isERC20 } from '@/core/config/blockchains';
+import type { CircuitBreakStatus } from '@/core/config/circuit-break';
+import { coinMatchesTerm, followCoinChoice, haltedProducts, offeredCryptoProducts } from '@/core/coin/coin-choice';
 import type { Product } from '@/core/config/types';
 import { StatefulUseCase } from '@/core/exchange-client';
 import { orvane } from '@/core/gateway';

@@ -1,4 +1,4 @@
-import { fetchCircuitBreak, type CircuitBreakStatus } from '@/core/circuit-break';
+import { fetchCircuitBreak, type CircuitBreakStatus } from '@/core/config/circuit-break';
 import { PRODUCTS } from '@/core/config';
 import { fetchOrvane, restPath, socketClient } from '@/core/exchange-client';
 import { Logger } from '@/core/logger';

@@ -25,9 +25,9 @@ import {
   setUserConfig,
   shouldShowTwoFAWarning,
 } from '@/core/exchange-client';
-import { checkForReview } from '@/core/app-review';
+import { checkForReview } from '@/core/initialization/app-review';
 import { getSession } from '@/core/session';
-import { getTAssets, getUserPayments } from '@/core/tassets';
+import { getTAssets, getUserPayments } from '@/core/tokenized-assets/tassets';
 
 import {
   ACCOUNT_LEVELS,

@@ -1,4 +1,4 @@
-import { builtInBlockchain } from '@/core/blockchains';
+import { builtInBlockchain } from '@/core/config/blockchains';
 import { setProduct, type Network, type Product } from '@/core/config';
 import * as reporting from '@/core/reporting/error-reporter';
 

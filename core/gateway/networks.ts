@@ -1,4 +1,4 @@
-import { getCoinNetworkName, isBSC, isERC20, type BlockchainInfo } from '@/core/blockchains';
+import { getCoinNetworkName, isBSC, isERC20, type BlockchainInfo } from '@/core/config/blockchains';
 import { getProduct, type Network, type Product } from '@/core/config';
 import { Logger } from '@/core/logger';
 import { reportException } from '@/core/reporting/error-reporter';

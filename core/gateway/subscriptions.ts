@@ -1,4 +1,4 @@
-import type { CircuitBreakStatus } from '@/core/circuit-break';
+import type { CircuitBreakStatus } from '@/core/config/circuit-break';
 import type { Product } from '@/core/config';
 
 import { LazyBehaviorSubject } from './lazy-subject';

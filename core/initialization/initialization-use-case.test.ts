@@ -1,8 +1,8 @@
-import { pendingActions } from '@/core/action-queue';
-import { checkConnection } from '@/core/connection-check';
+import { pendingActions } from '@/core/initialization/action-queue';
+import { checkConnection } from '@/core/initialization/connection-check';
 import { checkIfUserHasAlreadyLoggedIn, ping, setAlreadyLoggedIn } from '@/core/exchange-client';
 import type { Session } from '@/core/gateway/types';
-import { checkKyc, resume } from '@/core/journeys';
+import { checkKyc, resume } from '@/core/initialization/journeys';
 import { setNavigation } from '@/core/navigation';
 import { reportException } from '@/core/reporting/error-reporter';
 import { goToMarket as routerGoToMarket, setRouter } from '@/core/router-holder';
@@ -36,8 +36,8 @@ jest.mock('@/core/exchange-client', () => ({
   checkIfUserHasAlreadyLoggedIn: jest.fn(async () => undefined),
   setAlreadyLoggedIn: jest.fn(async () => undefined),
 }));
-jest.mock('@/core/journeys', () => ({ resume: jest.fn(async () => false), checkKyc: jest.fn(async () => undefined) }));
-jest.mock('@/core/connection-check', () => ({ checkConnection: jest.fn(async () => true) }));
+jest.mock('@/core/initialization/journeys', () => ({ resume: jest.fn(async () => false), checkKyc: jest.fn(async () => undefined) }));
+jest.mock('@/core/initialization/connection-check', () => ({ checkConnection: jest.fn(async () => true) }));
 jest.mock('@/core/reporting/error-reporter', () => ({ reportException: jest.fn() }));
 jest.mock('@/lib/platform/local-notifications', () => ({ displayLocalNotification: jest.fn(async () => undefined) }));
 

@@ -1,12 +1,12 @@
 import type { Subscription } from 'rxjs';
 
-import { pendingActions, type PendingAction } from '@/core/action-queue';
-import type { CircuitBreakStatus } from '@/core/circuit-break';
-import { checkConnection } from '@/core/connection-check';
+import { pendingActions, type PendingAction } from '@/core/initialization/action-queue';
+import type { CircuitBreakStatus } from '@/core/config/circuit-break';
+import { checkConnection } from '@/core/initialization/connection-check';
 import { checkIfUserHasAlreadyLoggedIn, ping, setAlreadyLoggedIn, StatefulUseCase } from '@/core/exchange-client';
 import { orvane } from '@/core/gateway';
 import type { AccountInfo, Session } from '@/core/gateway/types';
-import { checkKyc, resume } from '@/core/journeys';
+import { checkKyc, resume } from '@/core/initialization/journeys';
 import { errorMessage, forTimeout, Logger } from '@/core/logger';
 import { goToMarket } from '@/core/navigation';
 import { reportException } from '@/core/reporting/error-reporter';

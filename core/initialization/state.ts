@@ -1,5 +1,5 @@
-import type { PendingAction, SignupOptionsSetter } from '@/core/action-queue';
-import type { CircuitBreakStatus } from '@/core/circuit-break';
+import type { PendingAction, SignupOptionsSetter } from '@/core/initialization/action-queue';
+import type { CircuitBreakStatus } from '@/core/config/circuit-break';
 
 /** The start-up state the shell and the screens share. */
 export interface InitializationState {

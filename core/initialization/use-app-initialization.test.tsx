@@ -1,8 +1,8 @@
 import { act, renderHook } from '@testing-library/react-native';
 import { AppState } from 'react-native';
 
-import { handleStartupAction } from '@/core/action-queue';
-import { installIncomingLinkListener, installNotificationReceivedListener } from '@/core/notification-listeners';
+import { handleStartupAction } from '@/core/initialization/action-queue';
+import { installIncomingLinkListener, installNotificationReceivedListener } from '@/core/initialization/notification-listeners';
 import { setRouter } from '@/core/router-holder';
 import { useWalletsStore } from '@/core/wallets';
 import { showAlert } from '@/lib/platform/alert';
@@ -17,8 +17,8 @@ const mockRouter = { navigate: jest.fn(), push: jest.fn(), dismissTo: jest.fn() 
 
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter, useNavigationContainerRef: () => null }));
 jest.mock('@/core/router-holder', () => ({ setRouter: jest.fn(), setNavigationContainer: jest.fn() }));
-jest.mock('@/core/action-queue', () => ({ handleStartupAction: jest.fn() }));
-jest.mock('@/core/notification-listeners', () => ({
+jest.mock('@/core/initialization/action-queue', () => ({ handleStartupAction: jest.fn() }));
+jest.mock('@/core/initialization/notification-listeners', () => ({
   installNotificationReceivedListener: jest.fn(() => {
     mockLog.push('notification listener');
     return () => mockLog.push('notification listener removed');

@@ -2,10 +2,10 @@ import { useNavigationContainerRef, useRouter } from 'expo-router';
 import { useEffect, useState } from 'react';
 import { AppState } from 'react-native';
 
-import { handleStartupAction } from '@/core/action-queue';
+import { handleStartupAction } from '@/core/initialization/action-queue';
 import { orvane } from '@/core/gateway';
 import { Logger } from '@/core/logger';
-import { installIncomingLinkListener, installNotificationReceivedListener } from '@/core/notification-listeners';
+import { installIncomingLinkListener, installNotificationReceivedListener } from '@/core/initialization/notification-listeners';
 import { setNavigationContainer, setRouter, type HeldNavigationContainer } from '@/core/router-holder';
 import { setTransferDetailsSource } from '@/core/statement/bonus-type';
 import { DEFAULT_STATE as DEFAULT_WALLETS_STATE, ListWalletsLogic, useWalletsStore } from '@/core/wallets';

@@ -1,6 +1,6 @@
 /** The capture step of the KYC wizard: builds the metadata handed to the identity vendor. */
 import { StatefulUseCase } from '@/core/exchange-client';
-import { getMetadataForKyc, type KycAddress, type KycMetadata } from '@/core/kyc-metadata';
+import { getMetadataForKyc, type KycAddress, type KycMetadata } from '@/core/kyc/kyc-metadata';
 import { Logger } from '@/core/logger';
 
 import { EMPTY_KYC_FORM, type KycForm } from './address';

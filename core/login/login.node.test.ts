@@ -3,7 +3,7 @@ import '../gateway/testing/device-mocks';
 import { control, loadFacade, withExchange, type Facade } from '../gateway/testing/node-harness';
 
 // The phone's push and crash-reporting modules do not load in plain Node; the login reports through them.
-jest.mock('@/core/messaging', () => ({ Messaging: {} }));
+jest.mock('@/core/initialization/messaging', () => ({ Messaging: {} }));
 jest.mock('@/core/reporting/crash-reporter', () => ({ captureException: jest.fn(), captureMessage: jest.fn() }));
 jest.mock('@/core/reporting/analytics', () => ({ logEvent: jest.fn() }));
 

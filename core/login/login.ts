@@ -9,7 +9,7 @@ import type { LoginResult } from '@/core/gateway';
 import type { TwoFaResponse } from '@/core/exchange-client';
 import { useAppInitializationStore } from '@/core/initialization/store';
 import { Logger } from '@/core/logger';
-import { Messaging } from '@/core/messaging';
+import { Messaging } from '@/core/initialization/messaging';
 import { logEvent } from '@/core/reporting/analytics';
 import { captureException, captureMessage } from '@/core/reporting/crash-reporter';
 

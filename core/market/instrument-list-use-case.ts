@@ -6,7 +6,7 @@ import type { Orvane } from '@/core/gateway';
 import type { FacadeSubjects, Observed } from '@/core/gateway/facade-view';
 import type { AccountPosition, Ticker } from '@/core/gateway/types';
 import { reportErrorMessage } from '@/core/reporting/error-reporter';
-import type { TAsset } from '@/core/tassets';
+import type { TAsset } from '@/core/tokenized-assets/tassets';
 import type { CoinListItem, TokenizedAssetListItem } from '@/core/wallets/wallets-state';
 
 export const LIST_MARKET_COINS_TAG = 'LIST_MARKET_COINS';

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as Sentry from '@sentry/react-native';
 import type { ErrorEvent } from '@sentry/react-native';
-import { DEFAULT_USERNAME_KEY } from '@/core/quick-login';
+import { DEFAULT_USERNAME_KEY } from '@/core/login/quick-login';
 import { setSession } from '@/core/session';
 import { beforeSend, captureException, captureMessage, getZvUser, initialize } from './crash-reporter';
 import { reportException } from './error-reporter';

@@ -1,6 +1,6 @@
 import type { ErrorEvent } from '@sentry/react-native';
 import { getAppVersion } from '@/core/platform';
-import { DEFAULT_USERNAME_KEY } from '@/core/quick-login';
+import { DEFAULT_USERNAME_KEY } from '@/core/login/quick-login';
 import { settings } from '@/core/settings';
 import { manifest } from '@/core/exchange-client';
 import { loadCrashSdk, type CrashSdk } from '@/lib/platform/crash-sdk';

@@ -1,5 +1,5 @@
 import { fmtMoney, shortDateOnly } from '@/core/format';
-import type { TAssetPayment } from '@/core/tassets';
+import type { TAssetPayment } from '@/core/tokenized-assets/tassets';
 
 export interface PaymentViewData {
   formattedDate: string;

@@ -10,7 +10,7 @@ import { orvane } from '@/core/gateway';
 import type { AccountPosition, Ticker } from '@/core/gateway/types';
 import { forTimeout, Logger } from '@/core/logger';
 import type { Session } from '@/core/session';
-import type { TAsset, TAssetPayment, UserPaymentsRequest } from '@/core/tassets';
+import type { TAsset, TAssetPayment, UserPaymentsRequest } from '@/core/tokenized-assets/tassets';
 
 import { DEFAULT_ERROR_TEXTS } from './error-texts';
 import { formatPayment, getTotalMonthsBetweenDates, type PaymentViewData } from './payments';

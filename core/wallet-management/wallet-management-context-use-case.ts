@@ -1,8 +1,8 @@
 import { StatefulUseCase } from '@/core/exchange-client';
 import { orvane } from '@/core/gateway';
 import { Logger } from '@/core/logger';
-import * as registeredWallets from '@/core/registered-wallets';
-import type { WalletAccount, WalletAccountMap } from '@/core/registered-wallets';
+import * as registeredWallets from '@/core/wallet-management/registered-wallets';
+import type { WalletAccount, WalletAccountMap } from '@/core/wallet-management/registered-wallets';
 
 const logger = new Logger('WALLETS_ACCOUNTS');
 

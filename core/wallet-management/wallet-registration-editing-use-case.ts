@@ -1,7 +1,7 @@
-import { isValidDestinationTag } from '@/core/blockchains';
+import { isValidDestinationTag } from '@/core/config/blockchains';
 import { StatefulUseCase } from '@/core/exchange-client';
 import { orvane, type CoinNetwork } from '@/core/gateway';
-import type { WalletAccount } from '@/core/registered-wallets';
+import type { WalletAccount } from '@/core/wallet-management/registered-wallets';
 
 import type { ManagedCoin } from './wallet-management-context-use-case';
 

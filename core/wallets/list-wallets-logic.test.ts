@@ -3,7 +3,7 @@ import { setCoinPrecisions } from '@/core/format';
 import type { AccountPosition, Session, SmartWallet, Ticker } from '@/core/gateway/types';
 import { Logger } from '@/core/logger';
 import { endSession } from '@/core/session-end';
-import type { TAsset } from '@/core/tassets';
+import type { TAsset } from '@/core/tokenized-assets/tassets';
 import { FakeSubject } from '@/core/testing/fake-subject';
 
 import { ListWalletsLogic, type WalletsFacade } from './list-wallets-logic';

@@ -1,4 +1,4 @@
-import type { TAsset } from '@/core/tassets';
+import type { TAsset } from '@/core/tokenized-assets/tassets';
 
 import type { SmartWallet, Ticker } from '@/core/gateway/types';
 

@@ -58,7 +58,7 @@ jest.mock('@/core/gateway/two-factor', () => ({
   getInternalTwoFaCode: () => mockTwoFactor.getInternalTwoFaCode(),
 }));
 const mockVerification = jest.fn();
-jest.mock('@/core/kyc-metadata', () => ({ getWithdrawVerificationType: (...args: unknown[]) => mockVerification(...args) }));
+jest.mock('@/core/kyc/kyc-metadata', () => ({ getWithdrawVerificationType: (...args: unknown[]) => mockVerification(...args) }));
 const mockTouch = jest.fn();
 jest.mock('@/core/twofa/valid-touch-id', () => ({ validTouchId: () => mockTouch() }));
 

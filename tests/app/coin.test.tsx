@@ -19,7 +19,7 @@ jest.mock('expo-router', () => {
     Stack: { Screen: ({ options }: { options: { title: string } }) => <View testID="header" accessibilityLabel={options.title} /> },
   };
 });
-jest.mock('@/core/twofa-gate', () => ({ checkAndAlertNotUsing2FA: () => mockGate() }));
+jest.mock('@/core/twofa/twofa-gate', () => ({ checkAndAlertNotUsing2FA: () => mockGate() }));
 jest.mock('@/lib/platform/alert', () => ({ showAlert: jest.fn() }));
 
 const month = { withdraws: 0, deposits: 0, notionalWithdraw: 0, notionalDeposit: 0 };

@@ -7,7 +7,7 @@ import { CryptoWithdrawalList } from '@/app/(withdraws)/crypto-withdrawal-list';
 import { setProduct } from '@/core/config';
 import { GatewayRequestError } from '@/core/exchange-client';
 import type { Product } from '@/core/config/types';
-import type { WalletAccount, WalletAccountMap } from '@/core/registered-wallets';
+import type { WalletAccount, WalletAccountMap } from '@/core/wallet-management/registered-wallets';
 import { FakeSubject } from '@/core/testing/fake-subject';
 
 const mockRouter = { push: jest.fn(), navigate: jest.fn(), dismiss: jest.fn(), dismissTo: jest.fn() };
@@ -33,14 +33,14 @@ jest.mock('@/lib/platform/alert', () => ({ showAlert: (...args: unknown[]) => mo
 const mockTouchId = jest.fn();
 jest.mock('@/core/twofa/valid-touch-id', () => ({ validTouchId: () => mockTouchId() }));
 const mockTermAlert = jest.fn();
-jest.mock('@/core/term-alerts', () => ({ showWarningIfActive: (...args: unknown[]) => mockTermAlert(...args) }));
+jest.mock('@/core/config/term-alerts', () => ({ showWarningIfActive: (...args: unknown[]) => mockTermAlert(...args) }));
 const mockVerification = jest.fn();
-jest.mock('@/core/kyc-metadata', () => ({ getWithdrawVerificationType: (...args: unknown[]) => mockVerification(...args) }));
+jest.mock('@/core/kyc/kyc-metadata', () => ({ getWithdrawVerificationType: (...args: unknown[]) => mockVerification(...args) }));
 const mockOpenUrl = jest.fn();
 jest.mock('@/core/platform', () => ({ openUrl: (url: string) => mockOpenUrl(url) }));
 
 const mockWallets = { all: new FakeSubject<WalletAccountMap>({}), load: jest.fn() };
-jest.mock('@/core/registered-wallets', () => ({
+jest.mock('@/core/wallet-management/registered-wallets', () => ({
   get all() {
     return mockWallets.all;
   },

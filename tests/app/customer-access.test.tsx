@@ -4,7 +4,7 @@ import { BackHandler } from 'react-native';
 
 import CustomerAccessMetamap from '@/app/customer-access-metamap';
 import { setSession } from '@/core/session';
-import { TWOFA_ACTIVATION_PENDING_KEY } from '@/core/twofa-activation';
+import { TWOFA_ACTIVATION_PENDING_KEY } from '@/core/twofa/twofa-activation';
 import { emitVerificationEvent, showFlow } from '@/lib/platform/metamap';
 
 const mockRouter = { dismissTo: jest.fn(), dismiss: jest.fn() };

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import CryptoDepositDetails from '@/app/(deposits)/crypto-deposit-details';
 import FiatDepositDetails from '@/app/(deposits)/fiat-deposit-details';
-import { setBlockchains } from '@/core/blockchains';
+import { setBlockchains } from '@/core/config/blockchains';
 import { depositParamText, type CoinOperationRow } from '@/core/coin';
 import { setCoinPrecisions } from '@/core/format';
 

@@ -16,7 +16,7 @@ jest.mock('expo-router', () => ({
   useRouter: () => ({ navigate: mockNavigate, push: mockPush }),
   useLocalSearchParams: () => ({}),
 }));
-jest.mock('@/core/twofa-gate', () => ({ checkAndAlertNotUsing2FA: () => mockGate() }));
+jest.mock('@/core/twofa/twofa-gate', () => ({ checkAndAlertNotUsing2FA: () => mockGate() }));
 jest.mock('@/lib/platform/alert', () => ({ showAlert: (...args: unknown[]) => mockAlert(...args) }));
 
 const mockFacade = limitsFacade();

@@ -9,12 +9,12 @@ import { setCoinPrecisions } from '@/core/format';
 import type { OpenOrder, OrderBook, Session, Ticker } from '@/core/gateway/types';
 import { useAppInitializationStore } from '@/core/initialization/store';
 import { reportException } from '@/core/reporting/error-reporter';
-import { showWarningIfActive } from '@/core/term-alerts';
+import { showWarningIfActive } from '@/core/config/term-alerts';
 import { FakeSubject } from '@/core/testing/fake-subject';
 
 jest.mock('expo-router', () => ({ Stack: { Screen: () => null }, useRouter: jest.fn(), useLocalSearchParams: jest.fn(() => ({})) }));
 jest.mock('expo-font', () => ({ isLoaded: () => true, loadAsync: async () => undefined }));
-jest.mock('@/core/term-alerts', () => ({ showWarningIfActive: jest.fn(async () => undefined) }));
+jest.mock('@/core/config/term-alerts', () => ({ showWarningIfActive: jest.fn(async () => undefined) }));
 jest.mock('@/core/reporting/error-reporter', () => ({ reportException: jest.fn() }));
 jest.mock('@/core/exchange-client', () => ({
   ...jest.requireActual('@/core/exchange-client'),

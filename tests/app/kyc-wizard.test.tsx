@@ -4,7 +4,7 @@ import { BackHandler } from 'react-native';
 import Kyc from '@/app/kyc';
 import { KycMetaMapPage } from '@/components/kyc/metamap-page';
 import { getUserConfigs } from '@/core/exchange-client';
-import { getMetadataForKyc } from '@/core/kyc-metadata';
+import { getMetadataForKyc } from '@/core/kyc/kyc-metadata';
 import { FakeSubject } from '@/core/testing/fake-subject';
 import { BILLING_ADDRESS, VENDOR_ADDRESS } from '@/core/testing/kyc-address';
 import { showAlert, type AlertButton } from '@/lib/platform/alert';
@@ -26,7 +26,7 @@ jest.mock('@/core/gateway', () => {
   return { ACCOUNT_INFO_PLACEHOLDER, orvane: { subscriptions: { accountInfo: new Subject(ACCOUNT_INFO_PLACEHOLDER) }, getUserKycMetamap: jest.fn() } };
 });
 jest.mock('@/core/exchange-client', () => ({ ...jest.requireActual('@/core/exchange-client'), getUserConfigs: jest.fn() }));
-jest.mock('@/core/kyc-metadata', () => ({
+jest.mock('@/core/kyc/kyc-metadata', () => ({
   merchantToken: 'merchant',
   flowIdForKyc: 'kyc-flow',
   getMetadataForKyc: jest.fn(),

@@ -5,7 +5,7 @@ import Login from '@/app/login';
 import { offerHandOff } from '@/core/hand-off';
 import { useAppInitializationStore } from '@/core/initialization/store';
 import { LOGIN_TIMEOUT_MS } from '@/core/login/login';
-import { BIO_AUTH_USER, DEFAULT_USERNAME_KEY } from '@/core/quick-login';
+import { BIO_AUTH_USER, DEFAULT_USERNAME_KEY } from '@/core/login/quick-login';
 import { logEvent } from '@/core/reporting/analytics';
 import { captureException, captureMessage } from '@/core/reporting/crash-reporter';
 import { showAlert, type AlertButton } from '@/lib/platform/alert';
@@ -36,7 +36,7 @@ jest.mock('@/core/gateway', () =>
     },
   ),
 );
-jest.mock('@/core/messaging', () => ({ Messaging: { getDeviceToken: jest.fn(async () => 'push-token') } }));
+jest.mock('@/core/initialization/messaging', () => ({ Messaging: { getDeviceToken: jest.fn(async () => 'push-token') } }));
 jest.mock('@/core/reporting/analytics', () => ({ logEvent: jest.fn() }));
 jest.mock('@/core/reporting/crash-reporter', () => ({ captureException: jest.fn(), captureMessage: jest.fn() }));
 jest.mock('@/lib/platform/alert', () => ({ showAlert: jest.fn() }));

@@ -5,12 +5,12 @@ import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testi
 import { Text } from 'react-native';
 
 import RootLayout from '@/app/_layout';
-import type { CircuitBreakStatus } from '@/core/circuit-break';
+import type { CircuitBreakStatus } from '@/core/config/circuit-break';
 import * as exchangeClient from '@/core/exchange-client';
 import { DEFAULT_STATE } from '@/core/initialization/state';
 import { useAppInitializationStore } from '@/core/initialization/store';
 import { useAppInitialization } from '@/core/initialization/use-app-initialization';
-import { Messaging } from '@/core/messaging';
+import { Messaging } from '@/core/initialization/messaging';
 import { reportException } from '@/core/reporting/error-reporter';
 import { goToMarket } from '@/core/router-holder';
 import { showAlert } from '@/lib/platform/alert';

@@ -4,7 +4,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import HelpCenter from '@/app/(settings)/help-center';
 import Security from '@/app/(settings)/security';
 import Referral from '@/app/referral';
-import { requestAccountClosing } from '@/core/account-closing';
+import { requestAccountClosing } from '@/core/settings-tab/account-closing';
 import { showAlert, type AlertButton } from '@/lib/platform/alert';
 import { shareText } from '@/lib/platform/share';
 
@@ -24,7 +24,7 @@ jest.mock('@/core/gateway', () => ({
     addUserAffiliateTag: jest.fn(),
   },
 }));
-jest.mock('@/core/account-closing', () => ({ requestAccountClosing: jest.fn() }));
+jest.mock('@/core/settings-tab/account-closing', () => ({ requestAccountClosing: jest.fn() }));
 jest.mock('@/lib/platform/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('@/lib/platform/share', () => ({ shareText: jest.fn(async () => 'shared') }));
 

@@ -3,9 +3,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import Settings from '@/app/(tabs)/settings';
 import { formatName, getInitial, UserBox } from '@/components/settings/user-box';
-import { downloadIncomeReport } from '@/core/income-report';
+import { downloadIncomeReport } from '@/core/settings-tab/income-report';
 import { useAppInitializationStore } from '@/core/initialization/store';
-import { Messaging } from '@/core/messaging';
+import { Messaging } from '@/core/initialization/messaging';
 import { FakeSubject } from '@/core/testing/fake-subject';
 
 const mockPush = jest.fn();
@@ -28,8 +28,8 @@ jest.mock('@/core/gateway', () => {
     },
   };
 });
-jest.mock('@/core/income-report', () => ({ downloadIncomeReport: jest.fn(async () => undefined) }));
-jest.mock('@/core/messaging', () => ({ Messaging: { getDeviceToken: jest.fn() } }));
+jest.mock('@/core/settings-tab/income-report', () => ({ downloadIncomeReport: jest.fn(async () => undefined) }));
+jest.mock('@/core/initialization/messaging', () => ({ Messaging: { getDeviceToken: jest.fn() } }));
 jest.mock('@/core/exchange-client', () => ({ getAppMode: jest.fn(async () => mockMode) }));
 jest.mock('@/core/platform', () => ({
   getAppVersion: () => '2.25.2',

@@ -6,7 +6,7 @@ import TokenTutorialScreen from '@/app/(twofa)/twofa-tutorial';
 import TwoFaSuccessMessageScreen from '@/app/(twofa)/twofa-success-message';
 import TwoFASettings from '@/app/(twofa)/twofa-settings';
 import { openUrl } from '@/core/platform';
-import { twoFaSuccessRoute } from '@/core/twofa-activation';
+import { twoFaSuccessRoute } from '@/core/twofa/twofa-activation';
 import { showAlert, type AlertButton } from '@/lib/platform/alert';
 
 const mockRouter = { push: jest.fn(), replace: jest.fn(), dismissTo: jest.fn() };

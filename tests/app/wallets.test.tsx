@@ -13,7 +13,7 @@ jest.mock('expo-router', () => ({
   useRouter: () => ({ navigate: mockNavigate, push: mockPush }),
   useLocalSearchParams: () => ({}),
 }));
-jest.mock('@/core/twofa-gate', () => ({ checkAndAlertNotUsing2FA: () => mockGate() }));
+jest.mock('@/core/twofa/twofa-gate', () => ({ checkAndAlertNotUsing2FA: () => mockGate() }));
 jest.mock('@/lib/platform/alert', () => ({ showAlert: (...args: unknown[]) => mockAlert(...args) }));
 
 const ZRF1: TokenizedAssetListItem = { assetName: 'Recebíveis 1', ticker: 'ZRF1', brlPrice: 'R$ 1,00', localAmount: '0', localBrlAmount: 'R$ 0,00', profitability: '12,00% a.a.' };

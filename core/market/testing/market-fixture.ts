@@ -5,7 +5,7 @@
 import type { Product } from '@/core/config';
 import type { AccountPosition, Ticker } from '@/core/gateway/types';
 import { FakeSubject } from '@/core/testing/fake-subject';
-import type { TAsset } from '@/core/tassets';
+import type { TAsset } from '@/core/tokenized-assets/tassets';
 
 import type { InstrumentListFacade } from '../instrument-list-use-case';
 
