@@ -98,6 +98,19 @@ test.each([
   await done;
 });
 
+test('a page left while it waits for the term and the payments keeps no timer running', async () => {
+  jest.useFakeTimers({ doNotFake: ['setImmediate'] });
+  const facade = makeFacade();
+  facade.subscriptions.session.value = null;
+  const { useCase } = start(facade);
+  const done = useCase.init();
+  await flush();
+  expect(jest.getTimerCount()).toBe(1);
+  useCase.dispose();
+  expect(jest.getTimerCount()).toBe(0);
+  await done;
+});
+
 test('thirty payments on a 24-month term leave -6 mês; each payment is a month whatever its status', async () => {
   const facade = makeFacade();
   facade.getUserPayments.mockResolvedValue(Array.from({ length: 30 }, () => payment(1)));

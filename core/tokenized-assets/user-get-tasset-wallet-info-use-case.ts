@@ -8,7 +8,7 @@ import { fromNumber, ZERO } from '@/core/amount';
 import { fmtMoney, fmtPercentage } from '@/core/format';
 import { orvane } from '@/core/gateway';
 import type { AccountPosition, Ticker } from '@/core/gateway/types';
-import { forTimeout, Logger } from '@/core/logger';
+import { Logger } from '@/core/logger';
 import type { Session } from '@/core/session';
 import type { TAsset, TAssetPayment, UserPaymentsRequest } from '@/core/tokenized-assets/tassets';
 
@@ -90,6 +90,7 @@ export class UserGetTAssetWalletInfoUseCase {
   /** Counts session values: only the answer to the latest one's payments request is kept. */
   private paymentsRequest = 0;
   private disposed = false;
+  private endWait: (() => void) | null = null;
 
   constructor(
     initialState: UserGetTAssetWalletState,
@@ -122,6 +123,7 @@ export class UserGetTAssetWalletInfoUseCase {
 
   dispose(): void {
     this.disposed = true;
+    this.endWait?.();
     this.tickersSubscription?.dispose();
     this.accountPositionsSubscription?.dispose();
     this.sessionSubscription?.dispose();
@@ -314,7 +316,20 @@ export class UserGetTAssetWalletInfoUseCase {
         this.setState({ formattedRemainingMonthsToDeadline: this.formatMonths(totalMonthsDeadline - (payments?.length ?? 0)) });
         return;
       }
-      await forTimeout(WAIT_STEP_MS);
+      await this.waitStep();
     }
+  }
+
+  /** One step of the wait above; `dispose` ends it at once, its timer with it. */
+  private waitStep(): Promise<void> {
+    return new Promise((resolve) => {
+      const end = () => {
+        clearTimeout(timer);
+        this.endWait = null;
+        resolve();
+      };
+      const timer = setTimeout(end, WAIT_STEP_MS);
+      this.endWait = end;
+    });
   }
 }

@@ -194,6 +194,8 @@ describe('an attempt', () => {
       fireEvent(screen.getByTestId('login-email'), 'submitEditing');
     });
     expect(mockFacade.login).toHaveBeenCalledTimes(2);
+    // The second attempt answers too, so its 35 s limit does not outlive the test.
+    await act(async () => finish({ Authenticated: false, Locked: false }));
   });
 });
 
