@@ -3,7 +3,7 @@ import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { PrimaryButton } from './buttons/primary-button';
 
-export type BuySellCryptoProps = {
+type BuySellCryptoProps = {
   ticker: string;
   disabled?: boolean;
   containerStyle?: StyleProp<ViewStyle>;

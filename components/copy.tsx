@@ -23,7 +23,7 @@ export function copyToClipboard(value: string, handleNotification: () => void): 
   handleNotification();
 }
 
-export type ZvCopyToClipboardBoxProps = {
+type ZvCopyToClipboardBoxProps = {
   value: string;
   handleNotification: () => void;
   label?: ReactNode;
@@ -63,7 +63,7 @@ export function ZvCopyToClipboardBox({
   );
 }
 
-export type ZvCopyToClipboardProps = {
+type ZvCopyToClipboardProps = {
   value: string;
   handleNotification: () => void;
   label?: string;

@@ -8,7 +8,7 @@ export const FONT_SEMIBOLD = 'TitilliumWeb-SemiBold';
 export const FONT_BOLD = 'TitilliumWeb-Bold';
 
 // Only these three weights are imported, so the bundle carries no other face.
-export const appFonts = {
+const appFonts = {
   [FONT_REGULAR]: TitilliumWeb_400Regular,
   [FONT_SEMIBOLD]: TitilliumWeb_600SemiBold,
   [FONT_BOLD]: TitilliumWeb_700Bold,

@@ -25,7 +25,7 @@ export async function openLink(url: string): Promise<void> {
   logger.log(`Url ${url} cannot be oppened`);
 }
 
-export type ZvHyperlinkProps = {
+type ZvHyperlinkProps = {
   label: string;
   url: string;
   textStyle?: StyleProp<TextStyle>;

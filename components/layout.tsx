@@ -16,7 +16,7 @@ import { commonStyles } from './styles';
 export { useKeyboard } from './keyboard';
 export { useBackHandler } from './back-button';
 
-export type SafeAreaViewProps = ViewProps & {
+type SafeAreaViewProps = ViewProps & {
   children?: ReactNode;
   edgeTop?: boolean;
   edgeBottom?: boolean;
@@ -51,7 +51,7 @@ export function SafeAreaViewTabBar(props: SafeAreaViewProps) {
   return <SafeAreaView edgeTop {...props} />;
 }
 
-export type ZvScrollToBottomProps = {
+type ZvScrollToBottomProps = {
   children?: ReactNode;
   containerStyles?: StyleProp<ViewStyle>;
   scrollToEnd?: boolean;

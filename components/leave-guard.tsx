@@ -6,7 +6,7 @@ import { holdHistoryEntry } from '@/lib/platform/history-hold';
 
 import { GoBackButton } from './buttons/go-back-button';
 
-export interface LeaveGuardHeader {
+interface LeaveGuardHeader {
   headerBackVisible?: boolean;
   gestureEnabled?: boolean;
   headerLeft?: () => ReactNode;

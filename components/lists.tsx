@@ -15,9 +15,9 @@ export type ListViewAction = {
   action: () => void;
 };
 
-export type FontAwesomeIconName = ComponentProps<typeof FontAwesome>['name'];
+type FontAwesomeIconName = ComponentProps<typeof FontAwesome>['name'];
 
-export type TipItem = {
+type TipItem = {
   title: string;
   /** A font-awesome icon name, such as "lightbulb-o". */
   icon?: FontAwesomeIconName | (string & {});

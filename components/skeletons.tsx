@@ -4,7 +4,7 @@ import { newColors } from './palette';
 import { usePulse } from './pulse';
 import { screenMetrics } from './styles';
 
-export type SkeletonProps = {
+type SkeletonProps = {
   width?: DimensionValue;
   height?: DimensionValue;
   style?: StyleProp<ViewStyle>;

@@ -14,7 +14,7 @@ export const commonStyles = {
   sliderThumbStyle: { height: 23, width: 23 },
 } as const;
 
-export type ScreenMetrics = {
+type ScreenMetrics = {
   window: { width: number; height: number };
   isSmallDevice: boolean;
   isShortDevice: boolean;

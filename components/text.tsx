@@ -4,7 +4,7 @@ import { Text, type StyleProp, type TextStyle } from 'react-native';
 import { FONT_BOLD, FONT_REGULAR, FONT_SEMIBOLD } from './fonts';
 import { newColors } from './palette';
 
-export type ZvTextProps = {
+type ZvTextProps = {
   children?: ReactNode;
   style?: StyleProp<TextStyle>;
   bold?: boolean;
@@ -42,7 +42,7 @@ export function Title({ style, bold, ...rest }: ZvTextProps) {
   return <Txt {...rest} bold={bold ?? true} style={[{ fontSize: 24 }, style]} />;
 }
 
-export type ZvScreenTitleProps = Pick<
+type ZvScreenTitleProps = Pick<
   ZvTextProps,
   'children' | 'style' | 'bold' | 'semiBold' | 'onPress' | 'onLongPress' | 'allowFontScaling' | 'testID'
 >;

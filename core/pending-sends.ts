@@ -11,9 +11,9 @@ import { keyValueStorage, STORAGE_KEY_PREFIXES, type StorageKey } from '@/lib/pl
 
 const logger = new Logger('PENDING_SENDS');
 
-export type PendingSendKind = 'order' | 'brlWithdrawal' | 'cryptoWithdrawal';
+type PendingSendKind = 'order' | 'brlWithdrawal' | 'cryptoWithdrawal';
 
-export interface PendingSend<T> {
+interface PendingSend<T> {
   userId: number;
   requestCode: string;
   /** What was sent, as the screen needs it to tell a repeat of it. */

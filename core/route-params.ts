@@ -45,7 +45,7 @@ export function paramInt(value: RouteParamValue): number | undefined {
   return Number.isSafeInteger(number) ? number : undefined;
 }
 
-export type BuildParamValue = string | number | boolean | object | null | undefined;
+type BuildParamValue = string | number | boolean | object | null | undefined;
 
 /**
  * Route parameters from plain values: optional ones that are absent, null or empty

@@ -8,7 +8,7 @@ import type { Href, ImperativeRouter } from 'expo-router';
 import { onSessionEnd } from './session-end';
 
 /** A route: a path, or a path with text parameters. */
-export type RouteTarget = string | { pathname: string; params?: Record<string, string> };
+type RouteTarget = string | { pathname: string; params?: Record<string, string> };
 
 /** The router calls the holder makes (what `useRouter()` answers). */
 export type HeldRouter = Pick<ImperativeRouter, 'navigate' | 'push' | 'dismissTo'>;
@@ -68,7 +68,7 @@ function focusedTab(state: NavigationStateLike | undefined): string | undefined 
  * Starts the navigation over on one tab: every screen of the stack and every other tab is
  * unmounted, so no screen opened in an ended session stays drawn or can be gone back to.
  */
-export function resetToTab(tab: string): void {
+function resetToTab(tab: string): void {
   const reset = () => {
     if (!container?.isReady()) return;
     const params = tab === 'market' ? { initialSelectedTab: 'crypto' } : undefined;

@@ -7,10 +7,10 @@
  */
 import { errorMessage, Logger } from './logger';
 
-export type SessionEndListener = () => void;
+type SessionEndListener = () => void;
 
 /** Who a session belongs to, as far as the end of a session is concerned. */
-export interface SessionOwner {
+interface SessionOwner {
   userId: number;
   username: string;
 }

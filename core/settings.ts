@@ -5,7 +5,7 @@
  */
 
 // The sandbox serves the gateway socket, REST, documents and pages from one port.
-export const SANDBOX_HOST = '127.0.0.1';
+const SANDBOX_HOST = '127.0.0.1';
 export const SANDBOX_PORT = 7400;
 const SANDBOX = `http://${SANDBOX_HOST}:${SANDBOX_PORT}`;
 
@@ -134,7 +134,7 @@ export const settings: Settings = Object.freeze({
 });
 
 /** Build settings read by name: the build environment and the tokenized-asset service address. */
-export type BuildSetting = 'NODE_ENV' | 'TASSETS_URL';
+type BuildSetting = 'NODE_ENV' | 'TASSETS_URL';
 
 /**
  * The build environment accessor. `TASSETS_URL` is handed back exactly as built (possibly

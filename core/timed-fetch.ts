@@ -3,12 +3,12 @@
  * a server that accepts the connection and then stalls must not hold the caller forever.
  */
 
-export interface JsonAnswer {
+interface JsonAnswer {
   status: number;
   body: unknown;
 }
 
-export class RequestTimeoutError extends Error {
+class RequestTimeoutError extends Error {
   constructor(url: string, ms: number) {
     super(`No answer from ${url} within ${ms} ms`);
     this.name = 'RequestTimeoutError';

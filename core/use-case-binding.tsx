@@ -9,7 +9,7 @@ const TAG = 'USE_CASE_BINDING';
 const logger = new Logger(TAG);
 
 /** A use-case class as the binding constructs it: (initial state, owner's setter). */
-export type UseCaseClass<S extends object, U extends StatefulUseCase<S>> = new (
+type UseCaseClass<S extends object, U extends StatefulUseCase<S>> = new (
   initialState: S,
   setter: StateSetter<S>,
 ) => U;
@@ -89,13 +89,13 @@ export type StatefulContextValue<S extends object, U extends StatefulUseCase<S>>
   | UseCaseBinding<S, U>
   | Record<string, never>;
 
-export interface UseStatefulUseCaseProviderArgs<S extends object, U extends StatefulUseCase<S>> {
+interface UseStatefulUseCaseProviderArgs<S extends object, U extends StatefulUseCase<S>> {
   UseCase: UseCaseClass<S, U>;
   DEFAULT_CONTEXT: S;
   INITIAL_PARAMS?: Partial<S>;
 }
 
-export interface StatefulProviderBinding<S extends object, U extends StatefulUseCase<S>>
+interface StatefulProviderBinding<S extends object, U extends StatefulUseCase<S>>
   extends UseCaseBinding<S, U> {
   StatefulContext: Context<StatefulContextValue<S, U>>;
 }

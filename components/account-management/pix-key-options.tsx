@@ -6,7 +6,7 @@ import { ZvRadioButton, ZvUnderlinedInput, type UnderlinedInputReport } from '..
 import { newColors } from '../palette';
 import { ZvText } from '../text';
 
-export type PixKeyOptionsProps = {
+type PixKeyOptionsProps = {
   form: AccountRegistrationState;
   onChooseOption: (option: PixKeyOption) => void;
   onValueChange: (report: { label: string; value: string }) => void;

@@ -3,7 +3,7 @@ import { type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import { ZvUnderlinedInput } from '../inputs';
 import { newColors } from '../palette';
 
-export type TedInputProps = {
+type TedInputProps = {
   handleValueChange?: (report: { label: string; value: string }) => void;
   label: 'agency' | 'accountNumber' | 'digit';
   placeholder?: string;

@@ -9,11 +9,11 @@ import { showAlert } from '@/lib/platform/alert';
 import { MessageBar } from './message-bar';
 
 /** At most one update alert per half hour while the app stays outdated. */
-export const UPDATE_ALERT_INTERVAL_MS = 1800000;
+const UPDATE_ALERT_INTERVAL_MS = 1800000;
 // The first notice always raises the alert.
 const NEVER_ALERTED = Date.UTC(2020, 0, 1);
 
-export function updateNotice(storeUrl: string): string {
+function updateNotice(storeUrl: string): string {
   return `Atualização disponível: <a href="${storeUrl}">ir para a loja de aplicativos</a>`;
 }
 

@@ -8,7 +8,7 @@ import { isWebAddress, parseMessage } from './parse-message';
 
 const WARNING_SIGN = '\u26A0\uFE0F';
 
-export type MessageBarProps = { message: string };
+type MessageBarProps = { message: string };
 
 /**
  * Opens the link of a maintenance message in the browser. Only "http" and "https"

@@ -1,5 +1,5 @@
 /** A maintenance message cut around its first link. */
-export interface ParsedMessage {
+interface ParsedMessage {
   message: string;
   prefix: string;
   url?: string;

@@ -15,7 +15,7 @@ import { addVerificationListener, showFlow } from '@/lib/platform/metamap';
 
 const logger = new Logger('METAMAP');
 
-export const CANCELED_MESSAGE = 'Verificação cancelada';
+const CANCELED_MESSAGE = 'Verificação cancelada';
 
 const TIPS = [
   { title: 'Procure um lugar bem iluminado' },
@@ -23,7 +23,7 @@ const TIPS = [
   { title: 'Posicione seu rosto na marca indicada e mova-o devagar conforme as instruções.' },
 ];
 
-export type CustomerAccessMetaMapPageProps = {
+type CustomerAccessMetaMapPageProps = {
   identityId: string;
   type: string;
   extraInfo: Record<string, unknown>;
@@ -114,7 +114,7 @@ export function CustomerAccessMetaMapPage({ identityId, type, extraInfo, onSucce
   );
 }
 
-export type ConclusionCustomerAccessMetaMapPageProps = {
+type ConclusionCustomerAccessMetaMapPageProps = {
   errorMessage: string;
   onClose: () => void;
 };

@@ -2,14 +2,14 @@ import { useState } from 'react';
 
 import { AMOUNT_TOO_LARGE_TEXT, beyondMaximum, fieldEdit, readAmount, type AmountReading, type AmountRules } from '@/core/amount';
 
-export type AcceptedAmount = Extract<AmountReading, { ok: true }>;
+type AcceptedAmount = Extract<AmountReading, { ok: true }>;
 
 export type AmountEntryRules = AmountRules & {
   /** The field's digits shift through the comma as they are typed: a typed mark or letter means nothing. */
   cashRegister?: boolean;
 };
 
-export type AmountEntryHandlers = {
+type AmountEntryHandlers = {
   /** A keystroke (or a deletion), for the field's own mask; full-width digits come as plain ones. */
   onKeystroke: (next: string) => void;
   /** A paste (or a selection typed over) the reader accepted. */

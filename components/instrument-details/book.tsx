@@ -10,7 +10,7 @@ import { Logger } from '@/core/logger';
 import { newColors } from '../palette';
 import { ZvText } from '../text';
 
-export type BookProps = {
+type BookProps = {
   ticker: string;
   /** Price levels kept a side. */
   count?: number;

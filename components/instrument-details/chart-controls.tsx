@@ -7,7 +7,7 @@ import { newColors } from '../palette';
 import { ZvText } from '../text';
 import { CandleChartImage, LineChartImage } from './images';
 
-export type ChartTypeSwitcherProps = { chartType: string; switchChartType: () => void };
+type ChartTypeSwitcherProps = { chartType: string; switchChartType: () => void };
 
 /** Offers the other chart type: the line while candles show, candles otherwise. */
 export function ChartTypeSwitcher({ chartType, switchChartType }: ChartTypeSwitcherProps) {
@@ -18,7 +18,7 @@ export function ChartTypeSwitcher({ chartType, switchChartType }: ChartTypeSwitc
   );
 }
 
-export type ChartPeriodBarProps = { selected: string; onChange: (period: string) => void };
+type ChartPeriodBarProps = { selected: string; onChange: (period: string) => void };
 
 /** The six periods; it keeps its own selection, taken from `selected` when it is created. */
 export function ChartPeriodBar({ selected, onChange }: ChartPeriodBarProps) {

@@ -8,7 +8,7 @@ import { newColors } from '../palette';
 import { ZvText } from '../text';
 import { ArrowDownImage, ArrowUpImage, SwitchAssetImage } from './images';
 
-export type LogoHeaderProps = {
+type LogoHeaderProps = {
   selectedTicker?: string;
   containerStyles?: StyleProp<ViewStyle>;
   onPress?: () => void;
@@ -37,7 +37,7 @@ export function LogoHeader({ selectedTicker, containerStyles, onPress }: LogoHea
   );
 }
 
-export type ZvHeaderProps = {
+type ZvHeaderProps = {
   coin: string;
   quoteCoin: string;
   /** Already written, without its "%". */

@@ -20,7 +20,7 @@ import { ZvText } from '../text';
 
 export { fmtDate };
 
-export type MainChartProps = {
+type MainChartProps = {
   chartType: 'Candle' | 'Line' | string;
   style?: StyleProp<ViewStyle>;
   ticker: string;
@@ -37,9 +37,9 @@ type MainChartState = ChartEntries & {
   touched: number | null;
 };
 
-export const CHART_HEIGHT = 320;
+const CHART_HEIGHT = 320;
 /** Value texts are drawn only while this many entries or fewer are in view. */
-export const MAX_VALUE_TEXTS = 16;
+const MAX_VALUE_TEXTS = 16;
 export const MARKER_COLOR = '#2c3e50';
 
 const AXIS_WIDTH = 64;

@@ -14,7 +14,7 @@ import { ZvText } from '../text';
 /** What the list needs of the router: opening the order screen. */
 export type OrdersRouter = { push: (href: { pathname: string; params: Record<string, string> }) => void };
 
-export type OrdersProps = {
+type OrdersProps = {
   ticker: string;
   router: OrdersRouter;
 };

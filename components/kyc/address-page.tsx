@@ -16,7 +16,7 @@ import {
 import { lookupCep } from '@/core/kyc/cep';
 import { kycStyles } from './styles';
 
-export type KycAdressPageProps = Pick<KycForm, AddressField> & {
+type KycAdressPageProps = Pick<KycForm, AddressField> & {
   goToPreviousPage: () => void;
   goToNextPage: () => void;
   handleStateChange: (field: AddressField, value: string) => void;

@@ -5,7 +5,7 @@ import { Title, Txt } from '../text';
 import { RegistrationIllustration } from './illustrations';
 import { kycStyles } from './styles';
 
-export type KycConclusionPageProps = {
+type KycConclusionPageProps = {
   errorMessage: string;
   title?: string;
   exitKyc: () => void;

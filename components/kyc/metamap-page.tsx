@@ -25,7 +25,7 @@ const TIPS = [
   { title: 'São aceitos apenas documentos originais (RG ou CNH).' },
 ];
 
-export type KycMetaMapPageProps = KycForm & {
+type KycMetaMapPageProps = KycForm & {
   onSuccess: () => void;
   onError: (message: string) => void;
   exitKyc: () => void;

@@ -13,8 +13,8 @@ export type ZvNotificationProps = {
 };
 
 export const HOLD_MS = 1500;
-export const PAUSE_MS = 1000;
-export const FADE_MS = 1500;
+const PAUSE_MS = 1000;
+const FADE_MS = 1500;
 
 /**
  * Bottom toast: fully shown for 2500 ms, faded out by 4000 ms, then it clears its flag.

@@ -29,7 +29,7 @@ export function PercentageRow({ selected, onChoose }: { selected: number; onChoo
   );
 }
 
-export type QuantityEntryProps = {
+type QuantityEntryProps = {
   title: string;
   prefix: string;
   value: string;

@@ -16,7 +16,7 @@ import { useAmountEntry, type AmountEntryRules } from '../inputs/amount-entry';
 import { newColors } from '../palette';
 import { ZvText } from '../text';
 
-export type OrderQuantityInputProps = {
+type OrderQuantityInputProps = {
   prefix: string;
   value: string;
   onChange: (text: string) => void;

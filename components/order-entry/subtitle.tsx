@@ -4,7 +4,7 @@ import type { StyleProp, TextStyle } from 'react-native';
 import { newColors } from '../palette';
 import { ZvText } from '../text';
 
-export type SubtitleProps = {
+type SubtitleProps = {
   children?: ReactNode;
   style?: StyleProp<TextStyle>;
   onPress?: () => void;

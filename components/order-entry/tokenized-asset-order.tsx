@@ -23,7 +23,7 @@ import { useOrderLogic } from './use-order-logic';
 
 const TAG = 'TOKENIZED_ASSET_ORDER';
 
-export type TokenizedAssetOrderProps = {
+type TokenizedAssetOrderProps = {
   /** The asset's symbol; its orders go to the symbol's BRL pair. */
   ticker: string;
   onSuccess: (result: OrderSubmitResult, orderType: OrderType) => void;

@@ -4,7 +4,7 @@ import type { StateSetter } from '@/core/exchange-client';
 import type { OrderEntryState } from '@/core/models/order-entry';
 import type { UserSubmitBaseOrderLogic } from '@/core/order-entry/base-order-logic';
 
-export interface OrderLogicBinding<L> {
+interface OrderLogicBinding<L> {
   logic: L;
   /** The form's copy of the logic's state; the form also writes its own fields into it. */
   copy: OrderEntryState;

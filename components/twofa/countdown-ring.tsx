@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 
-export type CountdownRingProps = {
+type CountdownRingProps = {
   /** Seconds left in the ring's period. */
   remaining: number;
   /** Length of a whole period, in seconds. */

@@ -15,7 +15,7 @@ import { showAlert } from '@/lib/platform/alert';
 
 const twofaToken = require('@/assets/images/twoFA/twofa_token.png');
 
-export function TwoFaPicture() {
+function TwoFaPicture() {
   return <Image testID="twofa-token-picture" source={twofaToken} style={styles.picture} resizeMode="contain" />;
 }
 
@@ -40,7 +40,7 @@ interface VerificationRow {
 }
 
 /** The verification button's row for a KYC step (the first row that matches). */
-export function verificationRowOf(userStep: string | undefined, rejectedEvents: unknown[] | undefined): VerificationRow {
+function verificationRowOf(userStep: string | undefined, rejectedEvents: unknown[] | undefined): VerificationRow {
   if (userStep === 'wait-review') {
     return { title: 'Verificação em andamento', enabled: false, line: 'Você receberá uma notificação quando terminarmos.', learnMore: false };
   }
@@ -58,7 +58,7 @@ export function verificationRowOf(userStep: string | undefined, rejectedEvents: 
   return { title: 'Verificar conta', enabled: true, learnMore: false };
 }
 
-export function VerificationButton({ userStep, rejectedEvents }: { userStep?: string; rejectedEvents?: unknown[] }) {
+function VerificationButton({ userStep, rejectedEvents }: { userStep?: string; rejectedEvents?: unknown[] }) {
   const router = useRouter();
   const row = verificationRowOf(userStep, rejectedEvents);
   return (
@@ -117,13 +117,13 @@ const REFUSALS = {
   },
 };
 
-export type ActivateTwoFAProps = {
+type ActivateTwoFAProps = {
   logicState: TwoFaSettingsState;
   useCaseRef: MutableRefObject<TwoFaSettingsUseCase | null>;
 };
 
 /** Said where the in-app 2FA cannot be switched on: the seed would be lost and the account locked. */
-export const SEED_STORAGE_UNAVAILABLE_TEXT =
+const SEED_STORAGE_UNAVAILABLE_TEXT =
   'Este navegador não permite guardar com segurança o código do 2FA (por exemplo, numa janela anônima). Para ativar o 2FA no aplicativo, use o app no celular ou uma janela comum do navegador.';
 
 export function ActivateTwoFA({ logicState, useCaseRef }: ActivateTwoFAProps) {

@@ -20,7 +20,7 @@ import { FONT_SEMIBOLD } from '../fonts';
 import { newColors } from '../palette';
 import { ZvText } from '../text';
 
-export type AuthAppType = 'ga' | 'authy' | 'generic';
+type AuthAppType = 'ga' | 'authy' | 'generic';
 
 export const AUTH_URLS: Record<AuthAppType, string> = {
   ga: 'totp://',
@@ -34,9 +34,9 @@ const AUTH_TITLES: Record<AuthAppType, string> = {
   generic: 'Abrir app de autenticação',
 };
 
-export const CODE_LENGTH = 6;
+const CODE_LENGTH = 6;
 
-export type TwoFAButtonProps = {
+type TwoFAButtonProps = {
   type: AuthAppType;
   containerStyle?: StyleProp<ViewStyle>;
   onPressCallback?: () => void;
@@ -64,7 +64,7 @@ export function TwoFAButton({ type, containerStyle, onPressCallback }: TwoFAButt
   return <SecondaryButton title={AUTH_TITLES[type]} containerStyle={containerStyle} onPress={() => void press()} />;
 }
 
-export type TwoFAInputProps = {
+type TwoFAInputProps = {
   shouldFocus?: boolean;
   loading?: boolean;
   error?: boolean;
@@ -87,7 +87,7 @@ async function readClipboard(): Promise<string> {
  * of them. Authenticator apps show "116 070"; a blank or dash sent as part of the code would
  * count as a wrong code, and a few of those lock the user out.
  */
-export function pastedCode(text: string): string {
+function pastedCode(text: string): string {
   return text.normalize('NFKC').replace(/\D/g, '').slice(0, CODE_LENGTH);
 }
 

@@ -2,7 +2,7 @@ import { fiatAmount } from './amount';
 import { cut, fromNumber } from './money';
 
 /** What an amount field shows (decimal comma) and the value it stands for. */
-export interface NumberText {
+interface NumberText {
   text: string;
   /** NaN when the text is not a number: the field then keeps its previous content. */
   number: number;

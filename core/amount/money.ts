@@ -14,7 +14,7 @@ import { Decimal } from 'decimal.js';
 const Money = Decimal.clone({ precision: 1000, rounding: Decimal.ROUND_HALF_UP, toExpNeg: -9e15, toExpPos: 9e15 });
 
 export type Exact = Decimal;
-export type ExactValue = Decimal.Value;
+type ExactValue = Decimal.Value;
 
 export const ZERO: Exact = new Money(0);
 

@@ -113,7 +113,7 @@ export function maskTextOf(reading: { plain: string }, decimals: number): string
 }
 
 /** How a field's text changed: one keystroke for the mask, or a text to read whole. */
-export type FieldEdit = { kind: 'keystroke'; typed: string | null } | { kind: 'read'; text: string };
+type FieldEdit = { kind: 'keystroke'; typed: string | null } | { kind: 'read'; text: string };
 
 /**
  * Tells a keystroke from a paste by comparing the text before and after. A keystroke puts in

@@ -10,7 +10,7 @@ import { cut, exact, fromNumber } from '@/core/amount';
  * Integer arithmetic over the rates' own decimals: exact, and quick enough to check every
  * amount a user can type.
  */
-export interface BrlFeeRule {
+interface BrlFeeRule {
   /** Numerator and denominator of the percentage, a fraction of the gross (0.0019 → 19 / 10000). */
   percentNum: bigint;
   percentDen: bigint;

@@ -10,7 +10,7 @@ import { errorMessage, Logger } from '@/core/logger';
 
 const logger = new Logger('LIST_USER_ACCOUNTS');
 
-export interface ListUserAccountsState {
+interface ListUserAccountsState {
   /** True until the accounts and the 2FA decision are both known. */
   loading: boolean;
   namedAccounts: NamedAccount[];

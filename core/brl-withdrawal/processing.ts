@@ -12,7 +12,7 @@ const logger = new Logger('BRL_WITHDRAWAL_PROCESSING');
 export const PENDING_SENTENCE = 'Seu pedido de saque pode continuar pendente. Confira no extrato.';
 export const BIOMETRY_FAILED_MSG = 'Biometria não verificada.';
 export const VERIFICATION_FAILED_MSG = 'Não foi possível verificar o saque.';
-export const SELFIE_CANCELLED_MSG = 'Verificação cancelada.';
+const SELFIE_CANCELLED_MSG = 'Verificação cancelada.';
 
 export interface ProcessingRouter {
   replace(href: string | { pathname: string; params?: Record<string, string> }): void;
@@ -59,7 +59,7 @@ export async function restoreKeptWithdrawal(): Promise<boolean> {
  * True when it was cancelled; the store then forgets both codes, since a reused code would
  * get the cancelled ticket's answer.
  */
-export async function cancelLiveTicket(): Promise<boolean> {
+async function cancelLiveTicket(): Promise<boolean> {
   const detail = store().ticketDetail;
   if (!detail) return true;
   let cancelled = false;
@@ -76,7 +76,7 @@ export async function cancelLiveTicket(): Promise<boolean> {
 }
 
 /** A ticket exists but its check did not pass: cancel it, then say why the withdrawal failed. */
-export async function failWithLiveTicket(message: string): Promise<void> {
+async function failWithLiveTicket(message: string): Promise<void> {
   const cancelled = await cancelLiveTicket();
   store().setWithdrawError(cancelled ? message : `${message} ${PENDING_SENTENCE}`);
 }
@@ -152,7 +152,7 @@ export async function processWithdrawal(router: ProcessingRouter, isLive: () => 
   router.push('/brl-withdrawal-fail');
 }
 
-export type ProcessingOpener = '/brl-destiny-account-infos' | '/brl-withdrawal-twofa';
+type ProcessingOpener = '/brl-destiny-account-infos' | '/brl-withdrawal-twofa';
 let opener: ProcessingOpener = '/brl-destiny-account-infos';
 
 /** The screen that opened processing: "Tentar novamente" goes back to it. */

@@ -14,7 +14,7 @@ export interface WithdrawalSummary {
   username: string;
 }
 
-export interface BrlWithdrawalFields {
+interface BrlWithdrawalFields {
   netAmount?: number;
   summary?: WithdrawalSummary;
   namedAccount?: NamedAccount;
@@ -32,7 +32,7 @@ export interface BrlWithdrawalFields {
   ticketDetail?: string;
 }
 
-export interface WithdrawalRequestCode {
+interface WithdrawalRequestCode {
   code: string;
   netAmount: number;
   accountId: unknown;

@@ -22,7 +22,7 @@ function cents(value: Exact): number {
 }
 
 export const TWO_FA_ERROR_MSG = 'Código 2FA Inválido';
-export const DEFAULT_MINIMUM = 30;
+const DEFAULT_MINIMUM = 30;
 
 export interface UseCaseState extends BaseFinancialLimitsState {
   available: number;
@@ -53,7 +53,7 @@ export const DEFAULT_STATE: UseCaseState = Object.freeze({
 });
 
 /** The fee of an amount: amount × percentage + flat rate, exact; rates not given come from the state. */
-export function feesFor(state: UseCaseState, amount: number, flatRate?: number, percentage?: number): number {
+function feesFor(state: UseCaseState, amount: number, flatRate?: number, percentage?: number): number {
   const flat = flatRate || state.feeFlatRate || 0;
   const percent = percentage || state.feePercent || 0;
   return exact(amount).times(exact(percent)).plus(exact(flat)).toNumber();
@@ -75,7 +75,7 @@ export function quantityText(state: UseCaseState): string {
 }
 
 /** What reaches the bank account: the exact difference, cut to centavos as the ticket is. */
-export function netAmountOf(state: UseCaseState): number {
+function netAmountOf(state: UseCaseState): number {
   return cents(exact(state.quantity).minus(exact(state.fees)));
 }
 
@@ -265,7 +265,7 @@ export class UseCase extends BaseFinancialLimits<UseCaseState> {
 }
 
 /** The outcome of one ticket request, as the processing screen turns it into the next screen. */
-export interface FiatWithdrawOutcome {
+interface FiatWithdrawOutcome {
   success?: boolean;
   error: string;
   detail?: unknown;
@@ -372,7 +372,7 @@ async function sendTicket(
   return outcome;
 }
 
-export interface FiatVerification {
+interface FiatVerification {
   auth: string;
   ticketId?: number | string;
 }

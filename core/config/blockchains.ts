@@ -13,12 +13,12 @@ export interface BlockchainInfo {
 }
 
 /** One slot per symbol; a configured product without chain data has an empty slot. */
-export type BlockchainTable = Map<string, BlockchainInfo | undefined>;
+type BlockchainTable = Map<string, BlockchainInfo | undefined>;
 
 /** Explorer hosts (host and optional base path, no scheme). */
 export const EXPLORER_HOSTS = settings.explorers;
 
-export type ExplorerKind = keyof typeof EXPLORER_HOSTS;
+type ExplorerKind = keyof typeof EXPLORER_HOSTS;
 
 /** Transaction-page prefix: the scheme is always https, the path depends on the chain. */
 export function explorerPrefix(kind: ExplorerKind, path: string): string {

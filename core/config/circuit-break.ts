@@ -12,28 +12,28 @@ const logger = new Logger('CIRCUIT_BREAK');
 export const CIRCUIT_BREAK_TIMEOUT_MS = 15000;
 
 /** A date-time as the document writes it: ISO 8601 text or milliseconds since the epoch. */
-export type DateTimeValue = string | number;
+type DateTimeValue = string | number;
 
 export type CircuitBreakWindow = [DateTimeValue, DateTimeValue];
 
-export interface CircuitBreakMessage {
+interface CircuitBreakMessage {
   before: string;
   during: string;
 }
 
-export interface CircuitBreakEntry {
+interface CircuitBreakEntry {
   window: CircuitBreakWindow;
   warning?: DateTimeValue;
   message: CircuitBreakMessage;
 }
 
-export interface AppVersions {
+interface AppVersions {
   ios: string;
   android: string;
   web: string;
 }
 
-export interface ProductCircuitBreakEntry extends CircuitBreakEntry {
+interface ProductCircuitBreakEntry extends CircuitBreakEntry {
   manualMode?: unknown;
   reason?: unknown;
   reasonUrl?: unknown;
@@ -44,7 +44,7 @@ export interface CircuitBreakDocument {
   deposit_withdraw?: Record<string, ProductCircuitBreakEntry>;
 }
 
-export interface ProductWindow {
+interface ProductWindow {
   manualMode?: unknown;
   reason?: unknown;
   reasonUrl?: unknown;

@@ -10,7 +10,7 @@ import { showAlert, type AlertButton } from '@/lib/platform/alert';
 
 const logger = new Logger('TERM_ALERTS');
 
-export type TermTarget = 'trade' | 'withdraw';
+type TermTarget = 'trade' | 'withdraw';
 
 function accept(term: string, target: TermTarget, coin: string, dontShowAgain: boolean): void {
   Promise.resolve(acceptTerm(term, target, coin, dontShowAgain)).catch((error: unknown) => {

@@ -17,11 +17,11 @@ export interface Network {
   explorer: string;
 }
 
-export interface ProductDepositSettings {
+interface ProductDepositSettings {
   enforce_provider?: number;
 }
 
-export interface ProductWithdrawSettings {
+interface ProductWithdrawSettings {
   default_provider?: number;
   flat_rate?: number;
   percentage?: number;

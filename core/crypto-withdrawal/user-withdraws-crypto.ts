@@ -33,10 +33,10 @@ const logger = new Logger('USER_WITHDRAWS_CRYPTO');
 
 export type { CryptoWithdrawPayload };
 
-export type CryptoWithdrawStatus = 'aboveAvailable' | 'belowMinimum' | 'monthlyLimitReached' | 'valid';
+type CryptoWithdrawStatus = 'aboveAvailable' | 'belowMinimum' | 'monthlyLimitReached' | 'valid';
 
-export const ABOVE_AVAILABLE_TEXT = 'Valor acima do saldo disponível.';
-export const MONTHLY_LIMIT_TEXT = 'Limite mensal atingido.';
+const ABOVE_AVAILABLE_TEXT = 'Valor acima do saldo disponível.';
+const MONTHLY_LIMIT_TEXT = 'Limite mensal atingido.';
 export const LOAD_FAILED_TEXT = 'Não foi possível carregar os dados do saque.';
 export const NETWORK_UNAVAILABLE_TEXT = 'A rede desta carteira não está disponível para saque.';
 export const BELOW_FEE_TEXT = 'Valor abaixo da taxa da rede.';
@@ -577,7 +577,7 @@ export class UserWithdrawsCrypto extends BaseFinancialLimits<UserWithdrawsCrypto
 }
 
 /** What the pages draw that the use case's rules compute from a state. */
-export interface WithdrawFigures {
+interface WithdrawFigures {
   availableLimit: number;
   limitReached: boolean;
   networkName: string;

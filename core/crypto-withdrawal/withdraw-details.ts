@@ -8,7 +8,7 @@ export const CANCEL_FAILED_TEXT = 'Não foi possível cancelar o saque.';
 /** Labels of the statuses a withdrawal can still be cancelled in: New and Pending2Fa. */
 const CANCELLABLE = new Set([withdrawStatus('New'), withdrawStatus('Pending2Fa')]);
 
-export interface CryptoWithdrawDetailsData {
+interface CryptoWithdrawDetailsData {
   coin: string;
   value: number;
   fees: number;

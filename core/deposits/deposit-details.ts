@@ -22,7 +22,7 @@ export function transferTypeLabel(type: unknown): string {
 }
 
 /** One line of the BRL deposit details. */
-export interface FiatDetailRow {
+interface FiatDetailRow {
   name: string;
   value: string;
   /** A second, smaller line under the value (the time of a date). */

@@ -28,7 +28,7 @@ export function raiseLimitOption(ssn: string | undefined): 'upgrade_pf' | 'upgra
   return (ssn ?? '').length === 11 ? 'upgrade_pf' : 'upgrade_pj';
 }
 
-export function raiseLimitRoute(ssn: string | undefined): MoneyRoute {
+function raiseLimitRoute(ssn: string | undefined): MoneyRoute {
   return { pathname: '/help-center', params: { option: raiseLimitOption(ssn) } };
 }
 

@@ -1,5 +1,5 @@
 /** Dates accepted by the formatters: a Date, epoch milliseconds or an ISO text. */
-export type DateLike = Date | number | string | null | undefined;
+type DateLike = Date | number | string | null | undefined;
 
 const SAO_PAULO = 'America/Sao_Paulo';
 

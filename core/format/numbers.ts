@@ -3,7 +3,7 @@ import { fromNumber } from '@/core/amount/money';
 import { precisionOf } from './precision';
 
 /** What the formatters accept: numbers, decimal texts from the exchange, or nothing yet. */
-export type NumberLike = number | string | null | undefined;
+type NumberLike = number | string | null | undefined;
 
 /** Below this magnitude the shortest text of a number is in exponent form (1e-7). */
 const EXPONENT_FALLBACK_DECIMALS = 8;

@@ -6,7 +6,7 @@ export interface CoinPrecision {
 }
 
 /** Decimals of a coin that the loaded configuration does not describe (BRL too, until then). */
-export const DEFAULT_COIN_DECIMALS = 8;
+const DEFAULT_COIN_DECIMALS = 8;
 
 const BRL_PRECISION: Readonly<CoinPrecision> = Object.freeze({ price: 2, tradeQuantity: 2, assetQuantity: 2 });
 const FALLBACK: Readonly<CoinPrecision> = Object.freeze({

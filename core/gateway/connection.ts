@@ -162,7 +162,7 @@ const SIGN_IN_OPS = new Set(['loginWithUsername', 'loginWithSessionToken', 'auth
  * "Sessão expirada" instead of showing figures no request can refresh. The stored session is
  * cleared only while it is still this one: a token another tab renewed stays for that tab.
  */
-export async function endLostSession(lost: Session): Promise<void> {
+async function endLostSession(lost: Session): Promise<void> {
   logger.warn('SESSION - the exchange no longer holds the session');
   setSession(null);
   endSession();

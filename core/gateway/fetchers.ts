@@ -39,7 +39,7 @@ function toDate(value: unknown): Date | null {
   return Number.isNaN(date.getTime()) ? null : date;
 }
 
-export function toDeposit(entry: Record<string, unknown>): Deposit {
+function toDeposit(entry: Record<string, unknown>): Deposit {
   const request = entry.request as Deposit['request'];
   const product = entry.product as Deposit['product'];
   const createdAt = toDate(entry.createdAt);

@@ -10,7 +10,7 @@ interface Loop {
   step: () => Promise<void>;
 }
 
-export interface LoopTexts {
+interface LoopTexts {
   /** The line of a step skipped for want of a second-layer session. */
   skipped(name: string, willRefresh: boolean): string;
   /** How a failed fetch is logged. */

@@ -12,7 +12,7 @@ const logger = new Logger('ORVANE');
 /** Levels a side asked of the gateway. */
 export const ORDER_BOOK_DEPTH = 50;
 
-export const EMPTY_TRADE_HISTORY: TradeHistory = Object.freeze({ data: [], grid: { min: 0, max: 0 } });
+const EMPTY_TRADE_HISTORY: TradeHistory = Object.freeze({ data: [], grid: { min: 0, max: 0 } });
 
 /** The working lists of every ticker's book, owned here. */
 const workingBooks = new Map<string, WorkingBook>();

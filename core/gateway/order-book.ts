@@ -56,7 +56,7 @@ const PIECE = 64;
  * the whole side; `entries` is the whole side as one list, put together once per change
  * and never changed after it was handed out (a published book stays as it was published).
  */
-export class BookSide {
+class BookSide {
   private pieces: OrderBookEntry[][] = [];
   private joined: OrderBookEntry[] | null = [];
 

@@ -70,7 +70,7 @@ export interface Deposit {
   [field: string]: unknown;
 }
 
-export interface WithdrawCryptoDetails {
+interface WithdrawCryptoDetails {
   address: unknown;
   transaction: unknown;
   destinationTag: unknown;

@@ -12,7 +12,7 @@ export interface WithdrawFeeInfo {
 /** Symbol -> its withdrawal fee, as the REST service returns it. */
 export type WithdrawFees = Record<string, WithdrawFeeInfo>;
 
-export const WITHDRAW_FEES_PATH = '/banking/fees/withdraw';
+const WITHDRAW_FEES_PATH = '/banking/fees/withdraw';
 
 let cache: WithdrawFees = {};
 

@@ -40,7 +40,7 @@ export const WS_WORKING_STATUS: readonly string[] = Object.freeze([
 /** The BRL payout service's statuses that override the gateway's. */
 const BRL_OVERRIDES = ['Failed', 'Submitted', 'UserCancelled'];
 
-export function withdrawStatusKind(status: string): StatusKind {
+function withdrawStatusKind(status: string): StatusKind {
   if (WS_FAIL_STATUS.includes(status)) return 'error';
   if (WS_SUCCESS_STATUS.includes(status)) return 'success';
   if (WS_PENDING_STATUS.includes(status)) return 'warning';

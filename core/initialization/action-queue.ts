@@ -36,7 +36,7 @@ function isObjectMember(key: string): boolean {
   return key in Object.prototype;
 }
 
-export interface ParsedLink {
+interface ParsedLink {
   path: string;
   options: Record<string, string>;
 }

@@ -5,12 +5,12 @@ import { Logger } from '@/core/logger';
 import { keyValueStorage, STORAGE_KEYS } from '@/lib/platform/key-value-storage';
 
 export const HAS_MADE_INITIAL_REVIEW_KEY = STORAGE_KEYS.hasMadeInitialReview;
-export const HAS_MADE_INITIAL_REVIEW_TRUE_VALUE = 'TRUE';
-export const HAS_MADE_INITIAL_REVIEW_FALSE_VALUE = 'FALSE';
+const HAS_MADE_INITIAL_REVIEW_TRUE_VALUE = 'TRUE';
+const HAS_MADE_INITIAL_REVIEW_FALSE_VALUE = 'FALSE';
 export const LAST_REVIEW_DATE_KEY = STORAGE_KEYS.lastReviewDate;
 
 /** Days after the last request before the next one. */
-export const DAYS_BETWEEN_REVIEWS = 60;
+const DAYS_BETWEEN_REVIEWS = 60;
 
 const logger = new Logger('APP_REVIEW');
 

@@ -7,9 +7,9 @@ import { forTimeout, Logger } from '../logger';
 import { orvane } from '../gateway';
 import { displayLocalNotification, type LocalNotification } from '@/lib/platform/local-notifications';
 
-export const PING_ATTEMPTS = 3;
-export const PING_INTERVAL_MS = 1000;
-export const RECONNECT_NOTIFICATION_THROTTLE_MS = 5000;
+const PING_ATTEMPTS = 3;
+const PING_INTERVAL_MS = 1000;
+const RECONNECT_NOTIFICATION_THROTTLE_MS = 5000;
 
 export const RECONNECT_FAILED_NOTIFICATION: LocalNotification = {
   notificationId: 'reconnect-failed',

@@ -16,11 +16,11 @@ import type { InitializationState } from './state';
 import { useAppInitializationStore } from './store';
 
 /** Grace time of a lost session before the user is sent to the market. */
-export const SESSION_LOSS_GRACE_MS = 10000;
+const SESSION_LOSS_GRACE_MS = 10000;
 /** Delay of the store-review check after a session starts. */
-export const REVIEW_CHECK_DELAY_MS = 20000;
+const REVIEW_CHECK_DELAY_MS = 20000;
 /** No connection try starts sooner than this after the previous one failed. */
-export const MIN_RETRY_GAP_MS = 1000;
+const MIN_RETRY_GAP_MS = 1000;
 
 const logger = new Logger('INITIALIZATION');
 

@@ -11,14 +11,14 @@ import { getSession } from '../session';
 import { settings } from '../settings';
 import { displayLocalNotification, type LocalNotification } from '@/lib/platform/local-notifications';
 
-export interface UserJourney {
+interface UserJourney {
   name?: string;
   state?: string;
 }
 
 type JourneyAction = (journey: string, state: string, entry: JourneyEntry) => Promise<void>;
 
-export interface JourneyEntry {
+interface JourneyEntry {
   name: string;
   action?: JourneyAction;
   message?: string;
@@ -26,7 +26,7 @@ export interface JourneyEntry {
 }
 
 export const KYC_NOTIFICATIONS_COUNT_KEY = STORAGE_KEYS.kycNotificationsCount;
-export const KYC_NOTIFICATIONS_LIMIT = 3;
+const KYC_NOTIFICATIONS_LIMIT = 3;
 
 export const KYC_REMINDER: LocalNotification = {
   notificationId: 'kyc-start',
@@ -36,7 +36,7 @@ export const KYC_REMINDER: LocalNotification = {
   channelId: 'journeys',
 };
 
-export const JOURNEY_TITLES: Record<string, string> = {
+const JOURNEY_TITLES: Record<string, string> = {
   signup: 'Cadastro',
   newWallets: 'Novas Carteiras',
   kyc: 'Validação da conta',

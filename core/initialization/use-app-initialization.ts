@@ -29,7 +29,7 @@ export async function showAPISocketErrorAlert(): Promise<void> {
 }
 
 /** The one app-wide wallet-totals use case, feeding `useWalletsStore`. */
-export function useInitializeWallets(): void {
+function useInitializeWallets(): void {
   // Made on the first render only.
   const [useCase] = useState(
     () =>

@@ -1,6 +1,6 @@
 import type { OrderBook, OrderBookEntry } from '@/core/gateway/types';
 
-export interface BookSides {
+interface BookSides {
   buyOrders: OrderBookEntry[];
   sellOrders: OrderBookEntry[];
 }

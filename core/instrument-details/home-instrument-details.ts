@@ -14,8 +14,8 @@ import { Logger } from '@/core/logger';
 import type { Session } from '@/core/session';
 
 export const CHART_TIME_PERIODS = ['24H', '7D', '30D', '90D', '1A', '5A'] as const;
-export type ChartTimePeriod = (typeof CHART_TIME_PERIODS)[number];
-export type ChartType = 'Candle' | 'Line';
+type ChartTimePeriod = (typeof CHART_TIME_PERIODS)[number];
+type ChartType = 'Candle' | 'Line';
 
 export type TickersMap = Record<string, TickerRecord>;
 

@@ -5,7 +5,7 @@ import { Logger } from '@/core/logger';
 
 const logger = new Logger('ORDER');
 
-export const CANCEL_REFUSED = 'Não pude cancelar a ordem.';
+const CANCEL_REFUSED = 'Não pude cancelar a ordem.';
 export const ORDER_NOT_OPEN = 'Esta ordem não está mais em aberto.';
 
 /** The open orders of one pair, sells in the reverse of the list's order, then buys in it. */

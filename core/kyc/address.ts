@@ -17,7 +17,7 @@ export type AddressField = Exclude<keyof KycForm, 'gender'>;
 /** One error text per address field; "" when valid. */
 export type AddressErrors = Record<AddressField, string>;
 
-export const KYC_FORM_FIELDS: (keyof KycForm)[] = [
+const KYC_FORM_FIELDS: (keyof KycForm)[] = [
   'gender',
   'billingZip',
   'billingStreetAddress',
@@ -28,7 +28,7 @@ export const KYC_FORM_FIELDS: (keyof KycForm)[] = [
   'billingStreetNumber',
 ];
 
-export const ADDRESS_FIELDS = KYC_FORM_FIELDS.filter((field): field is AddressField => field !== 'gender');
+const ADDRESS_FIELDS = KYC_FORM_FIELDS.filter((field): field is AddressField => field !== 'gender');
 
 export const EMPTY_KYC_FORM: KycForm = Object.freeze(
   Object.fromEntries(KYC_FORM_FIELDS.map((field) => [field, ''])) as unknown as KycForm,
@@ -38,7 +38,7 @@ export const NO_ADDRESS_ERRORS: AddressErrors = Object.freeze(
   Object.fromEntries(ADDRESS_FIELDS.map((field) => [field, ''])) as unknown as AddressErrors,
 );
 
-export const COMPLEMENT_MAX_LENGTH = 30;
+const COMPLEMENT_MAX_LENGTH = 30;
 
 const CEP_MASK = [/\d/, /\d/, /\d/, /\d/, /\d/, '-', /\d/, /\d/, /\d/];
 const CEP = /^\d{5}-\d{3}$/;

@@ -6,7 +6,7 @@
 import { getMetadataForCustomerAccess, type CustomerAccessMetadata } from '@/core/kyc/kyc-metadata';
 import { getAppVersion } from '@/core/platform';
 
-export type CustomerAccessType = 'activateTwoFA' | 'withdraw';
+type CustomerAccessType = 'activateTwoFA' | 'withdraw';
 
 /** The route parameters, as text. */
 export interface CustomerAccessParams {

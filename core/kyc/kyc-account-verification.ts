@@ -22,7 +22,7 @@ export const DEFAULT_STATE: KycAccountVerificationState = {
 
 const logger = new Logger('METAMAP');
 
-export function toKycAddress(form: KycForm): KycAddress {
+function toKycAddress(form: KycForm): KycAddress {
   return {
     postalCode: form.billingZip,
     street: form.billingStreetAddress,

@@ -25,7 +25,7 @@ configureIdentityVendor({
   },
 });
 
-export const KYC_REQ_ID_CONFIG_KEY = '_kycReqId';
+const KYC_REQ_ID_CONFIG_KEY = '_kycReqId';
 
 /** Push body that announces a completed customer-access check (compared exactly). */
 export const CUSTOMER_ACCESS_NOTIFICATION_TEXT =

@@ -65,8 +65,8 @@ export const DEFAULT_BASE_FINANCIAL_LIMITS_STATE: BaseFinancialLimitsState = Obj
   accountPositions: {},
 });
 
-export type PositionsCallback = (positions: AccountPositions) => void;
-export type AccountInfoCallback = (info: AccountInfoRecord) => void;
+type PositionsCallback = (positions: AccountPositions) => void;
+type AccountInfoCallback = (info: AccountInfoRecord) => void;
 
 interface Disposable {
   dispose(): void;

@@ -27,7 +27,7 @@ export interface LoginMessage {
   lines: [string, string];
 }
 
-export const INVALID_LOGIN_PASSWORD: LoginMessage = {
+const INVALID_LOGIN_PASSWORD: LoginMessage = {
   name: 'INVALID_LOGIN_PASSWORD',
   lines: [
     'Combinação email/senha inválida. ',
@@ -51,7 +51,7 @@ export const EXCEPTION: LoginMessage = {
 export type SignInResult = LoginResult | TwoFaResponse;
 
 /** What an attempt leads to (the outcome table of the login). */
-export type AttemptOutcome =
+type AttemptOutcome =
   | { kind: 'message'; message: LoginMessage; error: string }
   | { kind: 'twofa' }
   | { kind: 'success'; result: SignInResult };

@@ -25,7 +25,7 @@ export function initialize(): void {
 
 const logger = new Logger('LOGIN');
 
-export interface StoredLogin {
+interface StoredLogin {
   /** The user name of the last successful login here. */
   username: string | null;
   /** The user enrolled for the quick login. */

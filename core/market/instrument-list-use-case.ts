@@ -9,7 +9,7 @@ import { reportErrorMessage } from '@/core/reporting/error-reporter';
 import type { TAsset } from '@/core/tokenized-assets/tassets';
 import type { CoinListItem, TokenizedAssetListItem } from '@/core/wallets/wallets-state';
 
-export const LIST_MARKET_COINS_TAG = 'LIST_MARKET_COINS';
+const LIST_MARKET_COINS_TAG = 'LIST_MARKET_COINS';
 
 export enum AssetTypeSelectorIndex {
   CRYPTO = 0,
@@ -24,7 +24,7 @@ export const ASSET_TYPE_SELECTOR_INDEX: Readonly<Record<string, AssetTypeSelecto
 });
 
 /** Filter value of the tokenized-asset list -> the service statuses it lists. */
-export const TOKENIZED_ASSET_STATUS_FILTER: Readonly<Record<string, readonly string[]>> = Object.freeze({
+const TOKENIZED_ASSET_STATUS_FILTER: Readonly<Record<string, readonly string[]>> = Object.freeze({
   available: ['active'],
   booking: ['booking'],
   closed: ['finished', 'inactive', 'sold'],
@@ -89,7 +89,7 @@ export type InstrumentListFacade = Pick<
 };
 
 /** Runs the callback before the next drawn frame; answers a cancel. */
-export type FrameScheduler = (callback: () => void) => () => void;
+type FrameScheduler = (callback: () => void) => () => void;
 
 const nextAnimationFrame: FrameScheduler = (callback) => {
   if (typeof requestAnimationFrame === 'function') {
@@ -100,7 +100,7 @@ const nextAnimationFrame: FrameScheduler = (callback) => {
   return () => clearTimeout(timer);
 };
 
-export interface InstrumentListOptions {
+interface InstrumentListOptions {
   facade: InstrumentListFacade;
   frame?: FrameScheduler;
 }

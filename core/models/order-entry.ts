@@ -1,7 +1,7 @@
 import type { OrderBookEntry } from '@/core/gateway/types';
 
 /** What the user types in the quantity field: reais of the quote coin, or units of the base coin. */
-export type QuantityType = 'quote' | 'crypto';
+type QuantityType = 'quote' | 'crypto';
 
 /** The kind of an order as the forms name it. */
 export type OrderType = 'market' | 'limit';

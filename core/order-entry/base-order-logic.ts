@@ -36,7 +36,7 @@ const logger = new Logger('USER_SUBMIT_ORDER');
 /** How long the wait for an order's first state event lasts. */
 export const ORDER_WAIT_LIMIT_MS = 30000;
 export const ORDER_WAIT_TIMEOUT_TEXT = 'Não foi possível confirmar a ordem. Confira suas ordens antes de enviar outra.';
-export const INSUFFICIENT_BALANCE_TEXT = 'Saldo em conta insuficiente';
+const INSUFFICIENT_BALANCE_TEXT = 'Saldo em conta insuficiente';
 export const BOOK_TOO_THIN_TEXT = 'Não há ofertas suficientes no livro para este valor. Diminua o valor da ordem.';
 
 /** What the walks read of a level of the book. */
@@ -141,7 +141,7 @@ export function isTradablePair(ticker: string): boolean {
 }
 
 /** Decimals of an instrument's quantity: a whole count; a fractional one gives way to the increment's decimals. */
-export function quantityDecimalsOf(spec: InstrumentSpec): number {
+function quantityDecimalsOf(spec: InstrumentSpec): number {
   const precision = spec.quantityPrecision;
   if (Number.isInteger(precision)) return precision;
   if (Number.isFinite(precision) && Math.abs(precision - Math.round(precision)) < 1e-9) return Math.round(precision);

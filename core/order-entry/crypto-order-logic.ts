@@ -11,7 +11,7 @@ import type { OrderEntryState } from '@/core/models/order-entry';
 
 import { cut, reaisText, UserSubmitBaseOrderLogic, type OrderFigures } from './base-order-logic';
 
-export const LIMIT_PRICE_NULL_ERROR = '[ORDER ENTRY] Limit price is null';
+const LIMIT_PRICE_NULL_ERROR = '[ORDER ENTRY] Limit price is null';
 
 export const DEFAULT_CRYPTO_STATE: OrderEntryState = Object.freeze({
   ticker: 'BTC/BRL',

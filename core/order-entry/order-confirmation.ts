@@ -8,7 +8,7 @@ import { offerHandOff, takeHandOff } from '@/core/hand-off';
 import type { OrderFigures } from './base-order-logic';
 
 /** The route parameter that carries the hand-off key of a confirmation. */
-export const CONFIRMATION_PARAM = 'confirmed';
+const CONFIRMATION_PARAM = 'confirmed';
 
 /** The form's screen for a side: where a confirmation goes back to. */
 export function orderFormPath(buy: boolean): '/buy' | '/sell' {

@@ -1,9 +1,9 @@
 /** The parameters of the buy, sell and confirm-order routes, read through the shared helpers. */
 import { paramBuyFlag, paramFlag, paramNumber, paramText, type RouteParams } from '@/core/route-params';
 
-export type AssetType = 'crypto' | 'tokenizedAsset';
+type AssetType = 'crypto' | 'tokenizedAsset';
 
-export interface OrderRouteParams {
+interface OrderRouteParams {
   ticker: string;
   /** A positive number; anything else starts a market order. */
   limitPrice: number | undefined;
@@ -39,7 +39,7 @@ export function readSellParams(params: RouteParams): OrderRouteParams {
 }
 
 /** What the confirm screen shows, as the order form wrote it. */
-export interface ConfirmOrderParams {
+interface ConfirmOrderParams {
   coin: string;
   quoteCoin: string;
   quantity: number;

@@ -1,6 +1,6 @@
 import { isTestEnvironment } from '@/core/settings';
 
-export type AnalyticsValues = Record<string, unknown>;
+type AnalyticsValues = Record<string, unknown>;
 
 /** The attribution service's shape (AppsFlyer). */
 export interface AnalyticsBackend {

@@ -13,7 +13,7 @@ import { ReportQueue, type CrashReporter } from './report-queue';
 export type { CrashReporter } from './report-queue';
 
 /** The user of a crash report: the session's user plus the name the login screen remembers. */
-export type ZvUser = ReportUser & { username_storage?: string };
+type ZvUser = ReportUser & { username_storage?: string };
 
 // Until the SDK is started, reports are only written to the console.
 const consoleReporter: CrashReporter = {

@@ -6,7 +6,7 @@ import { getSession } from '../session';
 const logger = new Logger('SECURITY');
 
 /** "received": the back end took the request; "unavailable": it did not answer or refused; "no-session": nothing sent. */
-export type ClosingOutcome = 'received' | 'unavailable' | 'no-session';
+type ClosingOutcome = 'received' | 'unavailable' | 'no-session';
 
 export async function requestAccountClosing(): Promise<ClosingOutcome> {
   const username = getSession()?.username;

@@ -8,7 +8,7 @@ import { settings } from '../settings';
 
 const logger = new Logger('PDF DOWNLOAD');
 
-export function incomeReportYear(now: Date = new Date()): number {
+function incomeReportYear(now: Date = new Date()): number {
   return now.getFullYear() - 1;
 }
 
@@ -22,13 +22,13 @@ export function incomeReportRequest(username: string | undefined, now: Date = ne
 }
 
 /** The two token headers, only when the session holds its second-layer token. */
-export function reportHeaders(): Record<string, string> {
+function reportHeaders(): Record<string, string> {
   const session = getSession();
   if (!session?.orvaneSessionToken) return {};
   return { 'X-Orvane-Token': session.orvaneSessionToken, 'X-Ov-Token': session.sessionToken };
 }
 
-export async function downloadFile(address: string, fileName: string): Promise<void> {
+async function downloadFile(address: string, fileName: string): Promise<void> {
   try {
     const outcome = await downloadAndOffer(address, fileName, reportHeaders());
     if (outcome === 'saved') showAlert('Download completo', 'PDF salvo em armazenamento interno: ' + fileName);

@@ -6,7 +6,7 @@ export const SIGNUP_PAGE_URL = `${settings.webPagesUrl}/cadastro`;
 export const SHARE_MESSAGE =
   'Cadastre-se com meu link de indicação e ganhe R$25 em Bitcoins na Zelvar, investindo a partir de R$100: ';
 
-export interface AffiliateTags {
+interface AffiliateTags {
   getUserAffiliateTag(): Promise<unknown>;
   addUserAffiliateTag(): Promise<unknown>;
 }

@@ -5,7 +5,7 @@ import { validate, type LeadParams, type SignupErrors, type SignupForm } from '.
 const UTM_KEYS = ['source', 'medium', 'campaign', 'term'] as const;
 
 /** The lead attributes: the app's own three, then each non-empty "utm_" parameter (its first value). */
-export function getLeadParams(params: RouteParams = {}): LeadParams {
+function getLeadParams(params: RouteParams = {}): LeadParams {
   const lead: LeadParams = { app: 'true', mobile: 'true', os: 'android' };
   for (const key of UTM_KEYS) {
     const value = paramText(params[`utm_${key}`], '');
@@ -56,7 +56,7 @@ export function errorsAfterEdit(state: SignupScreenState, field: string, value: 
   return errors;
 }
 
-export function allRequiredInputsAreFilled(state: Pick<SignupScreenState, 'fullName' | 'password' | 'username'>): boolean {
+function allRequiredInputsAreFilled(state: Pick<SignupScreenState, 'fullName' | 'password' | 'username'>): boolean {
   return state.fullName !== '' && state.password !== '' && state.username !== '';
 }
 

@@ -28,7 +28,7 @@ export interface SignupForm {
 /** Field name to message; "" means the field is valid. */
 export type SignupErrors = Record<string, string>;
 
-export interface SignupPayload {
+interface SignupPayload {
   username: string;
   fullName: string;
   password: string;
@@ -143,7 +143,7 @@ const ERROR_FIELDS: Record<string, [string, string]> = {
   AFFILIATE_INVALID: ['misc', 'Código de afiliado inválido. Recarregue a página ou entre em contato com o suporte'],
 };
 
-export function responseToErrors(code: string): SignupErrors {
+function responseToErrors(code: string): SignupErrors {
   const known = Object.prototype.hasOwnProperty.call(ERROR_FIELDS, code) ? ERROR_FIELDS[code] : undefined;
   const [field, message] = known ?? ['misc', 'Erro desconhecido'];
   return { [field]: message };

@@ -12,7 +12,7 @@ const logger = new Logger('SMART_WALLET_AMOUNT');
 
 type Positions = Record<string, AccountPosition>;
 
-export interface AvailableBalanceSource {
+interface AvailableBalanceSource {
   subscriptions: {
     accountPositions: { subscribe(observer: (value: Positions | null) => void): { dispose(): void } };
   };

@@ -8,7 +8,7 @@ import { DEFAULT_BONUS_LABEL } from './converters';
 const logger = new Logger('BONUS_TYPE');
 
 /** What the labels need of the gateway facade. */
-export type TransferDetailsSource = Pick<Orvane, 'getDetailOnTransfer'>;
+type TransferDetailsSource = Pick<Orvane, 'getDetailOnTransfer'>;
 
 let source: TransferDetailsSource | undefined;
 

@@ -59,7 +59,7 @@ function two(value: number): string {
 }
 
 /** Hour and minute in the phone's zone; the empty text for an unreadable instant. */
-export function timeOfDay(date: Date): string {
+function timeOfDay(date: Date): string {
   if (Number.isNaN(date.getTime())) return '';
   return `${two(date.getHours())}:${two(date.getMinutes())}`;
 }

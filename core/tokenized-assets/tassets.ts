@@ -42,7 +42,7 @@ export interface UserPaymentsRequest {
 let baseUrl: string | undefined;
 
 /** The service address: TASSETS_URL when set and not empty, else the default; read once. */
-export function getTAssetUrl(): string {
+function getTAssetUrl(): string {
   if (baseUrl === undefined) {
     const configured = getBuildSetting('TASSETS_URL');
     baseUrl = configured !== undefined && configured !== '' ? configured : settings.tassetsDefaultUrl;

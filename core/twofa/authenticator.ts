@@ -24,7 +24,7 @@ export async function fetchSeed(username: string): Promise<string> {
   return (await getStoredSeed(username)) ?? '';
 }
 
-export interface FreshCode {
+interface FreshCode {
   code: OtpCode;
   /** The code is the one this device last got accepted at login: it cannot be used again. */
   usedForLogin: boolean;

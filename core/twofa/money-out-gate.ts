@@ -14,7 +14,7 @@ const logger = new Logger(TAG);
 export const GATE_FAILED_TEXT = 'Não foi possível verificar a autenticação em duas etapas. Tente novamente.';
 
 /** True when the flow may go on; false when the gate refused or could not answer. */
-export async function passTwoFAGate(): Promise<boolean> {
+async function passTwoFAGate(): Promise<boolean> {
   try {
     return Boolean(await checkAndAlertNotUsing2FA());
   } catch (error) {

@@ -35,7 +35,7 @@ export const DEFAULT_STATE: TwoFaSettingsState = {
   canKeepSeed: true,
 };
 
-export type TwoFaSettingsPage = 'loading' | 'failed' | 'deactivate' | 'activate' | 'verify';
+type TwoFaSettingsPage = 'loading' | 'failed' | 'deactivate' | 'activate' | 'verify';
 
 /** The decision table: an absent KYC step counts as a verified account. */
 export function pageOf(state: TwoFaSettingsState): TwoFaSettingsPage {

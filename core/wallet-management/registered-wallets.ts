@@ -18,7 +18,7 @@ const logger = new Logger('WALLETS_ACCOUNTS');
 const CONFIG_KEY_PREFIX = 'namedAddr';
 
 /** Said when the user who asked for a write is no longer the one logged in. */
-export const WALLET_SESSION_ENDED_TEXT = 'Sessão expirada. Faça login e tente novamente';
+const WALLET_SESSION_ENDED_TEXT = 'Sessão expirada. Faça login e tente novamente';
 
 export interface WalletAccount {
   name: string;
@@ -32,7 +32,7 @@ export interface WalletAccount {
 /** Coin symbol -> that coin's wallets, in stored order. */
 export type WalletAccountMap = Record<string, WalletAccount[]>;
 
-export interface WalletValidation {
+interface WalletValidation {
   valid: boolean;
   /** 0 when valid, else the failing field names. */
   errors: 0 | string[];
@@ -51,7 +51,7 @@ export class WalletError extends Error {
 /** The current map; every publication is a new map, never changed in place. */
 export const all = new BehaviorSubject<WalletAccountMap>({});
 
-export function getConfigKey(symbol: string): string {
+function getConfigKey(symbol: string): string {
   return `${CONFIG_KEY_PREFIX}.${symbol}`;
 }
 
@@ -140,7 +140,7 @@ function updateWalletsFromString(map: WalletAccountMap, symbol: string, text: st
 }
 
 /** The stored text of a list: compact, in list order, one member per entry key (first place, last name). */
-export function serializeWallets(wallets: WalletAccount[]): string {
+function serializeWallets(wallets: WalletAccount[]): string {
   const members = new Map<string, string>();
   for (const wallet of wallets) members.set(entryKeyOf(wallet), wallet.name);
   const parts = [...members].map(([key, name]) => JSON.stringify(key) + ':' + JSON.stringify(name));

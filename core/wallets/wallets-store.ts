@@ -3,7 +3,7 @@ import { create } from 'zustand';
 import type { ListWalletsLogic } from './list-wallets-logic';
 import { DEFAULT_STATE, type WalletsState } from './wallets-state';
 
-export interface WalletsStore {
+interface WalletsStore {
   walletsState: WalletsState;
   /** Replaces `walletsState` by a copy with the partial's fields merged over it. */
   setWalletsState(partial: Partial<WalletsState>): void;

@@ -18,9 +18,9 @@ export function getSortedCryptos(coins: readonly string[], brlAmounts: Readonly<
   });
 }
 
-export const NO_PRICE_TEXT = 'R$ --';
+const NO_PRICE_TEXT = 'R$ --';
 
-export interface WalletRowTexts {
+interface WalletRowTexts {
   price: string;
   /** Null when the coin shows "Comprar" instead of its balance. */
   amount: string | null;

@@ -6,7 +6,7 @@ import { Platform } from 'react-native';
  * platform's reason code ("user_cancel", "not_enrolled", "not_available", "lockout"…);
  * nothing is thrown for a refusal.
  */
-export interface BiometricResult {
+interface BiometricResult {
   success: boolean;
   error?: string;
 }

@@ -2,7 +2,7 @@
  * The browser has no biometric check of the phone's kind: no hardware, so no quick login
  * and no biometric confirmation (the callers' no-hardware rules apply).
  */
-export interface BiometricResult {
+interface BiometricResult {
   success: boolean;
   error?: string;
 }

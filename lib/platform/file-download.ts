@@ -6,7 +6,7 @@ import { File, Paths } from 'expo-file-system';
 import * as Sharing from 'expo-sharing';
 
 /** "shared": the share sheet took it; "saved": kept in the app's storage only. */
-export type DownloadOutcome = 'shared' | 'saved';
+type DownloadOutcome = 'shared' | 'saved';
 
 export async function downloadAndOffer(url: string, fileName: string, headers: Record<string, string>): Promise<DownloadOutcome> {
   const target = new File(Paths.document, fileName);

@@ -2,7 +2,7 @@
  * Saving a file from the network in the browser: fetched with its headers (never in the
  * address), then handed to the browser's own download as a Blob under the file name.
  */
-export type DownloadOutcome = 'shared' | 'saved';
+type DownloadOutcome = 'shared' | 'saved';
 
 export async function downloadAndOffer(url: string, fileName: string, headers: Record<string, string>): Promise<DownloadOutcome> {
   const response = await fetch(url, { headers });

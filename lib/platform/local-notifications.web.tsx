@@ -21,9 +21,9 @@ export type { LocalNotification, NotificationChannelId, NotificationContent, Pus
 export { NOTIFICATION_COLOR } from './notification-types';
 
 /** How long a toast stays in the tray. */
-export const TRAY_TOAST_MS = 5000;
+const TRAY_TOAST_MS = 5000;
 /** How long `getDevicePushToken` waits for the push socket to hand one out. */
-export const PUSH_TOKEN_WAIT_MS = 10000;
+const PUSH_TOKEN_WAIT_MS = 10000;
 
 const logger = platformLog('WEB_NOTIFICATIONS');
 

@@ -4,7 +4,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { watchFlowOverlay } from './metamap';
 
 /** What the simulated identity check says while it runs (see metamap.ts). */
-export const SIMULATED_FLOW_TEXT = 'Verificação simulada: o serviço de verificação de identidade não está conectado neste ambiente.';
+const SIMULATED_FLOW_TEXT = 'Verificação simulada: o serviço de verificação de identidade não está conectado neste ambiente.';
 
 /**
  * The simulated vendor's capture screen: over the whole app while a flow runs, the same on

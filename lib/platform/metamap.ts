@@ -8,11 +8,11 @@
  * posted with the session's headers to the vendor stand-in service (the sandbox's), and the
  * event it answers is emitted. No answer, or one this stand-in cannot read, counts as a cancel.
  */
-export type VerificationEvent = 'verificationSuccess' | 'verificationCanceled';
+type VerificationEvent = 'verificationSuccess' | 'verificationCanceled';
 
 type Listener = (payload: unknown) => void;
 
-export interface IdentityVendorConfig {
+interface IdentityVendorConfig {
   /** Base address of the vendor service ("/flows" below it). */
   serviceUrl: string;
   /** The session's headers at the moment a flow starts; never logged. */
@@ -20,7 +20,7 @@ export interface IdentityVendorConfig {
 }
 
 /** How long the simulated capture waits for the service before giving up (a cancel). */
-export const FLOW_TIMEOUT_MS = 30000;
+const FLOW_TIMEOUT_MS = 30000;
 /** The simulated capture stays on screen at least this long, so the line can be read. */
 export const MIN_OVERLAY_MS = 600;
 

@@ -3,7 +3,7 @@
  * app hands a factory in when its logger loads; before that (and in a host that hands none)
  * the lines are dropped, as the app's logger drops them in production builds.
  */
-export interface PlatformLog {
+interface PlatformLog {
   warn(...values: unknown[]): void;
   error(...values: unknown[]): void;
 }

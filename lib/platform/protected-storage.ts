@@ -77,7 +77,7 @@ export function setSilentItem(key: string, value: string): Promise<void> {
   return SecureStore.setItemAsync(encodeKey(SILENT_PREFIX + key), value);
 }
 
-export function removeSilentItem(key: string): Promise<void> {
+function removeSilentItem(key: string): Promise<void> {
   return SecureStore.deleteItemAsync(encodeKey(SILENT_PREFIX + key));
 }
 

@@ -26,7 +26,7 @@ interface Sealed {
 }
 
 /** Said when the browser keeps no protected storage (a private window refusing storage, no Web Crypto). */
-export const PROTECTED_STORAGE_UNAVAILABLE = 'Protected storage is not available in this browser';
+const PROTECTED_STORAGE_UNAVAILABLE = 'Protected storage is not available in this browser';
 
 interface WebPlatform {
   idb: IDBFactory;
@@ -213,7 +213,7 @@ export function setSilentItem(key: string, value: string): Promise<void> {
   return seal(encodeKey(SILENT_PREFIX + key), value);
 }
 
-export function removeSilentItem(key: string): Promise<void> {
+function removeSilentItem(key: string): Promise<void> {
   return remove(encodeKey(SILENT_PREFIX + key));
 }
 

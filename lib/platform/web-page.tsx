@@ -6,7 +6,7 @@
 import type { StyleProp, ViewStyle } from 'react-native';
 import { WebView } from 'react-native-webview';
 
-export interface WebPageProps {
+interface WebPageProps {
   uri: string;
   style?: StyleProp<ViewStyle>;
   testID?: string;

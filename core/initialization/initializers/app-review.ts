@@ -5,7 +5,7 @@ import { isStoreReviewAvailable, requestStoreReview } from '@/lib/platform/store
 
 const logger = new Logger('IN_APP_REVIEW');
 
-export async function handlePositiveReviewPress(): Promise<void> {
+async function handlePositiveReviewPress(): Promise<void> {
   logger.log('Requesting review for app');
   try {
     await requestStoreReview();

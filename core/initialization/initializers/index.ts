@@ -9,7 +9,7 @@ import { initialize as initializeNavigation } from './navigation';
 import { initialize as initializePlatform } from './platform';
 
 /** The start-up initializers, in the order they run. */
-export const STARTUP_INITIALIZERS: readonly (() => void)[] = [
+const STARTUP_INITIALIZERS: readonly (() => void)[] = [
   initializePlatform,
   initializeErrorReporter,
   initializeEmpty,

@@ -1,7 +1,7 @@
 import { initializers } from '@/core/exchange-client';
 import { Messaging } from '@/core/initialization/messaging';
 
-export interface DisplayedNotification {
+interface DisplayedNotification {
   body: string;
   title: string;
   data?: Record<string, unknown>;
