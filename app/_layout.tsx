@@ -11,7 +11,9 @@ import { AlertHost } from '@/components/alert-host';
 import { GoBackButton } from '@/components/buttons/go-back-button';
 import { CircuitBreak } from '@/components/circuit-break/circuit-break';
 import { MessageBar } from '@/components/circuit-break/message-bar';
+import { installFieldFocusRing } from '@/components/field-focus';
 import { FONT_SEMIBOLD, useAppFonts } from '@/components/fonts';
+import { IdentityVendorOverlay } from '@/components/identity-vendor-overlay';
 import { NotificationTray } from '@/components/notification-tray';
 import { StartupHold } from '@/components/startup-hold';
 import { newColors } from '@/components/palette';
@@ -20,7 +22,6 @@ import { useAppInitializationStore } from '@/core/initialization/store';
 import { useStartupDecided } from '@/core/initialization/startup-decided';
 import { useAppInitialization } from '@/core/initialization/use-app-initialization';
 import { initialize } from '@/core/initialization/initializers';
-import { IdentityVendorOverlay } from '@/lib/platform/metamap-overlay';
 import { afterFirstScreen, markFirstScreenDrawn } from '@/lib/platform/first-screen';
 import { GestureRoot } from '@/lib/platform/gesture-root';
 import { prefetchScreens } from '@/lib/platform/screen-prefetch';
@@ -30,6 +31,7 @@ if (__DEV__) {
   LogBox.ignoreLogs(['Require cycle: node_modules/react-native/Libraries/Network']);
 }
 StatusBar.setBarStyle('light-content', true);
+installFieldFocusRing();
 initialize();
 // The screens a start does not land on come afterwards, so that opening one never waits.
 void afterFirstScreen().then(prefetchScreens);
@@ -82,11 +84,15 @@ const Overlays = memo(function Overlays() {
     <>
       {/* The identity check's stand-in, over everything while a check runs. */}
       <IdentityVendorOverlay />
-      {/* On the web these draw every dialog and notification of the app, in both views. */}
+      {/* On the web this draws every dialog of the app, in both views. */}
       <AlertHost />
-      <NotificationTray />
     </>
   );
+});
+
+/** On the web, the app's notifications: above the screens, in the page's flow, in both views. */
+const Notifications = memo(function Notifications() {
+  return <NotificationTray />;
 });
 
 /**
@@ -142,6 +148,7 @@ export default function RootLayout() {
   return (
     <SafeAreaProvider>
       <GestureRoot style={commonStyles.safeArea}>
+        <Notifications />
         {content}
         <Overlays />
         <FirstScreenWatch drawn={ready} halted={haltMessage !== ''} />

@@ -92,6 +92,7 @@ export default function Coin() {
       <View style={styles.moneyButtons}>
         <PrimaryButton
           title="Depositar"
+          showIcon
           icon={<FontAwesome name="arrow-down" size={14} color={newColors.darkBlue} style={styles.downLeft} />}
           loading={limits.loading}
           containerStyle={styles.moneyButton}

@@ -1,3 +1,4 @@
+import type { useRouter } from 'expo-router';
 import { useEffect, useRef } from 'react';
 import { BackHandler } from 'react-native';
 
@@ -12,4 +13,13 @@ export function useBackHandler(handler: () => boolean): void {
     const subscription = BackHandler.addEventListener('hardwareBackPress', first.current);
     return () => subscription.remove();
   }, []);
+}
+
+/**
+ * Leaves the screen for the one under it; a screen with none under it (a web page opened at
+ * its own address, or reloaded) goes to the home tab rather than doing nothing.
+ */
+export function leaveScreen(router: Pick<ReturnType<typeof useRouter>, 'canGoBack' | 'back' | 'replace'>): void {
+  if (router.canGoBack()) router.back();
+  else router.replace('/home');
 }

@@ -14,7 +14,7 @@ import { newColors } from './palette';
 import { commonStyles } from './styles';
 
 export { useKeyboard } from './keyboard';
-export { useBackHandler } from './back-button';
+export { leaveScreen, useBackHandler } from './back-button';
 
 type SafeAreaViewProps = ViewProps & {
   children?: ReactNode;

@@ -1,7 +1,8 @@
 /**
  * The in-page tray of the web target's notifications (see lib/platform/local-notifications.web.tsx):
  * toasts at the top, pressed to close. On the phone the system shows notifications and the
- * tray stays empty. Mount once, above the screens.
+ * tray stays empty. Mount once, above the screens, in the flow of the page: while toasts show
+ * they push the screens down rather than lie over the header's controls.
  */
 import { useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
@@ -15,7 +16,7 @@ export function NotificationTray() {
   const shown = useSyncExternalStore(subscribeTray, currentTrayToasts, currentTrayToasts);
   if (shown.length === 0) return null;
   return (
-    <View style={styles.tray} pointerEvents="box-none" testID="notification-tray">
+    <View style={styles.tray} testID="notification-tray">
       {shown.map((toast) => (
         <Pressable
           key={toast.key}
@@ -35,7 +36,7 @@ export function NotificationTray() {
 }
 
 const styles = StyleSheet.create({
-  tray: { position: 'absolute', top: 8, left: 8, right: 8, zIndex: 1000, gap: 8 },
+  tray: { padding: 8, gap: 8, backgroundColor: newColors.background },
   toast: {
     borderRadius: 8,
     paddingVertical: 10,

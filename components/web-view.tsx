@@ -28,5 +28,7 @@ export function WebViewContainer({ source }: { source: WebViewSource }) {
 
 const styles = StyleSheet.create({
   container: { flex: 1, backgroundColor: newColors.background },
-  page: { flex: 1, backgroundColor: newColors.background },
+  // A page that sets no background of its own is drawn on white, as a browser draws it: its
+  // text is written for that, and would be black on the app's navy.
+  page: { flex: 1, backgroundColor: newColors.white },
 });

@@ -24,7 +24,8 @@ export function WebViewContainer({ source }: { source: WebViewSource }) {
         src={source.uri}
         sandbox={SANDBOX}
         onLoad={() => setLoadedUri(source.uri)}
-        style={{ flex: 1, border: 0, width: '100%', height: '100%', backgroundColor: newColors.background }}
+        // A page without a background of its own is drawn on white, as a browser draws it.
+        style={{ flex: 1, border: 0, width: '100%', height: '100%', backgroundColor: newColors.white }}
       />
       {loading ? <WebViewLoader /> : null}
     </View>

@@ -1,6 +1,7 @@
 import { Tabs } from 'expo-router';
 import { useState } from 'react';
 import { Image, StyleSheet, type ColorValue, type ImageSourcePropType } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { SettingsIcon } from '@/components/icons';
 import { newColors } from '@/components/palette';
@@ -46,6 +47,7 @@ function useLoggedInTabs(): boolean {
 
 export default function TabsLayout() {
   const loggedInTabs = useLoggedInTabs();
+  const insets = useSafeAreaInsets();
   const onlyLoggedIn = loggedInTabs ? {} : { href: null };
   return (
     <Tabs
@@ -53,7 +55,9 @@ export default function TabsLayout() {
         headerShown: false,
         tabBarActiveTintColor: newColors.white,
         tabBarInactiveTintColor: newColors.lightBlue,
-        tabBarStyle: styles.bar,
+        // Tall enough for the icon and a whole line of the app's face under it (the bar's
+        // own height cuts the bottom of the labels), above the phone's bottom inset.
+        tabBarStyle: [styles.bar, { height: BAR_HEIGHT + insets.bottom }],
         tabBarLabelStyle: styles.label,
       }}
     >
@@ -80,6 +84,8 @@ export default function TabsLayout() {
     </Tabs>
   );
 }
+
+const BAR_HEIGHT = 56;
 
 const styles = StyleSheet.create({
   image: { width: 20, height: 20 },

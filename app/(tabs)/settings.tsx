@@ -132,14 +132,15 @@ export default function Settings() {
         ) : (
           <View />
         )}
-        <ZvText
+        {/* A pressable, not the text's own press: a browser gives a text no long press, with a
+            mouse or a finger. */}
+        <Pressable
           testID="settings-version"
-          style={styles.version}
           onPress={() => void copyDeviceToken()}
           onLongPress={() => void switchAppMode()}
         >
-          {appMode === 'prod' ? version : `${version}-${appMode}`}
-        </ZvText>
+          <ZvText style={styles.version}>{appMode === 'prod' ? version : `${version}-${appMode}`}</ZvText>
+        </Pressable>
       </View>
     </SafeAreaViewTabBar>
   );

@@ -6,7 +6,7 @@ import { GoBackButton } from '@/components/buttons';
 import { ZvCopyToClipboard } from '@/components/copy';
 import { SafeAreaViewScreen, ZvScrollToBottom } from '@/components/layout';
 import { UseClipboardNotification, ZvNotification, ZvWarningMessage } from '@/components/notices';
-import { Title, Txt, ZvText } from '@/components/text';
+import { Title, Txt } from '@/components/text';
 import { CountdownRing } from '@/components/twofa/countdown-ring';
 import type { OtpCode } from '@/core/exchange-client';
 import { getLoggedSession } from '@/core/session';
@@ -107,9 +107,9 @@ export default function AuthenticationToken() {
           <View testID="authenticator-countdown" style={styles.countdown}>
             <View style={styles.ringRow}>
               <CountdownRing remaining={ringLeft} duration={CODE_PERIOD_SECONDS} trailColor="#01132B" color="#21B5FF" strokeWidth={4}>
-                <ZvText semiBold style={styles.code} testID="authenticator-code">
+                <Txt semiBold style={styles.code} testID="authenticator-code">
                   {waiting ? 'Aguarde' : formatCode(otp)}
-                </ZvText>
+                </Txt>
               </CountdownRing>
               <ZvCopyToClipboard
                 testID="authenticator-copy"

@@ -1,4 +1,4 @@
-import { Stack, useLocalSearchParams } from 'expo-router';
+import { Stack, useLocalSearchParams, useRouter } from 'expo-router';
 import { Fragment, useState, type ComponentType } from 'react';
 
 import {
@@ -14,10 +14,12 @@ import {
   TedInstitutionSelection,
   type AccountManagementNavigation,
 } from '@/components/account-management';
-import { SafeAreaViewScreen } from '@/components/layout';
+import { GoBackButton } from '@/components/buttons';
+import { leaveScreen, SafeAreaViewScreen } from '@/components/layout';
 import {
   ACCOUNT_MANAGEMENT_PAGES,
   AccountManagementUseCase,
+  backPageOf,
   DEFAULT_STATE,
   initialPageOf,
   type AccountManagementPage,
@@ -52,6 +54,7 @@ export default function AccountManagement() {
   const [page, setPage] = useState<AccountManagementPage>(initialPage);
   const { logicState, useCaseLogicRef } = UseStatefulUseCase(AccountManagementUseCase, DEFAULT_STATE);
   const summary = useBrlWithdrawalStore((store) => store.summary);
+  const router = useRouter();
 
   const to = (next: AccountManagementPage) => () => setPage(next);
   const navigation: AccountManagementNavigation = {
@@ -72,9 +75,18 @@ export default function AccountManagement() {
   const state: PageProps = { contextState: logicState, contextUseCase: useCaseLogicRef };
   const Page = PAGE_VIEWS[page];
 
+  // The header's "Voltar" goes where the phone's back button goes from the same page.
+  const goBack = () => {
+    const isPix = logicState.namedAccount.account?.type === 'pix';
+    const previous = backPageOf(page, { initialPage, isRegistration: logicState.isRegistration, isPix });
+    if (previous === null) leaveScreen(router);
+    else if (previous === PAGES.MANAGER) navigation.navigateToAccountManager();
+    else setPage(previous);
+  };
+
   return (
     <SafeAreaViewScreen>
-      <Stack.Screen options={{ title: '' }} />
+      <Stack.Screen options={{ title: '', headerLeft: () => <GoBackButton onPress={goBack} /> }} />
       {/* A page change always starts the new page afresh. */}
       <Fragment key={page}>
         <Page state={state} {...navigation} initialPage={initialPage} summary={summary} />

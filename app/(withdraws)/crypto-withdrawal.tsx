@@ -1,4 +1,4 @@
-import { Stack, useLocalSearchParams } from 'expo-router';
+import { Stack, useLocalSearchParams, useRouter } from 'expo-router';
 import { Fragment, useEffect, useRef, useState, type ReactNode } from 'react';
 
 import {
@@ -10,11 +10,13 @@ import {
   CryptoWithdrawalSuccess,
 } from '@/components/crypto-withdrawal';
 import { CustomerAccessMetaMapPage } from '@/components/customer-access/customer-access-pages';
-import { SafeAreaViewScreen, useBackHandler } from '@/components/layout';
+import { GoBackButton } from '@/components/buttons';
+import { leaveScreen, SafeAreaViewScreen, useBackHandler } from '@/components/layout';
 import { useLeaveGuard } from '@/components/leave-guard';
 import { TwoFaWithdraw } from '@/components/withdrawal';
 import {
   DEFAULT_STATE,
+  headerBackPageOf,
   isCompleteTwoFaCode,
   isInFlightPage,
   UserWithdrawsCrypto,
@@ -42,6 +44,7 @@ export default function WithdrawCrypto() {
   const { logicState, useCaseLogicRef } = UseStatefulUseCase(UserWithdrawsCrypto, DEFAULT_STATE, {
     selectedCoin: coin ?? undefined,
   });
+  const router = useRouter();
   const mounted = useRef(true);
   // One 2FA code taken per visit of the code page.
   const codeTaken = useRef(false);
@@ -146,9 +149,16 @@ export default function WithdrawCrypto() {
       break;
   }
 
+  // Outside a send, the header's "Voltar" steps back one page of the withdrawal.
+  const goBack = () => {
+    const previous = headerBackPageOf(page);
+    if (previous === null) leaveScreen(router);
+    else go(previous);
+  };
+  const header = isInFlightPage(page) ? guard.headerOptions : { ...guard.headerOptions, headerLeft: () => <GoBackButton onPress={goBack} /> };
   return (
     <SafeAreaViewScreen>
-      <Stack.Screen options={{ title: 'SACAR CRIPTO', ...guard.headerOptions }} />
+      <Stack.Screen options={{ title: 'SACAR CRIPTO', ...header }} />
       {/* A page change always starts the new page afresh. */}
       <Fragment key={page}>{body}</Fragment>
     </SafeAreaViewScreen>

@@ -4,7 +4,7 @@ import { ActivityIndicator, ScrollView, View } from 'react-native';
 import type { NamedAccount } from '@/core/account-management';
 import { ZvRegisteredAccount } from '../bank-accounts';
 import { PrimaryButton, SecondaryButton } from '../buttons';
-import { useBackHandler } from '../layout';
+import { leaveScreen, useBackHandler } from '../layout';
 import { newColors } from '../palette';
 import { ZvText } from '../text';
 import { pageStyles } from './styles';
@@ -25,10 +25,7 @@ export function AccountManager({
   const router = useRouter();
   const { contextState, contextUseCase } = state;
 
-  const leave = () => {
-    if (router.canGoBack()) router.back();
-    else router.replace('/home');
-  };
+  const leave = () => leaveScreen(router);
   useBackHandler(() => {
     leave();
     return true;

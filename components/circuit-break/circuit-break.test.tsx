@@ -145,3 +145,16 @@ test('the bar shows the warning sign, the text and the suffix', () => {
   expect(screen.getByText('Texto')).toBeTruthy();
   expect(screen.getByText(' depois')).toBeTruthy();
 });
+
+test.each([
+  ['before the bar is measured: one line', undefined, 28],
+  ['a bar of two lines', 58.4, 59],
+  ['a bar shorter than one line', 20, 28],
+])('the room under the banner: %s', (_name, measured, room) => {
+  setStatus({ active: true, currentMessage: 'Manutenção programada das 22h às 23h. Durante a janela, ordens e saques ficam suspensos.' });
+  renderBanner();
+  if (measured !== undefined) {
+    fireEvent(screen.getByTestId('circuit-break-banner'), 'layout', { nativeEvent: { layout: { x: 0, y: 24, width: 390, height: measured } } });
+  }
+  expect(screen.getByTestId('circuit-break-spacer')).toHaveStyle({ marginBottom: room });
+});

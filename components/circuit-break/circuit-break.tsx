@@ -12,6 +12,8 @@ import { MessageBar } from './message-bar';
 const UPDATE_ALERT_INTERVAL_MS = 1800000;
 // The first notice always raises the alert.
 const NEVER_ALERTED = Date.UTC(2020, 0, 1);
+/** The room under the bar before it has been measured: one line of message. */
+const ONE_LINE_BAR_HEIGHT = 28;
 
 function updateNotice(storeUrl: string): string {
   return `Atualização disponível: <a href="${storeUrl}">ir para a loja de aplicativos</a>`;
@@ -36,6 +38,9 @@ export function CircuitBreak() {
   if (outdatedNow && !stickyOutdated) setStickyOutdated(true);
   const outdatedMessage = outdatedNow || stickyOutdated ? updateNotice(settings.storePageUrl) : null;
   const lastAlertAt = useRef(NEVER_ALERTED);
+  // The room kept under the bar: one line's worth until the bar has been measured, then the
+  // bar's own height, so a message on two lines does not lie over the screen's title.
+  const [barHeight, setBarHeight] = useState(ONE_LINE_BAR_HEIGHT);
 
   useEffect(() => {
     if (!outdatedNow) return;
@@ -54,15 +59,18 @@ export function CircuitBreak() {
   if (!shown || message === '') return <View />;
   return (
     <>
-      <View style={[styles.layer, { top: insets.top }]} testID="circuit-break-banner">
+      <View
+        style={[styles.layer, { top: insets.top }]}
+        testID="circuit-break-banner"
+        onLayout={(event) => setBarHeight(Math.max(ONE_LINE_BAR_HEIGHT, Math.ceil(event.nativeEvent.layout.height)))}
+      >
         <MessageBar message={message} />
       </View>
-      <View style={styles.spacer} />
+      <View style={{ marginBottom: barHeight }} testID="circuit-break-spacer" />
     </>
   );
 }
 
 const styles = StyleSheet.create({
   layer: { position: 'absolute', left: 0, right: 0, zIndex: 999 },
-  spacer: { marginBottom: 28 },
 });

@@ -51,7 +51,8 @@ const styles = StyleSheet.create({
     backgroundColor: newColors.lightBlue,
   },
   column: { marginLeft: 6 },
-  text: { color: 'lightyellow' },
+  // Navy, not light yellow: light yellow on the light-blue bar cannot be read (about 2.3:1).
+  text: { color: newColors.background },
   linkRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center' },
   link: { marginHorizontal: 6 },
   linkText: { textDecorationLine: 'underline' },

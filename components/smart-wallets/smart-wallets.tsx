@@ -32,7 +32,8 @@ function WalletCard({ wallet, onOpen }: { wallet: SmartWallet; onOpen: (wallet: 
   const minimum = wallet.signup?.minimum;
   return (
     <TouchableOpacity accessibilityRole="button" testID={`smart-wallet-card-${String(wallet.id)}`} onPress={() => onOpen(wallet)} style={styles.card}>
-      <View style={[styles.header, fadeOf(wallet)]} accessibilityState={{ disabled: isRowDisabled(wallet) }}>
+      {/* A closed wallet is drawn faded, and said to be inactive (as the faded look tells a person). */}
+      <View style={[styles.header, fadeOf(wallet)]} aria-disabled={isRowDisabled(wallet) || !wallet.active}>
         <PartnerAvatar wallet={wallet} />
         <View style={styles.names}>
           <Txt bold>{wallet.name}</Txt>

@@ -21,3 +21,21 @@ export function isInFlightPage(page: WithdrawCryptoPage): boolean {
 export function isCompleteTwoFaCode(code: string): boolean {
   return /^\d{6}$/.test(code);
 }
+
+/**
+ * Where the header's "Voltar" of a page leads: the page before it in the withdrawal, which
+ * keeps what was typed (the use case holds it), or null when it leaves the screen (from the
+ * form, and once the withdrawal has an outcome). The phone's back button keeps its own rules.
+ */
+export function headerBackPageOf(page: WithdrawCryptoPage): WithdrawCryptoPage | null {
+  switch (page) {
+    case WITHDRAW_CRYPTO_PAGES.WALLET_ACCOUNTS:
+      return WITHDRAW_CRYPTO_PAGES.FORM;
+    case WITHDRAW_CRYPTO_PAGES.DESTINY_ACCOUNT_INFO:
+      return WITHDRAW_CRYPTO_PAGES.WALLET_ACCOUNTS;
+    case WITHDRAW_CRYPTO_PAGES.TWO_FA:
+      return WITHDRAW_CRYPTO_PAGES.DESTINY_ACCOUNT_INFO;
+    default:
+      return null;
+  }
+}

@@ -77,6 +77,8 @@ describe('networks of a coin', () => {
     ['the coin asked with its own code: the name alone', 'ETH', 'ETH', 'Ethereum'],
     ['a code the coin does not list', 'USDT', 'MATIC', ''],
     ['a network without alts', 'BTC', undefined, 'Bitcoin'],
+    ['an empty code (a wallet saved without one): the default network', 'LINK', '', 'Ethereum (ERC20)'],
+    ['an empty code of a coin on its own chain', 'BTC', '', 'Bitcoin'],
   ])('formatted name: %s', (_, coin, code, text) => {
     expect(getFormattedNetworkName(coin, code)).toBe(text);
   });

@@ -55,8 +55,10 @@ export function getCoinNetworks(coin: string): CoinNetwork[] {
 
 /** The network's name, with its token standard when it is not the coin's own chain: "Ethereum (ERC20)". */
 export function getFormattedNetworkName(coin: string, networkCode?: string): string {
+  // A wallet saved without a network (the coin had one) carries the empty code: it is on the
+  // coin's default network.
   const network =
-    networkCode === undefined || networkCode === null
+    networkCode === undefined || networkCode === null || networkCode === ''
       ? getDefaultNetworkForCoin(coin)
       : getCoinNetworks(coin).find((entry) => entry.coin === networkCode);
   if (!network) return '';

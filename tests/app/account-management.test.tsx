@@ -13,9 +13,9 @@ const mockScreenOptions: unknown[] = [];
 
 jest.mock('expo-router', () => ({
   Stack: {
-    Screen: ({ options }: { options: unknown }) => {
+    Screen: ({ options }: { options: { headerLeft?: () => unknown } }) => {
       mockScreenOptions.push(options);
-      return null;
+      return options.headerLeft?.() ?? null;
     },
   },
   useRouter: () => mockRouter,
@@ -140,7 +140,7 @@ describe('opening', () => {
   ])('initialPage %s opens its page', async (_label, initialPage, heading) => {
     await open(initialPage);
     expect(screen.getByText(heading)).toBeTruthy();
-    expect(mockScreenOptions.at(-1)).toEqual({ title: '' });
+    expect(mockScreenOptions.at(-1)).toMatchObject({ title: '' });
   });
 
   test('the list shows a spinner until loaded, then each account, title in upper case', async () => {
@@ -211,6 +211,18 @@ describe('registering a PIX key', () => {
     fireEvent.changeText(screen.getByTestId('pix-input-email'), key);
     await settle();
   }
+
+  test('a refused duplicate key: the header\'s "Voltar" on the details returns to the registration, not out of the screen', async () => {
+    mockFacade.bankAccounts.createPix.mockRejectedValueOnce(new RestRequestError('Chave PIX já cadastrada', 409, { message: 'Chave PIX já cadastrada' }));
+    await open('1');
+    await typeEmail('ana.pix@zelvar.test');
+    await press('Continuar');
+    await press('Cadastrar chave Pix');
+    expect(screen.getByTestId('save-error')).toBeTruthy();
+    await press('Voltar');
+    expect(screen.getByText(REGISTRATION)).toBeTruthy();
+    expect(mockRouter.back).not.toHaveBeenCalled();
+  });
 
   test('an e-mail key: details, success only after the exchange took it, then listed', async () => {
     await open('1');
@@ -326,6 +338,17 @@ describe('registering a TED account', () => {
     await press('Conta poupança');
   }
 
+  test('the header\'s "Voltar" steps back through the TED pages one at a time', async () => {
+    await toDataPage();
+    await press('Voltar');
+    expect(screen.getByText('Tipo de conta')).toBeTruthy();
+    await press('Voltar');
+    expect(screen.getByText('Qual é a instituição?')).toBeTruthy();
+    await press('Voltar');
+    expect(screen.getByText(REGISTRATION)).toBeTruthy();
+    expect(mockRouter.back).not.toHaveBeenCalled();
+  });
+
   test('bank tile, type and data lead to details and a success after the exchange took it', async () => {
     await toDataPage();
     expect(screen.getByText('Conta corrente e dígito')).toBeTruthy();
@@ -384,6 +407,29 @@ describe('registering a TED account', () => {
     expect(screen.getByText('Tipo de conta')).toBeTruthy();
     expect(pressBack()).toBe(true);
     expect(screen.getByText('Qual é a instituição?')).toBeTruthy();
+  });
+});
+
+describe('the header\'s "Voltar"', () => {
+  const headerBack = () => press('Voltar');
+
+  test.each([
+    ['the list with a screen under it goes back to it', true, undefined],
+    ['the list opened at its own address (or reloaded) goes home', false, '/home'],
+  ])('%s', async (_name, canGoBack, replaced) => {
+    mockRouter.canGoBack.mockReturnValue(canGoBack);
+    await open();
+    await headerBack();
+    expect(mockRouter.back).toHaveBeenCalledTimes(canGoBack ? 1 : 0);
+    if (replaced) expect(mockRouter.replace).toHaveBeenCalledWith(replaced);
+  });
+
+  test('registration reached from the list returns to the list, the screen stays', async () => {
+    await open('0');
+    await press('Cadastrar nova conta');
+    await headerBack();
+    expect(screen.getByText(MANAGER)).toBeTruthy();
+    expect(mockRouter.back).not.toHaveBeenCalled();
   });
 });
 

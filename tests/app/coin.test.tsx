@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import Coin from '@/app/coin';
 import { setupSubscriptions, type CoinFacade } from '@/core/coin';
@@ -196,4 +196,13 @@ describe('setup', () => {
     await act(async () => answer({}));
     expect(subjects.map((subject) => subject.observerCount)).toEqual(before);
   });
+});
+
+test.each([
+  ['Depositar', 'arrow-down'],
+  ['Sacar', 'arrow-top-right'],
+])('"%s" shows its arrow beside the title', async (title, arrow) => {
+  await open();
+  const button = screen.getByRole('button', { name: title });
+  expect(within(button).UNSAFE_getByProps({ name: arrow })).toBeTruthy();
 });
