@@ -29,3 +29,19 @@ test('every welcome step has its button at the same place, at the bottom of the 
   assert.deepEqual(errors.map(String), []);
   await context.close();
 });
+
+test('a field reached with the keyboard shows its focus in the palette\'s light blue along its own bottom, not the browser\'s white frame', async () => {
+  const { context, page, errors } = await openApp(browser(), { path: '/login' });
+  const email = page.getByTestId('login-email');
+  await email.waitFor({ timeout: 30000 });
+  await email.focus();
+  await page.keyboard.press('Tab');
+  await page.keyboard.press('Shift+Tab');
+  const focus = await email.evaluate((field) => {
+    const style = getComputedStyle(field);
+    return { focused: document.activeElement === field, outline: style.outlineStyle, shadow: style.boxShadow };
+  });
+  assert.deepEqual(focus, { focused: true, outline: 'none', shadow: 'rgb(33, 181, 255) 0px -2px 0px 0px inset' });
+  assert.deepEqual(errors.map(String), []);
+  await context.close();
+});

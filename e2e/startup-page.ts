@@ -16,6 +16,8 @@ export interface OpenOptions {
   path?: string;
   /** Runs on the new page before it opens the app (to watch its sockets from the start). */
   onPage?: (page: Page) => void;
+  /** A phone's touch screen as well as the mouse. */
+  hasTouch?: boolean;
 }
 
 /**
@@ -23,7 +25,7 @@ export interface OpenOptions {
  * Records whether the splash was ever drawn, and every page error.
  */
 export async function openApp(browser: Browser, options: OpenOptions = {}): Promise<StartedPage> {
-  const context = await browser.newContext();
+  const context = await browser.newContext({ hasTouch: options.hasTouch });
   await context.addInitScript((storage: Record<string, string>) => {
     try {
       if (!sessionStorage.getItem('e2e.seeded')) {

@@ -10,7 +10,7 @@ import type { Product } from '@/core/config/types';
 import type { WalletAccount, WalletAccountMap } from '@/core/wallet-management/registered-wallets';
 import { FakeSubject } from '@/core/testing/fake-subject';
 
-const mockRouter = { push: jest.fn(), navigate: jest.fn(), dismiss: jest.fn(), dismissTo: jest.fn() };
+const mockRouter = { push: jest.fn(), navigate: jest.fn(), dismiss: jest.fn(), dismissTo: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => true), replace: jest.fn() };
 let mockParams: Record<string, string> = {};
 
 jest.mock('expo-router', () => {
@@ -20,8 +20,11 @@ jest.mock('expo-router', () => {
     useLocalSearchParams: () => mockParams,
     useFocusEffect: () => undefined,
     Stack: {
-      Screen: ({ options }: { options: { title: string; headerBackVisible?: boolean } }) => (
-        <View testID="header" accessibilityLabel={options.title} accessibilityHint={String(options.headerBackVisible ?? true)} />
+      Screen: ({ options }: { options: { title: string; headerBackVisible?: boolean; headerLeft?: () => unknown } }) => (
+        <>
+          <View testID="header" accessibilityLabel={options.title} accessibilityHint={String(options.headerBackVisible ?? true)} />
+          {options.headerLeft?.()}
+        </>
       ),
     },
   };
@@ -276,6 +279,21 @@ describe('withdrawal screen', () => {
     expect(passWithdraw).toHaveBeenCalledWith(true, { coin: 'XRP', auth: 'standard', id: 0, quantity: 25 });
     fireEvent.press(screen.getByText('Ver extrato'));
     expect(mockRouter.dismissTo).toHaveBeenCalledWith('/activities');
+  });
+
+  test('the header\'s "Voltar" steps back from the summary to the wallets, then to the form with the quantity typed, then out', async () => {
+    await openWithdrawal();
+    await toSummary();
+    expect(screen.getByText('Dados da carteira')).toBeTruthy();
+    fireEvent.press(screen.getByText('Voltar'));
+    await settle();
+    expect(screen.getByText('Carteiras cadastradas')).toBeTruthy();
+    fireEvent.press(screen.getByText('Voltar'));
+    await settle();
+    expect(screen.getByDisplayValue('25,00000000')).toBeTruthy();
+    expect(mockRouter.back).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByText('Voltar'));
+    expect(mockRouter.back).toHaveBeenCalledTimes(1);
   });
 
   test('processing consumes back and hides the header arrow', async () => {
