@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import { browserForFile } from './browser';
+import { loginThroughSandbox, storedSession } from './sandbox-login';
 import { openApp, waitForPath } from './startup-page';
 
 // The kit as a phone-sized browser draws it (390 px wide), on the app's own pages.
@@ -42,6 +43,18 @@ test('a field reached with the keyboard shows its focus in the palette\'s light 
     return { focused: document.activeElement === field, outline: style.outlineStyle, shadow: style.boxShadow };
   });
   assert.deepEqual(focus, { focused: true, outline: 'none', shadow: 'rgb(33, 181, 255) 0px -2px 0px 0px inset' });
+  assert.deepEqual(errors.map(String), []);
+  await context.close();
+});
+
+test('on a small phone (320 px) the home\'s shortcuts share the row, every title whole', async () => {
+  const login = await loginThroughSandbox();
+  const { context, page, errors } = await openApp(browser(), { storage: storedSession(login), path: '/home' });
+  await page.setViewportSize({ width: 320, height: 640 });
+  await page.getByText('Sacar reais', { exact: true }).waitFor({ timeout: 30000 });
+  // The visual check of every road judges the titles on this screen.
+  const right = await page.getByText('Sacar reais', { exact: true }).evaluate((title) => title.getBoundingClientRect().right);
+  assert.ok(right <= 320, `"Sacar reais" ends at ${right}`);
   assert.deepEqual(errors.map(String), []);
   await context.close();
 });

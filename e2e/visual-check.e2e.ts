@@ -8,7 +8,7 @@ import { visualFaultsOfTest } from './visual-check';
 const browser = browserForFile();
 
 const page = (body: string) =>
-  `<!doctype html><html><body style="margin:0;background:#01132B;font:16px sans-serif;color:#fff">${body}</body></html>`;
+  `<!doctype html><html><body style="margin:0;background:#01132B;font:16px TitilliumWeb-Regular;color:#fff"><style>button{font:inherit;color:inherit}</style>${body}</body></html>`;
 
 /** Shows `body` as a page of its own address, waits for it to settle, and answers what the check found. */
 async function faultsOf(body: string): Promise<string[]> {
@@ -25,6 +25,8 @@ async function faultsOf(body: string): Promise<string[]> {
 const FAULTS: [string, string, RegExp[]][] = [
   ['black text on navy', '<p style="color:#000">Aguarde</p>', [/^contrast: "Aguarde" on \/screen: 1\.13:1, needs 4\.5:1/]],
   ['grey small text on navy', '<p style="color:#636C78">A partir de</p>', [/^contrast: "A partir de" .*: 3\.\d\d:1, needs 4\.5:1/]],
+  ['a chart\'s axis drawn in dark grey', '<svg width="120" height="30"><text x="0" y="20" fill="#2A323A" font-size="12">13:30</text></svg>', [/^contrast: "13:30" .*1\.\d\d:1/]],
+  ['a notice in the browser\'s default face', '<p style="font-family:serif">Verificação simulada</p>', [/^font: "Verificação simulada" .*drawn in serif/]],
   ['a label cut by its box', '<div style="height:10px;overflow:hidden;font-size:10px;line-height:15px">MERCADO</div>', [/^clipped: "MERCADO" .*height/]],
   [
     'a control under a notice bar',
@@ -52,6 +54,7 @@ const SOUND: [string, string][] = [
   ['a page on white in its frame', `<iframe style="background:#fff;border:0" srcdoc="<p style='margin:0'>Suporte Zelvar</p>"></iframe>`],
   ['a line cut on purpose, with an ellipsis', '<div style="width:60px;overflow:hidden;white-space:nowrap;text-overflow:ellipsis">http://zelvar.test/cadastro?aff=1234</div>'],
   ['text inside a control that is off', '<div aria-disabled="true" style="opacity:.4">Avançar para a compra</div>'],
+  ['a chart\'s axis drawn in light grey', '<svg width="120" height="30"><text x="0" y="20" fill="#AAAAAA" font-size="12">13:30</text></svg>'],
   ['icon-font glyphs', '<span style="color:#2A323A;font-size:24px">\u{F09DE}</span>'],
   [
     'a toast over text for its few seconds',

@@ -26,6 +26,9 @@
     '[role="menuitem"]',
   ].join(',');
 
+  // The app draws every text in its own face; a text in the browser's default one is a stray.
+  // Web pages in the app's frames keep their own faces.
+  const APP_FACE = /TitilliumWeb/;
   const PICTURE_GLYPHS = /[\uE000-\uF8FF]|[\u{F0000}-\u{10FFFD}]|\s/gu;
 
   const isTop = window === window.top;
@@ -227,6 +230,10 @@
       }
       const seen = visibleRect(el, rect);
       if (!seen) continue;
+      const face = getComputedStyle(el).fontFamily;
+      if (isTop && !APP_FACE.test(face)) {
+        findings.push({ kind: 'font', text: label(text), detail: `drawn in ${face}, not the app's face${describe(el)}` });
+      }
       const stack = document.elementsFromPoint(seen.x, seen.y);
       const own = stack.findIndex((e) => e === el || el.contains(e));
       if (own < 0) continue;
@@ -239,7 +246,9 @@
         continue;
       }
       const cs = getComputedStyle(el);
-      const fg = parseColor(cs.color);
+      // Drawn text (a chart's axis) is painted in its fill, not its colour.
+      const paint = el instanceof SVGElement ? parseColor(cs.fill) : parseColor(cs.color);
+      const fg = paint && el instanceof SVGElement ? [paint[0], paint[1], paint[2], paint[3] * Number(cs.fillOpacity)] : paint;
       const stackFromOwn = stack.slice(own).filter((e) => e === el || e.contains(el) || !el.contains(e));
       const bg = colourBehind(stackFromOwn, 0);
       if (!fg || !bg) continue;
@@ -378,7 +387,18 @@
       if (findings.length > 0 && typeof report === 'function') report({ path: location.pathname, findings }).catch(() => {});
       return findings.length;
     },
-    lastChange: () => lastChange,
+    /** The same once the screen has been quiet for a moment (or after the longest wait). */
+    checkWhenSettled() {
+      const started = performance.now();
+      return new Promise((resolve) => {
+        const poll = () => {
+          const now = performance.now();
+          if (now - lastChange >= QUIET_MS || now - started >= MAX_WAIT_MS) resolve(window.__zvVisual.checkNow());
+          else setTimeout(poll, 100);
+        };
+        poll();
+      });
+    },
   };
 
   if (document.documentElement) start();

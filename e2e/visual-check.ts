@@ -8,7 +8,7 @@ import path from 'node:path';
 import type { BrowserContext } from 'playwright-core';
 
 export interface VisualFinding {
-  kind: 'contrast' | 'clipped' | 'covered' | 'error';
+  kind: 'contrast' | 'clipped' | 'covered' | 'font' | 'error';
   text: string;
   detail: string;
 }
@@ -48,7 +48,7 @@ async function checkOpenScreens(): Promise<void> {
   await Promise.all(
     frames.map((frame) =>
       frame
-        .evaluate(() => (window as unknown as { __zvVisual?: { checkNow(): number } }).__zvVisual?.checkNow())
+        .evaluate(() => (window as unknown as { __zvVisual?: { checkWhenSettled(): Promise<number> } }).__zvVisual?.checkWhenSettled())
         .catch(() => undefined),
     ),
   );

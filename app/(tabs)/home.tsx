@@ -244,7 +244,8 @@ const styles = StyleSheet.create({
   walletButton: { alignSelf: 'flex-start' },
   shortcuts: { marginVertical: 20 },
   shortcutRow: { flexDirection: 'row', justifyContent: 'space-around' },
-  shortcut: { alignItems: 'center', width: 80, gap: 6 },
+  // Shares the row on a narrow phone instead of running out of it; 80 at most.
+  shortcut: { alignItems: 'center', flex: 1, maxWidth: 80, gap: 6 },
   shortcutIcon: {
     width: 60,
     height: 60,

@@ -1,7 +1,9 @@
 import { Stack, useLocalSearchParams, useRouter } from 'expo-router';
 import { useEffect } from 'react';
+import { View } from 'react-native';
 
 import { SafeAreaViewScreen } from '@/components/layout';
+import { commonStyles } from '@/components/styles';
 import { CryptoOrderEntry } from '@/components/order-entry/crypto-order-entry';
 import { TokenizedAssetOrder } from '@/components/order-entry/tokenized-asset-order';
 import type { OrderSubmitResult, OrderType } from '@/core/models/order-entry';
@@ -25,9 +27,11 @@ export default function Buy() {
     <>
       <Stack.Screen options={{ title: 'COMPRAR ' + ticker }} />
       {assetType === 'tokenizedAsset' ? (
-        <SafeAreaViewScreen>
+        // The tokenized-asset form scrolls down to the screen's edge: no safe-area wrapper,
+        // only the screen's background under it.
+        <View style={commonStyles.safeArea}>
           <TokenizedAssetOrder ticker={ticker} onSuccess={onSuccess} />
-        </SafeAreaViewScreen>
+        </View>
       ) : (
         <SafeAreaViewScreen>
           <CryptoOrderEntry

@@ -1,4 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import Buy from '@/app/(trade)/buy';
 import ConfirmOrder, { InfoTable } from '@/app/(trade)/confirm-order';
@@ -18,15 +20,20 @@ jest.mock('expo-router', () => ({
 jest.mock('@/components/order-entry/crypto-order-entry', () => ({
   CryptoOrderEntry: (props: CryptoOrderEntryProps) => {
     mockForm.props = props;
-    return null;
+    return mockFormView();
   },
 }));
 jest.mock('@/components/order-entry/tokenized-asset-order', () => ({
   TokenizedAssetOrder: (props: { ticker: string }) => {
     mockForm.tokenized = props;
-    return null;
+    return mockFormView();
   },
 }));
+
+function mockFormView() {
+  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
+  return <View testID="order-form" />;
+}
 
 function mockTitle(title: string) {
   const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
@@ -120,6 +127,23 @@ describe('buy and sell screens', () => {
     render(<Buy />);
     expect(mockForm.tokenized).toMatchObject({ ticker: 'ABC1' });
     expect(mockForm.props).toBeUndefined();
+  });
+
+  test.each([
+    ['a pair\'s form stands inside the safe area, clear of the bottom inset', { ticker: 'BTC/BRL' }, 34],
+    ['a tokenized asset\'s form stands outside the safe-area wrapper', { ticker: 'ABC1', assetType: 'tokenizedAsset' }, 0],
+  ])('%s', (_name, params, inset) => {
+    mockParams = params;
+    render(
+      <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 47, left: 0, right: 0, bottom: 34 } }}>
+        <Buy />
+      </SafeAreaProvider>,
+    );
+    let kept = 0;
+    for (let node = screen.getByTestId('order-form').parent; node; node = node.parent) {
+      kept = Math.max(kept, Number(StyleSheet.flatten(node.props.style)?.paddingBottom ?? 0));
+    }
+    expect(kept).toBe(inset);
   });
 
   test('the sell screen reads only "true" as a flag', () => {
