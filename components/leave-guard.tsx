@@ -1,5 +1,5 @@
 import { NavigationContext } from 'expo-router/react-navigation';
-import { useCallback, useContext, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { BackHandler } from 'react-native';
 
 import { holdHistoryEntry } from '@/lib/platform/history-hold';
@@ -22,6 +22,12 @@ export interface LeaveGuard {
   letGo(): void;
 }
 
+/**
+ * What the header arrow of a screen does once a hold is over, for a screen whose arrow steps
+ * back within it (a page of a flow) rather than leaving it; none: the screen is left.
+ */
+export const ScreenBackContext = createContext<(() => void) | null>(null);
+
 const HELD: LeaveGuardHeader = Object.freeze({ headerBackVisible: false, gestureEnabled: false, headerLeft: () => null });
 const UNTOUCHED: LeaveGuardHeader = Object.freeze({});
 
@@ -40,6 +46,7 @@ function useScreenNavigation() {
  */
 export function useLeaveGuard(holding: boolean): LeaveGuard {
   const navigation = useScreenNavigation();
+  const screenBack = useContext(ScreenBackContext);
   const held = useRef(holding);
   const released = useRef(false);
   const [everHeld, setEverHeld] = useState(holding);
@@ -79,15 +86,15 @@ export function useLeaveGuard(holding: boolean): LeaveGuard {
   let headerOptions = UNTOUCHED;
   if (holding) headerOptions = HELD;
   // Screen options are merged, not replaced: what the hold took away is given back.
-  else if (everHeld && navigation) headerOptions = freeHeader(navigation);
+  else if (everHeld && navigation) headerOptions = freeHeader(navigation, screenBack);
   return { headerOptions, letGo };
 }
 
-function freeHeader(navigation: Navigation): LeaveGuardHeader {
+function freeHeader(navigation: Navigation, screenBack: (() => void) | null): LeaveGuardHeader {
   return {
     headerBackVisible: true,
     gestureEnabled: true,
-    headerLeft: () => <GoBackButton onPress={() => navigation.canGoBack() && navigation.goBack()} />,
+    headerLeft: () => <GoBackButton onPress={screenBack ?? (() => navigation.canGoBack() && navigation.goBack())} />,
   };
 }
 

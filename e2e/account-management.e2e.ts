@@ -70,6 +70,9 @@ test('the demo user registers a PIX key and a TED account, edits one and removes
   assert.equal(await page.getByText('cadastrada com sucesso').count(), 0);
   assert.equal(await page.getByText('ana.pix@zelvar.test').count(), 1);
   assert.deepEqual(await stored(), [...DEMO_ACCOUNTS, EMAIL_KEY]);
+  // The header's "Voltar" then steps back to the registration, not out of the screen.
+  await page.getByText('Voltar', { exact: true }).click();
+  await page.getByText('Qual meio de pagamento?').waitFor({ timeout: 5000 });
 
   // A TED account through a main-bank tile, a type and its data.
   await page.goto(`${BASE_URL}/account-management`);
@@ -105,6 +108,10 @@ test('the demo user registers a PIX key and a TED account, edits one and removes
   await page.getByText('Gerenciar contas cadastradas').waitFor({ timeout: 15000 });
   await row(page, 'ana.pix@zelvar.test').waitFor({ state: 'detached', timeout: 15000 });
   assert.deepEqual(await stored(), [...DEMO_ACCOUNTS, { ...ITAU, agency: '0043' }]);
+
+  // Loaded at its own address there is no screen under the list: "Voltar" goes home.
+  await page.getByText('Voltar', { exact: true }).click();
+  await page.waitForURL((url) => url.pathname === '/home', { timeout: 15000 });
 
   assert.deepEqual(errors.map(String), []);
   assert.equal(consoleLines.filter((line) => line.includes(login.sessionToken)).length, 0);

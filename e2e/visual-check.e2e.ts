@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { browserForFile } from './browser';
+import { BASE_URL, browserForFile } from './browser';
 import { visualFaultsOfTest } from './visual-check';
 
 // The check every road runs, on small pages made to show one fault each (or none).
@@ -10,12 +10,12 @@ const browser = browserForFile();
 const page = (body: string) =>
   `<!doctype html><html><body style="margin:0;background:#01132B;font:16px TitilliumWeb-Regular;color:#fff"><style>button{font:inherit;color:inherit}</style>${body}</body></html>`;
 
-/** Shows `body` as a page of its own address, waits for it to settle, and answers what the check found. */
+/** Shows `body` as a page of the app's own origin, waits for it to settle, and answers what the check found. */
 async function faultsOf(body: string): Promise<string[]> {
   const context = await browser().newContext();
-  await context.route('http://visual.test/**', (route) => route.fulfill({ contentType: 'text/html; charset=utf-8', body: page(body) }));
+  await context.route(`${BASE_URL}/__visual/**`, (route) => route.fulfill({ contentType: 'text/html; charset=utf-8', body: page(body) }));
   const tab = await context.newPage();
-  await tab.goto('http://visual.test/screen');
+  await tab.goto(`${BASE_URL}/__visual/screen`);
   await tab.waitForTimeout(900);
   const faults = await visualFaultsOfTest();
   await context.close();
@@ -23,7 +23,7 @@ async function faultsOf(body: string): Promise<string[]> {
 }
 
 const FAULTS: [string, string, RegExp[]][] = [
-  ['black text on navy', '<p style="color:#000">Aguarde</p>', [/^contrast: "Aguarde" on \/screen: 1\.13:1, needs 4\.5:1/]],
+  ['black text on navy', '<p style="color:#000">Aguarde</p>', [/^contrast: "Aguarde" on \/__visual\/screen: 1\.13:1, needs 4\.5:1/]],
   ['grey small text on navy', '<p style="color:#636C78">A partir de</p>', [/^contrast: "A partir de" .*: 3\.\d\d:1, needs 4\.5:1/]],
   ['a chart\'s axis drawn in dark grey', '<svg width="120" height="30"><text x="0" y="20" fill="#2A323A" font-size="12">13:30</text></svg>', [/^contrast: "13:30" .*1\.\d\d:1/]],
   ['a notice in the browser\'s default face', '<p style="font-family:serif">Verificação simulada</p>', [/^font: "Verificação simulada" .*drawn in serif/]],

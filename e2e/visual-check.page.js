@@ -32,6 +32,8 @@
   const PICTURE_GLYPHS = /[\uE000-\uF8FF]|[\u{F0000}-\u{10FFFD}]|\s/gu;
 
   const isTop = window === window.top;
+  // The app's own pages (not the web pages it opens or frames) are drawn in its face.
+  const appPage = isTop && location.origin === window.__zvAppOrigin;
   // The colour behind this frame in the page that holds it, once that page has told us.
   let backdrop = isTop ? [255, 255, 255] : null;
   const styleChangedAt = new WeakMap();
@@ -231,7 +233,7 @@
       const seen = visibleRect(el, rect);
       if (!seen) continue;
       const face = getComputedStyle(el).fontFamily;
-      if (isTop && !APP_FACE.test(face)) {
+      if (appPage && !APP_FACE.test(face)) {
         findings.push({ kind: 'font', text: label(text), detail: `drawn in ${face}, not the app's face${describe(el)}` });
       }
       const stack = document.elementsFromPoint(seen.x, seen.y);

@@ -18,7 +18,8 @@ interface Report {
   findings: VisualFinding[];
 }
 
-const PAGE_SCRIPT = fs.readFileSync(path.join(__dirname, 'visual-check.page.js'), 'utf8');
+const APP_ORIGIN = new URL(process.env.E2E_BASE_URL ?? 'http://127.0.0.1:7411').origin;
+const PAGE_SCRIPT = `window.__zvAppOrigin = ${JSON.stringify(APP_ORIGIN)};\n${fs.readFileSync(path.join(__dirname, 'visual-check.page.js'), 'utf8')}`;
 
 /** The size of the phone the app is drawn for. */
 export const PHONE_VIEWPORT = { width: 390, height: 844 };

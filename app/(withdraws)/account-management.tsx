@@ -1,5 +1,5 @@
 import { Stack, useLocalSearchParams, useRouter } from 'expo-router';
-import { Fragment, useState, type ComponentType } from 'react';
+import { Fragment, useCallback, useLayoutEffect, useMemo, useRef, useState, type ComponentType } from 'react';
 
 import {
   AccountDetails,
@@ -16,6 +16,7 @@ import {
 } from '@/components/account-management';
 import { GoBackButton } from '@/components/buttons';
 import { leaveScreen, SafeAreaViewScreen } from '@/components/layout';
+import { ScreenBackContext } from '@/components/leave-guard';
 import {
   ACCOUNT_MANAGEMENT_PAGES,
   AccountManagementUseCase,
@@ -83,14 +84,29 @@ export default function AccountManagement() {
     else if (previous === PAGES.MANAGER) navigation.navigateToAccountManager();
     else setPage(previous);
   };
+  const goBackNow = useRef(goBack);
+  useLayoutEffect(() => {
+    goBackNow.current = goBack;
+  });
+  // Set again only when the page changes: a page sending a change hides the arrow meanwhile and
+  // gives this one back once the exchange has answered (a page left after its send, with it).
+  const screenBack = useCallback(() => goBackNow.current(), []);
+  const headerOptions = useMemo(
+    () => ({ title: '', headerBackVisible: true, gestureEnabled: true, headerLeft: () => <GoBackButton onPress={screenBack} /> }),
+    // A new object for each page is what sets the header again.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [screenBack, page],
+  );
 
   return (
     <SafeAreaViewScreen>
-      <Stack.Screen options={{ title: '', headerLeft: () => <GoBackButton onPress={goBack} /> }} />
+      <Stack.Screen options={headerOptions} />
       {/* A page change always starts the new page afresh. */}
-      <Fragment key={page}>
-        <Page state={state} {...navigation} initialPage={initialPage} summary={summary} />
-      </Fragment>
+      <ScreenBackContext.Provider value={screenBack}>
+        <Fragment key={page}>
+          <Page state={state} {...navigation} initialPage={initialPage} summary={summary} />
+        </Fragment>
+      </ScreenBackContext.Provider>
     </SafeAreaViewScreen>
   );
 }
