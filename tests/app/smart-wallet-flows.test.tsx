@@ -3,6 +3,7 @@ import { BackHandler } from 'react-native';
 
 import SmartWalletDetails from '@/app/(smart-wallets)/smart-wallet-details';
 import SmartWalletIncreaseAmount from '@/app/(smart-wallets)/smart-wallet-increase-amount';
+import SmartWalletOverview from '@/app/(smart-wallets)/smart-wallet-overview';
 import SmartWalletRedeem from '@/app/(smart-wallets)/smart-wallet-redeem';
 import { setCoinPrecisions } from '@/core/format';
 import type { SmartWallet } from '@/core/models/smart-wallets';
@@ -426,4 +427,14 @@ describe('redeeming', () => {
     fireEvent.press(screen.getByText('Confirmar resgate'));
     expect(mockCalls.unsubscribeToSmartWallet).not.toHaveBeenCalled();
   });
+});
+
+test.each([
+  ['the details', SmartWalletDetails],
+  ['the overview', SmartWalletOverview],
+])('%s opened with no picked wallet (a reload, a typed address) go to the market', async (_, Screen) => {
+  act(() => useSmartWalletStore.getState().setSmartWallet(null));
+  render(<Screen />);
+  await act(async () => undefined);
+  expect(mockGoToMarket).toHaveBeenCalled();
 });
