@@ -2,7 +2,7 @@
    binding intends: its ref is set from the mount on, and the state change its init makes
    draws the screen again with it. */
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import { useEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { ZvSearchInput, ZvSelectorSecondary, type SelectorOption } from '@/components/inputs';
@@ -69,7 +69,8 @@ export default function MarketScreen() {
     });
   };
 
-  useEffect(() => {
+  // Before the browser paints: a frame of skeleton over prices already in hand only delays the rows.
+  useLayoutEffect(() => {
     useCaseLogicRef.current?.handleFinish();
   }, [logicState.assetsNames, logicState.prices, logicState.variations, useCaseLogicRef]);
 

@@ -73,6 +73,52 @@ describe('getTAssets answers', () => {
   });
 });
 
+describe('an answer asked for ahead', () => {
+  const LATER = { IMOB2: { ...ASSETS.IMOB1, status: 'booking' } };
+
+  function answersInTurn(...bodies: unknown[]) {
+    for (const body of bodies) fetchMock.mockResolvedValueOnce({ status: 200, text: async () => JSON.stringify({ data: body }) } as Response);
+  }
+
+  test('the next read takes it, once: the read after asks the service again', async () => {
+    const client = loadClient();
+    answersInTurn(ASSETS, LATER);
+    client.prefetchTAssets();
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+    await expect(client.getTAssets()).resolves.toEqual(ASSETS);
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+    await expect(client.getTAssets()).resolves.toEqual(LATER);
+    expect(fetchMock).toHaveBeenCalledTimes(2);
+  });
+
+  test('a second ask while one is fresh sends nothing more', async () => {
+    const client = loadClient();
+    answersInTurn(ASSETS, LATER);
+    client.prefetchTAssets();
+    client.prefetchTAssets();
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+    await expect(client.getTAssets()).resolves.toEqual(ASSETS);
+  });
+
+  test('an answer older than its freshness is not used: the read asks again', async () => {
+    jest.useFakeTimers({ now: 0 });
+    const client = loadClient();
+    answersInTurn(ASSETS, LATER);
+    client.prefetchTAssets();
+    jest.setSystemTime(client.TASSETS_PREFETCH_FRESH_MS + 1);
+    await expect(client.getTAssets()).resolves.toEqual(LATER);
+    expect(fetchMock).toHaveBeenCalledTimes(2);
+  });
+
+  test('a failed ask ahead gives the read the empty map, as its own failure would', async () => {
+    const client = loadClient();
+    fetchMock.mockRejectedValueOnce(new TypeError('Network request failed'));
+    client.prefetchTAssets();
+    await expect(client.getTAssets()).resolves.toEqual({});
+    expect(report).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe('getUserPayments', () => {
   const request = { ovToken: 'ov-secret', orvaneToken: 'orv-secret', tAssetSymbol: 'IMOB1', username: 'ana' };
   const item = {

@@ -64,7 +64,29 @@ function errorMessageOf(body: unknown): unknown {
   return isRecord(body) ? body.errorMessage : undefined;
 }
 
-export async function getTAssets(): Promise<Record<string, TAsset>> {
+/** How long an answer asked for ahead of its screen still counts as the screen's own. */
+export const TASSETS_PREFETCH_FRESH_MS = 10000;
+
+let prefetched: { startedAt: number; answer: Promise<Record<string, TAsset>> } | null = null;
+
+/**
+ * Asks for the assets now, ahead of the screen that will want them (the market's first rows
+ * wait for this answer): the next `getTAssets` within TASSETS_PREFETCH_FRESH_MS takes this
+ * request, under way or answered, instead of asking again. Taken once; later calls ask anew.
+ */
+export function prefetchTAssets(): void {
+  if (prefetched && Date.now() - prefetched.startedAt <= TASSETS_PREFETCH_FRESH_MS) return;
+  prefetched = { startedAt: Date.now(), answer: readTAssets() };
+}
+
+export function getTAssets(): Promise<Record<string, TAsset>> {
+  const ahead = prefetched;
+  prefetched = null;
+  if (ahead && Date.now() - ahead.startedAt <= TASSETS_PREFETCH_FRESH_MS) return ahead.answer;
+  return readTAssets();
+}
+
+async function readTAssets(): Promise<Record<string, TAsset>> {
   const url = `${getTAssetUrl()}/assets`;
   try {
     const { status, body } = await fetchJson(url, TASSETS_TIMEOUT_MS);
