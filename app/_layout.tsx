@@ -3,7 +3,7 @@
 import '@/core/initialization/messaging';
 
 import { Stack, usePathname } from 'expo-router';
-import { memo, useEffect, type ReactNode } from 'react';
+import { memo, useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
 import { ActivityIndicator, LogBox, Modal, StatusBar, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -19,6 +19,7 @@ import { StartupHold } from '@/components/startup-hold';
 import { newColors } from '@/components/palette';
 import { commonStyles } from '@/components/styles';
 import { useAppInitializationStore } from '@/core/initialization/store';
+import { RouterHolder } from '@/core/router-holder';
 import { useStartupDecided } from '@/core/initialization/startup-decided';
 import { useAppInitialization } from '@/core/initialization/use-app-initialization';
 import { initialize } from '@/core/initialization/initializers';
@@ -120,7 +121,19 @@ function FirstScreenWatch({ drawn, halted }: { drawn: boolean; halted: boolean }
 function StartupGate({ children }: { children: ReactNode }) {
   const pathname = usePathname();
   const decided = useStartupDecided();
-  if (!decided && pathname !== '/') return <StartupHold />;
+  const holding = !decided && pathname !== '/';
+  // A start-up navigation made while the first screen is held back (a reminder opening the KYC
+  // screen, say) would otherwise land before that screen is in the stack, leaving the new
+  // screen alone there with nothing to go back to: it waits until the navigator is drawn.
+  // Only a hold of the first render: the decision, once made, stays for the run.
+  const [heldAtStart] = useState(holding);
+  useLayoutEffect(() => {
+    if (heldAtStart) RouterHolder.holdNavigation();
+  }, [heldAtStart]);
+  useEffect(() => {
+    if (heldAtStart && !holding) RouterHolder.releaseNavigation();
+  }, [heldAtStart, holding]);
+  if (holding) return <StartupHold />;
   return children;
 }
 
