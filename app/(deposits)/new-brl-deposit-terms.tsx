@@ -1,24 +1,38 @@
 import { Stack, useRouter } from 'expo-router';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { useState } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
-import { PrimaryButton } from '@/components/buttons';
+import { PrimaryButton, SecondaryButton } from '@/components/buttons';
 import { SafeAreaViewScreen } from '@/components/layout';
 import { LimitProgressCard } from '@/components/limits/limit-progress-card';
 import { selectLimitBucket } from '@/components/limits/limit-progress-card-loader';
 import { ZvAttentionMessages } from '@/components/notices';
 import { newColors } from '@/components/palette';
 import { ZvScreenTitle, ZvText } from '@/components/text';
+import { useWaitLimitPassed } from '@/components/wait-limit';
 import { DEFAULT_STATE, LimitsInfo } from '@/core/limits/limits-info';
+import { SESSION_WAIT_MS } from '@/core/session-wait';
 import { UseStatefulUseCase } from '@/core/use-case-binding';
+
+const HOLDER_UNREAD = 'Não foi possível carregar os dados do titular.';
 
 /**
  * The holder's name and tax id are read here, with the limits, never handed over in the
- * route: on the web a parameter sits in the address bar and the browser's history.
+ * route: on the web a parameter sits in the address bar and the browser's history. After a
+ * page load they arrive once the stored session is back: until then the holder is a spinner
+ * (never a blank name or tax id), and past the wait's limit the screen says it could not read it.
  */
 export default function NewBrlDepositTerms() {
   const router = useRouter();
-  const { logicState } = UseStatefulUseCase(LimitsInfo, DEFAULT_STATE);
+  const { logicState, useCaseLogicRef } = UseStatefulUseCase(LimitsInfo, DEFAULT_STATE);
   const { fullName, ssn } = logicState;
+  const [attempt, setAttempt] = useState(0);
+  const holderKnown = fullName !== '' && ssn !== '';
+  const unread = useWaitLimitPassed(!holderKnown, SESSION_WAIT_MS, attempt);
+  const readAgain = () => {
+    setAttempt((n) => n + 1);
+    useCaseLogicRef.current?.initUserData().catch(() => undefined);
+  };
   const bucket = selectLimitBucket(logicState, 'deposit', 'fiat');
   return (
     <SafeAreaViewScreen style={styles.screen}>
@@ -28,12 +42,21 @@ export default function NewBrlDepositTerms() {
         <ZvText style={styles.text}>
           O depósito de reais deve ser realizado exclusivamente a partir de uma conta bancária pertencente ao titular:
         </ZvText>
-        <View style={styles.holder} testID="deposit-holder">
-          <ZvText semiBold style={styles.name}>
-            {fullName}
-          </ZvText>
-          <ZvText style={styles.document}>{`CPF/CNPJ: ${ssn}`}</ZvText>
-        </View>
+        {holderKnown ? (
+          <View style={styles.holder} testID="deposit-holder">
+            <ZvText semiBold style={styles.name}>
+              {fullName}
+            </ZvText>
+            <ZvText style={styles.document}>{`CPF/CNPJ: ${ssn}`}</ZvText>
+          </View>
+        ) : unread ? (
+          <View style={styles.holder}>
+            <ZvText style={styles.text}>{HOLDER_UNREAD}</ZvText>
+            <SecondaryButton title="Tentar novamente" small onPress={readAgain} />
+          </View>
+        ) : (
+          <ActivityIndicator testID="deposit-holder-loading" color={newColors.lightBlue} style={styles.holder} />
+        )}
         <View style={styles.card}>
           <LimitProgressCard limitTotal={bucket.total ?? 0} limitUsed={bucket.used} />
         </View>

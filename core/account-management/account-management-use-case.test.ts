@@ -177,14 +177,52 @@ describe('opening', () => {
     const resumed = session;
     session = null;
     Object.assign(mockFacade, { subscriptions: { session: sessions } });
-    const useCase = await started();
-    expect(useCase.getState()).toMatchObject({ accountsError: true, namedAccounts: [] });
+    const { useCase } = build();
+    const done = useCase.init();
+    await flush();
+    // Behind the spinner, not "Não foi possível carregar suas contas.", while it waits.
+    expect(useCase.getState()).toMatchObject({ loading: true, accountsError: false, namedAccounts: [] });
+    expect(mockFacade.bankAccounts.refresh).not.toHaveBeenCalled();
     session = resumed;
     sessions.onNext(resumed);
+    await done;
     await flush();
     expect(useCase.getState()).toMatchObject({ accountsError: false, loading: false, fullName: 'Ana Demonstração' });
     expect(useCase.getState().namedAccounts).toHaveLength(2);
     expect(sessions.observerCount).toBe(0);
+  });
+
+  test('no session within the wait\'s limit: the accounts marked unread; closed while waiting, it stops following', async () => {
+    const { FakeSubject } = jest.requireActual<typeof import('@/core/testing/fake-subject')>('@/core/testing/fake-subject');
+    const { SESSION_WAIT_MS } = jest.requireActual<typeof import('@/core/session-wait')>('@/core/session-wait');
+    const sessions = new FakeSubject<Session | null>(null);
+    const resumed = session;
+    session = null;
+    Object.assign(mockFacade, { subscriptions: { session: sessions } });
+    jest.useFakeTimers();
+    try {
+      const { useCase } = build();
+      const done = useCase.init();
+      await jest.advanceTimersByTimeAsync(SESSION_WAIT_MS - 1);
+      expect(useCase.getState()).toMatchObject({ loading: true, accountsError: false });
+      await jest.advanceTimersByTimeAsync(1);
+      await done;
+      expect(useCase.getState()).toMatchObject({ loading: false, accountsError: true });
+      expect(sessions.observerCount).toBe(0);
+
+      const closed = build().useCase;
+      const closing = closed.init();
+      expect(sessions.observerCount).toBe(1);
+      closed.dispose();
+      await closing;
+      expect(sessions.observerCount).toBe(0);
+      session = resumed;
+      sessions.onNext(resumed);
+      await jest.advanceTimersByTimeAsync(0);
+      expect(mockFacade.bankAccounts.refresh).not.toHaveBeenCalled();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   test.each([

@@ -10,6 +10,7 @@ import {
 import { orvane } from '@/core/gateway';
 import { errorMessage, Logger } from '@/core/logger';
 import type { Session } from '@/core/session';
+import { waitForSession, type SessionWait } from '@/core/session-wait';
 import type { AccountManagementState, MaybeNamedAccount, NamedAccount } from './types';
 
 export type { AccountManagementState, Bank, BankAccount, MaybeNamedAccount, NamedAccount, PageProps, PixKeyType } from './types';
@@ -64,11 +65,11 @@ export class AccountManagementUseCase extends StatefulUseCase<AccountManagementS
   accountsSubscription?: Unsubscribable;
   readonly logger = new Logger(TAG);
   private disposed = false;
-  private sessionWait?: { dispose(): void };
+  private sessionWait?: SessionWait;
   private running: { operation: Operation; promise: Promise<void> } | null = null;
 
   async init(): Promise<void> {
-    const [session, bankList] = await Promise.all([this.loadSession(), this.loadBanks()]);
+    const [session, bankList] = await Promise.all([this.loadSessionOnceHeld(), this.loadBanks()]);
     if (this.disposed) return;
     this.setState({
       fullName: session.fullName,
@@ -77,7 +78,6 @@ export class AccountManagementUseCase extends StatefulUseCase<AccountManagementS
       ...bankList,
     });
     this.stopLoading();
-    if (session.failed && !orvane.getSession()) this.waitForSession();
   }
 
   dispose(): void {
@@ -89,23 +89,18 @@ export class AccountManagementUseCase extends StatefulUseCase<AccountManagementS
   }
 
   /**
-   * Opened by a link while the stored session is still being resumed: the accounts are read
-   * as soon as the session is there, without the user having to ask again.
+   * Opened by a link or a page load while the stored session is still being resumed: the
+   * accounts stay behind the spinner and are read once the session is there; only past the
+   * wait's limit do they count as unread.
    */
-  private waitForSession(): void {
-    const subject = orvane.subscriptions?.session;
-    if (!subject || this.sessionWait) return;
-    let done = false;
-    this.sessionWait = subject.subscribe((current: Session | null) => {
-      if (done || !current || this.disposed) return;
-      done = true;
-      // After `subscribe` has returned, also when it replays a session at once.
-      Promise.resolve().then(() => {
-        this.sessionWait?.dispose();
-        this.sessionWait = undefined;
-        if (!this.disposed && this.state.accountsError) void this.retryAccounts();
-      });
-    });
+  private async loadSessionOnceHeld(): Promise<{ identity: string; fullName: string; failed: boolean }> {
+    this.sessionWait?.dispose();
+    const wait = waitForSession();
+    this.sessionWait = wait;
+    await wait.session;
+    if (this.sessionWait === wait) this.sessionWait = undefined;
+    if (this.disposed) return { identity: '', fullName: '', failed: true };
+    return this.loadSession();
   }
 
   /** "Tentar novamente" of the account list. */

@@ -106,3 +106,58 @@ test.each([
   expect(useCase.state).toMatchObject({ accountsError: false, loading: false });
   expect(useCase.state.namedAccounts).toHaveLength(1);
 });
+
+describe('opened by a page load while the stored session is still being resumed', () => {
+  type Held = { username: string; userId: number; accountId: number } | null;
+  const resumed = { username: 'ana', userId: 1, accountId: 11 };
+  let sessions: FakeSubject<Held>;
+
+  beforeEach(() => {
+    mockFacade.getSession.mockReturnValue(null);
+    sessions = new FakeSubject<Held>(null);
+    Object.assign(mockFacade, { subscriptions: { session: sessions } });
+  });
+
+  afterEach(() => {
+    Object.assign(mockFacade, { subscriptions: undefined });
+    jest.useRealTimers();
+  });
+
+  test('the list waits behind the spinner, with no error, and is read once the session is published', async () => {
+    const useCase = create();
+    const done = useCase.init();
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(useCase.state).toMatchObject({ loading: true, accountsError: false });
+    expect(mockFacade.bankAccounts.refresh).not.toHaveBeenCalled();
+    mockFacade.getSession.mockReturnValue(resumed);
+    sessions.onNext(resumed);
+    await done;
+    expect(useCase.state).toMatchObject({ loading: false, accountsError: false });
+    expect(useCase.state.namedAccounts).toHaveLength(1);
+    expect(sessions.observerCount).toBe(0);
+  });
+
+  test('past the wait\'s limit without a session: the error; a screen closed while waiting stops following', async () => {
+    jest.useFakeTimers();
+    const { SESSION_WAIT_MS } = jest.requireActual<typeof import('@/core/session-wait')>('@/core/session-wait');
+    const useCase = create();
+    const done = useCase.init();
+    await jest.advanceTimersByTimeAsync(SESSION_WAIT_MS - 1);
+    expect(useCase.state.accountsError).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
+    await done;
+    expect(useCase.state.accountsError).toBe(true);
+    expect(mockFacade.bankAccounts.refresh).not.toHaveBeenCalled();
+    expect(sessions.observerCount).toBe(0);
+
+    const closed = create();
+    const closing = closed.init();
+    expect(sessions.observerCount).toBe(1);
+    await closed.dispose();
+    await closing;
+    expect(sessions.observerCount).toBe(0);
+    sessions.onNext(resumed);
+    expect(mockFacade.bankAccounts.refresh).not.toHaveBeenCalled();
+  });
+});

@@ -7,6 +7,7 @@ import {
 import { orvane } from '@/core/gateway';
 import { isActiveWithIternal2FA } from '@/core/gateway/two-factor';
 import { errorMessage, Logger } from '@/core/logger';
+import { waitForSession, type SessionWait } from '@/core/session-wait';
 
 const logger = new Logger('LIST_USER_ACCOUNTS');
 
@@ -45,6 +46,7 @@ export class ListUserAccountsUseCase extends StatefulUseCase<ListUserAccountsSta
   private accountsLoaded = false;
   private decided = false;
   private disposed = false;
+  private sessionWait?: SessionWait;
 
   async init(): Promise<void> {
     // Both run at once; the list stays behind the spinner until both are known, so an
@@ -54,6 +56,8 @@ export class ListUserAccountsUseCase extends StatefulUseCase<ListUserAccountsSta
 
   async dispose(): Promise<void> {
     this.disposed = true;
+    this.sessionWait?.dispose();
+    this.sessionWait = undefined;
     this.subscription?.unsubscribe();
     this.subscription = undefined;
   }
@@ -64,8 +68,18 @@ export class ListUserAccountsUseCase extends StatefulUseCase<ListUserAccountsSta
     await this.initSession();
   }
 
+  /**
+   * Opened by a page load while the stored session is still being resumed, the list waits
+   * for it behind the spinner; only past the wait's limit does it count as unread.
+   */
   async initSession(): Promise<void> {
-    if (!orvane.getSession()) {
+    this.sessionWait?.dispose();
+    const wait = waitForSession();
+    this.sessionWait = wait;
+    const session = await wait.session;
+    if (this.sessionWait === wait) this.sessionWait = undefined;
+    if (this.disposed) return;
+    if (!session) {
       logger.error('Session not found');
       this.setState({ accountsError: true });
       return;

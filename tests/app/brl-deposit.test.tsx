@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import NewBrlDepositBankInfo from '@/app/(deposits)/new-brl-deposit-bank-info';
 import NewBrlDepositTerms from '@/app/(deposits)/new-brl-deposit-terms';
+import { SESSION_WAIT_MS } from '@/core/session-wait';
 import { settings } from '@/core/settings';
 
 import { brlLimitInfo, emptyPosition, limitsFacade, month } from './limits-fixture';
@@ -59,15 +60,47 @@ describe('the rules', () => {
     expect(mockReplace).toHaveBeenCalledWith('/new-brl-deposit-bank-info');
   });
 
-  test('a holder that cannot be read: an empty name, "CPF/CNPJ: " alone; a limit of 0 shows the verification notice', async () => {
-    mockFacade.getUserConfigs.mockResolvedValueOnce(undefined);
-    limits(0, 0);
+  test('a holder read after the screen is drawn: a spinner in its place, never a blank name or "CPF/CNPJ: " alone, then the holder', async () => {
+    let answer: (ssn: string) => void = () => undefined;
+    mockFacade.getUserIdentity.mockImplementationOnce(() => new Promise<string>((resolve) => (answer = resolve)));
     render(<NewBrlDepositTerms />);
     await settle();
-    expect(screen.getByText('CPF/CNPJ:', { exact: false }).props.children).toBe('CPF/CNPJ: ');
-    expect(screen.getByText('Para depositar ou sacar criptomoedas você precisa ter a verificação de conta aprovada.')).toBeTruthy();
-    fireEvent.press(screen.getByText('Confirmar e ver chave PIX'));
-    expect(mockReplace).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('Regras para depositar')).toBeTruthy();
+    expect(screen.queryByText('CPF/CNPJ:', { exact: false })).toBeNull();
+    expect(screen.queryByText('Maria Souza')).toBeNull();
+    expect(screen.getByTestId('deposit-holder-loading')).toBeTruthy();
+    answer('12345678901');
+    await settle();
+    expect(screen.getByText('Maria Souza')).toBeTruthy();
+    expect(screen.getByText('CPF/CNPJ: 12345678901')).toBeTruthy();
+    expect(screen.queryByTestId('deposit-holder-loading')).toBeNull();
+  });
+
+  test('a holder that cannot be read: the spinner, past the wait\'s limit the error text, "Tentar novamente" reads it again; a limit of 0 shows the verification notice', async () => {
+    jest.useFakeTimers();
+    try {
+      const tick = (ms: number) => act(async () => jest.advanceTimersByTimeAsync(ms));
+      mockFacade.getUserConfigs.mockResolvedValueOnce(undefined);
+      limits(0, 0);
+      render(<NewBrlDepositTerms />);
+      await tick(0);
+      expect(screen.queryByText('CPF/CNPJ:', { exact: false })).toBeNull();
+      expect(screen.getByTestId('deposit-holder-loading')).toBeTruthy();
+      expect(screen.getByText('Para depositar ou sacar criptomoedas você precisa ter a verificação de conta aprovada.')).toBeTruthy();
+      await tick(SESSION_WAIT_MS - 1);
+      expect(screen.queryByText('Não foi possível carregar os dados do titular.')).toBeNull();
+      await tick(1);
+      expect(screen.getByText('Não foi possível carregar os dados do titular.')).toBeTruthy();
+      expect(screen.queryByTestId('deposit-holder-loading')).toBeNull();
+      fireEvent.press(screen.getByText('Tentar novamente'));
+      await tick(0);
+      expect(screen.getByText('CPF/CNPJ: 12345678901')).toBeTruthy();
+      expect(screen.queryByText('Não foi possível carregar os dados do titular.')).toBeNull();
+      fireEvent.press(screen.getByText('Confirmar e ver chave PIX'));
+      expect(mockReplace).toHaveBeenCalledTimes(1);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });
 
