@@ -1,13 +1,35 @@
 // Browser tests: export the web build against a sandbox on test ports, serve it on
 // 127.0.0.1, then run every e2e/*.e2e.ts in headless chromium through playwright-core.
+//
+// The files run on a few workers at once. Each worker has a sandbox and a web server of its
+// own (the roads reset and steer their sandbox, so two files must never share one), and takes
+// the next file from a common queue when its last one ends. Every worker serves the one
+// export; a worker's copy differs only in the sandbox address, the build setting that
+// differs between two sandboxes.
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import { ROOT, findChromium, hasSandbox, run, stopAll, tsx, waitForPort } from '../scripts/children.mjs';
 import { sandboxAddresses } from '../scripts/sandbox-addresses.mjs';
+import { workerCopy } from './worker-copy.mjs';
 
 const SANDBOX_PORT = Number(process.env.E2E_SANDBOX_PORT ?? 7410);
 const WEB_PORT = Number(process.env.E2E_WEB_PORT ?? 7411);
 const OUT_DIR = process.env.E2E_OUT_DIR ? path.resolve(process.env.E2E_OUT_DIR) : path.join(ROOT, 'dist');
+// Three workers on this 15-core machine; fewer on a small one. Worker k uses the ports
+// E2E_SANDBOX_PORT + 2k and E2E_WEB_PORT + 2k.
+const WORKERS = Math.max(1, Number(process.env.E2E_WORKERS ?? Math.min(3, Math.floor(os.availableParallelism() / 4))));
+// The longest roads start first, so no worker is left with one of them at the end.
+const LONGEST_FIRST = [
+  'twofa-activation.e2e.ts',
+  'route-table-stored-session.e2e.ts',
+  'route-table-logged-out.e2e.ts',
+  'visual-check.e2e.ts',
+  'session-end.e2e.ts',
+  'reload-during-send.e2e.ts',
+  'leaving-a-send.e2e.ts',
+  'login.e2e.ts',
+];
 
 const chromium = findChromium();
 if (!chromium) {
@@ -19,7 +41,6 @@ if (!chromium) {
   process.exit(0);
 }
 
-const sandbox = `127.0.0.1:${SANDBOX_PORT}`;
 const buildEnv = {
   EXPO_OFFLINE: '1',
   CI: '1',
@@ -48,7 +69,52 @@ function exitCodeOf(child) {
   return new Promise((resolve) => child.on('exit', (code) => resolve(code ?? 1)));
 }
 
+function testFiles() {
+  const chosen = process.env.E2E_FILES?.split(',');
+  const files = fs
+    .readdirSync(path.join(ROOT, 'e2e'))
+    .filter((f) => f.endsWith('.e2e.ts'))
+    // E2E_FILES=a.e2e.ts,b.e2e.ts runs only those files (for working on one road at a time).
+    .filter((f) => !chosen || chosen.includes(f))
+    .sort();
+  const rank = (f) => (LONGEST_FIRST.includes(f) ? LONGEST_FIRST.indexOf(f) : LONGEST_FIRST.length);
+  return files.sort((a, b) => rank(a) - rank(b));
+}
+
+/** Starts worker `k`'s sandbox and web server; resolves with the addresses its files use. */
+async function startWorker(k) {
+  const sandboxPort = SANDBOX_PORT + 2 * k;
+  const webPort = WEB_PORT + 2 * k;
+  const dir = k === 0 ? OUT_DIR : workerCopy(OUT_DIR, `${OUT_DIR}-worker${k}`, `127.0.0.1:${SANDBOX_PORT}`, `127.0.0.1:${sandboxPort}`);
+  if (hasSandbox()) {
+    tsx('sandbox/main.ts', { SANDBOX_PORT: String(sandboxPort), SANDBOX_CONTROLS: '1' });
+  }
+  run(process.execPath, [path.join(ROOT, 'e2e/serve.mjs'), dir, String(webPort)]);
+  await Promise.all([hasSandbox() ? waitForPort(sandboxPort) : null, waitForPort(webPort)]);
+  return { k, env: { E2E_BASE_URL: `http://127.0.0.1:${webPort}`, E2E_SANDBOX_URL: `http://127.0.0.1:${sandboxPort}`, CHROMIUM_PATH: chromium } };
+}
+
+/** Runs one file on a worker; its output is printed whole when it ends, so files don't interleave. */
+function runFile(worker, file) {
+  const started = Date.now();
+  const child = run(process.execPath, ['--import', 'tsx', '--test', '--test-reporter=tap', path.join('e2e', file)], {
+    env: worker.env,
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let output = '';
+  child.stdout.on('data', (chunk) => (output += chunk));
+  child.stderr.on('data', (chunk) => (output += chunk));
+  return exitCodeOf(child).then((code) => {
+    const seconds = ((Date.now() - started) / 1000).toFixed(1);
+    const count = (name) => Number(output.match(new RegExp(`^# ${name} (\\d+)$`, 'm'))?.[1] ?? 0);
+    const result = { file, code, seconds, tests: count('tests'), fail: count('fail') };
+    process.stdout.write(`\n### e2e/${file} (worker ${worker.k}, ${seconds} s, ${code === 0 ? 'passed' : 'FAILED'})\n${output}`);
+    return result;
+  });
+}
+
 async function main() {
+  const began = Date.now();
   if (process.env.E2E_SKIP_EXPORT !== '1' || !fs.existsSync(path.join(OUT_DIR, 'index.html'))) {
     const exported = await exitCodeOf(
       run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', OUT_DIR], { env: { ...buildEnv, ...ownMetroCache() } }),
@@ -56,27 +122,26 @@ async function main() {
     if (exported !== 0) throw new Error(`web export failed (${exported})`);
   }
 
-  if (hasSandbox()) {
-    tsx('sandbox/main.ts', { SANDBOX_PORT: String(SANDBOX_PORT), SANDBOX_CONTROLS: '1' });
-    await waitForPort(SANDBOX_PORT);
-  }
-  run(process.execPath, [path.join(ROOT, 'e2e/serve.mjs'), OUT_DIR, String(WEB_PORT)]);
-  await waitForPort(WEB_PORT);
+  const queue = testFiles();
+  const workers = await Promise.all(Array.from({ length: Math.min(WORKERS, queue.length) }, (_, k) => startWorker(k)));
+  const testsBegan = Date.now();
+  const results = [];
+  await Promise.all(
+    workers.map(async (worker) => {
+      for (let file = queue.shift(); file; file = queue.shift()) results.push(await runFile(worker, file));
+    }),
+  );
 
-  const files = fs
-    .readdirSync(path.join(ROOT, 'e2e'))
-    .filter((f) => f.endsWith('.e2e.ts'))
-    // E2E_FILES=a.e2e.ts,b.e2e.ts runs only those files (for working on one road at a time).
-    .filter((f) => !process.env.E2E_FILES || process.env.E2E_FILES.split(',').includes(f))
-    .map((f) => path.join('e2e', f));
-  const tests = run(process.execPath, ['--import', 'tsx', '--test', '--test-concurrency=1', ...files], {
-    env: {
-      E2E_BASE_URL: `http://127.0.0.1:${WEB_PORT}`,
-      E2E_SANDBOX_URL: `http://${sandbox}`,
-      CHROMIUM_PATH: chromium,
-    },
-  });
-  return exitCodeOf(tests);
+  const failed = results.filter((r) => r.code !== 0);
+  const tests = results.reduce((sum, r) => sum + r.tests, 0);
+  const failedTests = results.reduce((sum, r) => sum + r.fail, 0);
+  const wall = (ms) => `${Math.round(ms / 1000)} s`;
+  console.log(
+    `\nBrowser tests: ${results.length} files, ${tests} tests, ${failedTests} failed, on ${workers.length} workers;` +
+      ` ${wall(Date.now() - testsBegan)} of tests, ${wall(Date.now() - began)} in all.`,
+  );
+  for (const r of failed) console.log(`FAILED e2e/${r.file} (exit ${r.code}, ${r.fail} failed of ${r.tests})`);
+  return failed.length === 0 ? 0 : 1;
 }
 
 main()

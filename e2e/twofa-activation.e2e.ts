@@ -9,10 +9,9 @@ import {
   DEMO_PASSWORD,
   recordAddresses,
   recordConsole,
-  stepOf,
+  CODE_PERIOD_MS,
   typeCode,
   typeLogin,
-  waitForStepAfter,
 } from './sign-in-page';
 import { openApp, waitForPath } from './startup-page';
 
@@ -34,6 +33,16 @@ function recordSeeds(page: Page): string[] {
     });
   });
   return seeds;
+}
+
+/** How far the exchange's clock runs ahead; a reset of the sandbox brings it back. */
+let ahead = 0;
+
+/** Moves the exchange's clock and this page's `ms` on, as if that time had passed. */
+async function aheadBy(page: Page, ms: number): Promise<void> {
+  ahead += ms;
+  await control('/clock', { aheadMs: ahead });
+  await page.clock.fastForward(ms);
 }
 
 /** The authenticator's code once it shows digits (not "Aguarde"), without its blank. */
@@ -62,7 +71,8 @@ async function loginToTwoFaSettings(page: Page): Promise<void> {
 
 test('activation through the selfie check, a second device logs in with the authenticator code, then a login with no code typed', async () => {
   await resetSandbox();
-  const first = await openApp(browser(), { storage: { welcomed: 'true' }, path: '/login' });
+  ahead = 0;
+  const first = await openApp(browser(), { storage: { welcomed: 'true' }, path: '/login', clock: true });
   const { page } = first;
   const seeds = recordSeeds(page);
   const consoleLines = recordConsole(page);
@@ -83,12 +93,20 @@ test('activation through the selfie check, a second device logs in with the auth
   await waitForPath(page, '/authentication-token');
   assert.equal(seeds.length, 1, 'one enrolment');
 
-  // The code of the enrolment was spent: the authenticator waits for the next one.
+  // The code of the enrolment was spent: the authenticator waits for the next one, which the
+  // exchange's clock and this page's reach at once, once its countdown has begun (its first
+  // tick, a second after the screen shows, sets the countdown's phase).
+  await page.waitForFunction(
+    () => /Aguarde|\d{3} \d{3}/.test(document.querySelector('[data-testid="authenticator-code"]')?.textContent ?? ''),
+    null,
+    { timeout: 15000 },
+  );
+  await page.waitForTimeout(1500);
+  await aheadBy(page, CODE_PERIOD_MS);
   const code = await shownCode(page);
   const second = await openApp(browser(), { storage: { welcomed: 'true' }, path: '/login' });
   await typeLogin(second.page, USER, DEMO_PASSWORD);
   await waitForPath(second.page, '/twofa-input-login');
-  const typedStep = stepOf();
   await typeCode(second.page, code);
   await answerDialog(second.page, 'Deseja usar biometria para agilizar o login?', 'Não');
   await second.page.waitForURL((url) => url.pathname === '/home' || url.pathname === '/twofa-tutorial', { timeout: 30000 });
@@ -96,8 +114,12 @@ test('activation through the selfie check, a second device logs in with the auth
 
   // The exchange ends the first device's session; it logs in again from the market footer.
   await control('/account/event', { accountId: 11, event: 'LogoutEvent', payload: {} });
+  // The shell holds the screen behind its overlay for ten seconds before the market.
+  await page.getByTestId('loading-overlay').waitFor({ timeout: 10000 });
+  await aheadBy(page, 10500);
   await waitForPath(page, '/market', 30000);
-  await waitForStepAfter(typedStep);
+  // The code just typed was spent; the login below needs the next one.
+  await aheadBy(page, CODE_PERIOD_MS);
   const visitedBefore = addresses.length;
   await page.getByTestId('login-footer').getByText('Entrar', { exact: true }).click();
   await waitForPath(page, '/login');

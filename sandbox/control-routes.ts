@@ -26,6 +26,8 @@ export interface ControlDeps {
  * - /sockets {refuse: true | false}: gateway socket upgrades answered 503 (and counted) while
  *   set; answers the count either way, so `{}` only reads it;
  * - /market {paused}: the market walk stops (or goes on), so figures can be compared exactly;
+ * - /clock {aheadMs}: the exchange's clock runs that far ahead of the real one (at most an
+ *   hour, never back), so a road reaches the next 2FA code without waiting for it;
  * - /reset: back to the start (users, sessions, market, every control off, the walk going).
  */
 export async function handleControl(deps: ControlDeps, path: string, req: IncomingMessage, res: ServerResponse): Promise<void> {
@@ -77,6 +79,14 @@ export async function handleControl(deps: ControlDeps, path: string, req: Incomi
         if (typeof body.paused !== 'boolean') throw new RestError(400, 'Campo inválido: paused');
         deps.state.market.paused = body.paused;
         break;
+      case '/clock': {
+        const ahead = body.aheadMs;
+        if (typeof ahead !== 'number' || !Number.isSafeInteger(ahead) || ahead < controls.clockAheadMs || ahead > 3_600_000) {
+          throw new RestError(400, 'Campo inválido: aheadMs');
+        }
+        controls.clockAheadMs = ahead;
+        break;
+      }
       case '/reset':
         deps.state.reset();
         break;

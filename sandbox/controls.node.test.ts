@@ -1,5 +1,6 @@
 import { startSandbox, type RunningSandbox } from './index';
 import { openSocket } from './testing/gateway-client';
+import { totpCode } from './totp';
 
 const PASSWORD = 'Zelvar#demo1';
 
@@ -118,11 +119,32 @@ describe('with controls on', () => {
     socket.close();
   });
 
+  test('the clock can run ahead, so the code two steps on is taken; reset brings it back', async () => {
+    const seed = sandbox.state.userByName('demo2fa@zelvar.test')?.twoFaSeed ?? '';
+    const loginWith = async (code: string) => {
+      const socket = await openSocket(sandbox.urls.gateway);
+      await socket.req('loginWithUsername', { username: 'demo2fa@zelvar.test', password: PASSWORD });
+      const answer = await socket.req('authenticate2FA', { code });
+      socket.close();
+      return (answer.data as { Authenticated?: boolean }).Authenticated;
+    };
+    const later = Date.now() + 60_000;
+    expect(await loginWith(totpCode(seed, later))).toBe(false);
+    expect((await control(sandbox, '/clock', { aheadMs: 60_000 })).status).toBe(200);
+    expect(await loginWith(totpCode(seed, later))).toBe(true);
+    // Never back while a test runs: codes already taken would be good again.
+    expect((await control(sandbox, '/clock', { aheadMs: 0 })).status).toBe(400);
+    await control(sandbox, '/reset');
+    expect(await loginWith(totpCode(seed, Date.now()))).toBe(true);
+  });
+
   test.each([
     ['GET', '/reset', undefined, 405],
     ['POST', '/nothing', '{}', 404],
     ['POST', '/login', '{not json', 400],
     ['POST', '/login', '{"delayMs":-1}', 400],
+    ['POST', '/clock', '{"aheadMs":3600001}', 400],
+    ['POST', '/clock', '{"aheadMs":"30000"}', 400],
   ])('%s %s with %s answers %i', async (method, path, body, status) => {
     const res = await fetch(`${sandbox.urls.assets}/__control${path}`, { method, body });
     expect(res.status).toBe(status);

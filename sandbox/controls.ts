@@ -18,8 +18,11 @@ export class Controls {
   refusedSockets = 0;
   /** What get2FARequiredEndpoints answers: the operations that need a 2FA code. */
   twoFaRequiredEndpoints: string[] = ['createwithdrawticket'];
+  /** How far the exchange's clock runs ahead of the real one (2FA codes, sessions, the market). */
+  clockAheadMs = 0;
 
   reset(): void {
+    this.clockAheadMs = 0;
     this.configFault = 'none';
     this.circuitBreak = null;
     this.refuseLogin = null;

@@ -99,7 +99,7 @@ export class SandboxState {
   constructor(opts: StateOptions) {
     this.opts = opts;
     this.seed = opts.seed;
-    this.now = opts.now;
+    this.now = () => opts.now() + this.controls.clockAheadMs;
     const signupKey = opts.signupKey ?? DEFAULT_SIGNUP_KEY;
     // The message names the setting only: the key itself is a secret.
     if (!SIGNUP_KEY_FORMAT.test(signupKey)) throw new Error('SANDBOX_SIGNUP_KEY must be "0x" followed by 8 hexadecimal digits');

@@ -1,15 +1,10 @@
-import assert from 'node:assert/strict';
-import { test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
-import { BASE_URL, browserForFile } from './browser';
-import { resetSandbox } from './sandbox-controls';
-import { loginThroughSandbox, storedSession } from './sandbox-login';
+import { BASE_URL } from './browser';
 
 // Every address of the app opened by a page load (a reload, a bookmark, a link), with a stored
 // session and without one: each screen draws its own main content, not a spinner, an empty
 // page or an error it would not show when reached inside the app.
-const browser = browserForFile(resetSandbox);
 
 const DEPOSIT = JSON.stringify({ id: 1, coin: 'BRL', value: 150, status: 'FullyProcessed', statusKind: 'success', date: '2026-12-01T12:00:00Z' });
 
@@ -72,14 +67,23 @@ const ROUTES: [string, RegExp, RegExp | null][] = [
   ['/welcome', /Criptomoedas/, null],
 ];
 
-/** The page's text once it has settled: what a person would read. */
-async function settledText(page: Page): Promise<string> {
+const bodyText = (page: Page) => page.evaluate(() => document.body.innerText);
+
+/**
+ * The page's text once it has settled: what a person would read. It waits for the screen's
+ * own content (at most 15 s), then a second more, so that what the screen goes on to show
+ * (an error read late, a spinner coming back) is what is judged.
+ */
+async function settledText(page: Page, expected: RegExp): Promise<string> {
   await page.waitForFunction(() => !document.querySelector('[data-testid="startup-hold"]'), null, { timeout: 30000 });
-  await page.waitForTimeout(2500);
-  return page.evaluate(() => document.body.innerText);
+  const deadline = Date.now() + 15000;
+  while (!expected.test(await bodyText(page)) && Date.now() < deadline) await page.waitForTimeout(200);
+  await page.waitForTimeout(1000);
+  return bodyText(page);
 }
 
-async function openEvery(browserNow: Browser, storage: Record<string, string>, loggedIn: boolean): Promise<string[]> {
+/** Opens every route by a page load in one page; answers what did not show its own content. */
+export async function openEvery(browserNow: Browser, storage: Record<string, string>, loggedIn: boolean): Promise<string[]> {
   const failures: string[] = [];
   const context = await browserNow.newContext();
   await context.addInitScript((values: Record<string, string>) => {
@@ -91,10 +95,10 @@ async function openEvery(browserNow: Browser, storage: Record<string, string>, l
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(String(error)));
   for (const [path, inText, outText] of ROUTES) {
-    await page.goto(BASE_URL + path);
-    const text = await settledText(page);
-    if (process.env.E2E_ROUTE_DUMP) console.log(`--- ${loggedIn ? 'in' : 'out'} ${path}\n${text.slice(0, 400)}`);
     const expected = loggedIn ? inText : (outText ?? inText);
+    await page.goto(BASE_URL + path);
+    const text = await settledText(page, expected);
+    if (process.env.E2E_ROUTE_DUMP) console.log(`--- ${loggedIn ? 'in' : 'out'} ${path}\n${text.slice(0, 400)}`);
     if (!expected.test(text)) failures.push(`${path}: no ${expected} in ${JSON.stringify(text.slice(0, 200))}`);
     // What the screens showed when they read their lists or session before start-up had them.
     const refusal = loggedIn ? /Par de negociação indisponível|Não foi possível carregar suas contas/ : /Par de negociação indisponível/;
@@ -104,14 +108,3 @@ async function openEvery(browserNow: Browser, storage: Record<string, string>, l
   await context.close();
   return failures;
 }
-
-test('every route by a page load with a stored session shows its own content', async () => {
-  const login = await loginThroughSandbox();
-  const failures = await openEvery(browser(), { ...storedSession(login), welcomed: 'true' }, true);
-  assert.deepEqual(failures, []);
-});
-
-test('every route by a page load with nobody logged in shows its own content', async () => {
-  const failures = await openEvery(browser(), { 'zelvar.hasAlreadyLoggedIn': 'true', welcomed: 'true' }, false);
-  assert.deepEqual(failures, []);
-});
