@@ -85,7 +85,10 @@ function testFiles() {
 async function startWorker(k) {
   const sandboxPort = SANDBOX_PORT + 2 * k;
   const webPort = WEB_PORT + 2 * k;
-  const dir = k === 0 ? OUT_DIR : workerCopy(OUT_DIR, `${OUT_DIR}-worker${k}`, `127.0.0.1:${SANDBOX_PORT}`, `127.0.0.1:${sandboxPort}`);
+  // Copies live outside the project, where neither lint, jest nor Metro look; named by the
+  // worker's web port, which no other run may share anyway.
+  const copy = path.join(os.tmpdir(), `zelvar-e2e-web-${webPort}`);
+  const dir = k === 0 ? OUT_DIR : workerCopy(OUT_DIR, copy, `127.0.0.1:${SANDBOX_PORT}`, `127.0.0.1:${sandboxPort}`);
   if (hasSandbox()) {
     tsx('sandbox/main.ts', { SANDBOX_PORT: String(sandboxPort), SANDBOX_CONTROLS: '1' });
   }

@@ -1,5 +1,6 @@
 // A browser-test worker's copy of the web export: the same files, with every occurrence of
-// one sandbox address replaced by the worker's own. Files that don't name it are hard links.
+// one sandbox address replaced by the worker's own. Files that don't name it are hard links
+// where the file system allows.
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -27,7 +28,12 @@ export function workerCopy(from, to, address, replacement) {
           continue;
         }
       }
-      fs.linkSync(source, dest);
+      try {
+        fs.linkSync(source, dest);
+      } catch {
+        // Another file system than the export's.
+        fs.copyFileSync(source, dest);
+      }
     }
   };
   copy(from);
