@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Animated, View, type DimensionValue, type StyleProp, type ViewStyle } from 'react-native';
 
 import { newColors } from './palette';
@@ -75,8 +76,11 @@ function SkeletonCard({ pulse }: { pulse: Animated.Value }) {
   );
 }
 
-/** Stand-in for a coin list: eight rows breathing together on one pulse. */
-export function SkeletonCardList() {
+/**
+ * Stand-in for a coin list: eight rows breathing together on one pulse. It has no props, so
+ * the screen's own redraws while it loads (names, filters, the first prices) skip its rows.
+ */
+export const SkeletonCardList = memo(function SkeletonCardList() {
   const pulse = usePulse();
   return (
     <View>
@@ -85,4 +89,4 @@ export function SkeletonCardList() {
       ))}
     </View>
   );
-}
+});

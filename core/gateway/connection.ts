@@ -1,6 +1,6 @@
 import { init as initBanks } from '@/core/banks';
 import { INSTRUMENTS } from '@/core/config';
-import { getSmartWallets, getTickers, socketClient } from '@/core/exchange-client';
+import { getSmartWallets, socketClient } from '@/core/exchange-client';
 import { Logger } from '@/core/logger';
 import { reportException } from '@/core/reporting/error-reporter';
 import { getSession, setSession, type Session } from '@/core/session';
@@ -20,6 +20,7 @@ import {
   updateSessionToken,
 } from './session-storage';
 import { subscriptions } from './subscriptions';
+import { fetchTickers } from './tickers-ahead';
 import { clearFeedValues, transactions } from './transactions';
 import type { SmartWallet } from './types';
 import { getWithdraws } from './withdraws';
@@ -250,7 +251,7 @@ export async function subscribeAll(): Promise<void> {
   }
   // The library answers the service's list untyped; its rows are the smart wallets as the service sends them.
   keepRefreshing('smartWallets', LOOP_SECONDS, false, (refresh) => getSmartWallets(refresh) as Promise<SmartWallet[]>);
-  keepRefreshing('tickers', LOOP_SECONDS, false, (refresh) => getTickers(refresh));
+  keepRefreshing('tickers', LOOP_SECONDS, false, fetchTickers);
   keepConnected();
   keepRefreshing('deposits', LOOP_SECONDS, true, getDeposits);
   keepRefreshing('withdraws', LOOP_SECONDS, true, getWithdraws);

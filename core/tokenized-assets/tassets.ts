@@ -2,6 +2,7 @@
  * Client of the tokenized-asset service: the terms of each asset and the payments a user has
  * received. Neither call fails: the screens show an empty list rather than an error.
  */
+import { AskAhead } from '@/core/ask-ahead';
 import { Logger } from '@/core/logger';
 import { reportException } from '@/core/reporting/error-reporter';
 import { getBuildSetting, settings } from '@/core/settings';
@@ -67,7 +68,7 @@ function errorMessageOf(body: unknown): unknown {
 /** How long an answer asked for ahead of its screen still counts as the screen's own. */
 export const TASSETS_PREFETCH_FRESH_MS = 10000;
 
-let prefetched: { startedAt: number; answer: Promise<Record<string, TAsset>> } | null = null;
+const assetsAhead = new AskAhead<Record<string, TAsset>>(TASSETS_PREFETCH_FRESH_MS);
 
 /**
  * Asks for the assets now, ahead of the screen that will want them (the market's first rows
@@ -75,15 +76,11 @@ let prefetched: { startedAt: number; answer: Promise<Record<string, TAsset>> } |
  * request, under way or answered, instead of asking again. Taken once; later calls ask anew.
  */
 export function prefetchTAssets(): void {
-  if (prefetched && Date.now() - prefetched.startedAt <= TASSETS_PREFETCH_FRESH_MS) return;
-  prefetched = { startedAt: Date.now(), answer: readTAssets() };
+  assetsAhead.ask(readTAssets);
 }
 
 export function getTAssets(): Promise<Record<string, TAsset>> {
-  const ahead = prefetched;
-  prefetched = null;
-  if (ahead && Date.now() - ahead.startedAt <= TASSETS_PREFETCH_FRESH_MS) return ahead.answer;
-  return readTAssets();
+  return assetsAhead.take(readTAssets);
 }
 
 async function readTAssets(): Promise<Record<string, TAsset>> {
