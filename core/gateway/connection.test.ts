@@ -196,6 +196,33 @@ describe('the first connection asked for again', () => {
     expect(getSession()).toMatchObject({ username: SESSION.username, sessionToken: 'renewed' });
   });
 
+  test('reads the stored session while the socket connects, and resumes with that read once connected', async () => {
+    let connected: () => void = () => undefined;
+    client.connectWebSocket.mockImplementationOnce(() => new Promise<void>((resolve) => (connected = resolve)));
+    jest.mocked(getSessionFromStorage).mockResolvedValue(STORED);
+    client.loginWithSessionToken.mockResolvedValue({ Authenticated: true, SessionToken: 'renewed' });
+    const first = initWebSocket();
+    await flush();
+    expect(getSessionFromStorage).toHaveBeenCalledTimes(1);
+    expect(client.loginWithSessionToken).not.toHaveBeenCalled();
+    connected();
+    await first;
+    expect(getSessionFromStorage).toHaveBeenCalledTimes(1);
+    expect(client.loginWithSessionToken).toHaveBeenCalledWith('t');
+    expect(getSession()).toMatchObject({ username: SESSION.username, sessionToken: 'renewed' });
+  });
+
+  test('a failed connection leaves its storage read unused and unreported; the next try reads again', async () => {
+    client.connectWebSocket.mockRejectedValueOnce(new Error('offline'));
+    jest.mocked(getSessionFromStorage).mockRejectedValueOnce(new Error('storage closed'));
+    await expect(initWebSocket()).rejects.toThrow('offline');
+    jest.mocked(getSessionFromStorage).mockResolvedValue(STORED);
+    client.loginWithSessionToken.mockResolvedValue({ Authenticated: true, SessionToken: 'renewed' });
+    await initWebSocket();
+    expect(getSessionFromStorage).toHaveBeenCalledTimes(2);
+    expect(getSession()).toMatchObject({ sessionToken: 'renewed' });
+  });
+
   test('once made, with a failed reset waiting for its retry: the reset starts at once', async () => {
     await firstInit();
     client.connectWebSocket.mockRejectedValueOnce(new Error('offline'));

@@ -18,6 +18,7 @@ import {
   getSessionFromStorage,
   saveSessionToStorage,
   updateSessionToken,
+  type StoredSession,
 } from './session-storage';
 import { subscriptions } from './subscriptions';
 import { fetchTickers } from './tickers-ahead';
@@ -52,11 +53,14 @@ function publishSession(session: Session | null): void {
   subscriptions.session.onNext(session);
 }
 
-/** Resumes the stored session with its token; whether a session is held at the end. */
-export async function recoverSession(): Promise<boolean> {
+/**
+ * Resumes the stored session with its token; whether a session is held at the end. `read` is
+ * the stored session read while the socket was connecting; without it the storage is read now.
+ */
+export async function recoverSession(read?: Promise<StoredSession>): Promise<boolean> {
   setSession(null);
   try {
-    const stored = await getSessionFromStorage();
+    const stored = await (read ?? getSessionFromStorage());
     const { username, sessionToken, userId, accountId } = stored;
     if (!username || !sessionToken || !userId || !accountId) return false;
     const answer = await socketClient.loginWithSessionToken(sessionToken);
@@ -323,10 +327,15 @@ export class GatewayConnection {
 
   private async connectFirst(): Promise<void> {
     setSession(null);
+    // The stored session is read while the socket connects: neither waits for the other (on
+    // the web its storage opens a database, whose answers queue behind the first screens).
+    const read = getSessionFromStorage();
+    // Read for nothing if the connection fails; its failure, if any, is the recovery's.
+    read.catch(() => undefined);
     logger.log('Sending connection request to the OV API...');
     await socketClient.connectWebSocket(FIRST_CONNECTION_TIMEOUT_MS);
     logger.log('Websocket API is connected. Recovering session...');
-    await recoverSession();
+    await recoverSession(read);
     logger.log('Subscribing to all subjects...');
     await subscribeAll();
     this.followConnectionEvents();

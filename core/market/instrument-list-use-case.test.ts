@@ -259,6 +259,41 @@ describe('deliveries', () => {
   });
 });
 
+describe('the first prices', () => {
+  test('tickers arriving after the subscription, with no price yet, are drawn at once; the next wait for the frame', async () => {
+    const market = fakeMarket();
+    const { useCase, frames, runFrame } = await started(market);
+    expect(useCase.state.prices).toEqual({});
+    market.subscriptions.tickers.onNext({ '1': ticker(10) });
+    expect(frames).toHaveLength(0);
+    expect(useCase.state.prices).toEqual({ 'BTC/BRL': 10 });
+    market.subscriptions.tickers.onNext({ '1': ticker(11) });
+    expect(useCase.state.prices).toEqual({ 'BTC/BRL': 10 });
+    runFrame();
+    expect(useCase.state.prices).toEqual({ 'BTC/BRL': 11 });
+  });
+
+  test.each([
+    ['in hand at the subscription', { '1': ticker(10) }, false],
+    ['arriving later', undefined, true],
+  ])('prices %s end the loading in the change that brings them', async (_name, tickers, later) => {
+    const market = fakeMarket(tickers ? { tickers } : {});
+    const { useCase, setter } = await started(market);
+    if (later) market.subscriptions.tickers.onNext({ '1': ticker(10) });
+    const change = setter.mock.calls.map(([partial]) => partial).find((partial) => 'prices' in partial);
+    expect(change).toMatchObject({ prices: { 'BTC/BRL': 10 }, loading: false });
+    expect(useCase.state.loading).toBe(false);
+  });
+
+  test('prices before the names leave the loading on: the skeleton stays until the names are in', async () => {
+    const loaded = fakeMarket({ tickers: { '1': ticker(10) } });
+    const market = { ...loaded, getAllCryptosSymbols: () => [], getAllTokenizedAssetsSymbols: () => [] } as FakeMarket;
+    const { useCase } = await started(market);
+    expect(useCase.state.prices).toEqual({ 'BTC/BRL': 10 });
+    expect(useCase.state.loading).toBe(true);
+  });
+});
+
 describe('life cycle', () => {
   test('dispose while the tokenized-asset data load leaves no subscription', async () => {
     const market = fakeMarket();

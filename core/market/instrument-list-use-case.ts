@@ -120,6 +120,11 @@ function amountsOf(positions: Record<string, AccountPosition> | null | undefined
   return amounts;
 }
 
+/** What the lists need before they can leave the skeleton. */
+function namesAndPricesKnown({ assetsNames, prices, variations }: InstrumentListState): boolean {
+  return Object.keys(assetsNames).length > 0 && Object.keys(prices).length > 0 && Object.keys(variations).length > 0;
+}
+
 function product(a: number | undefined, b: number | undefined): number {
   if (a === undefined || b === undefined || !Number.isFinite(a) || !Number.isFinite(b)) return 0;
   return exactProduct(a, b);
@@ -128,8 +133,8 @@ function product(a: number | undefined, b: number | undefined): number {
 /**
  * The market tab's logic: follows the tickers and the account's positions, keeps the search,
  * the chosen asset type and the tokenized-asset status filter, and builds the rows of the
- * crypto and tokenized-asset lists on request. Deliveries after the first are applied at
- * most once a frame, the latest one.
+ * crypto and tokenized-asset lists on request. The current values and the tickers that bring
+ * the first prices are applied at once; later deliveries at most once a frame, the latest one.
  */
 export class InstrumentListUseCase extends StatefulUseCase<InstrumentListState> {
   tickersSubscription?: Handle;
@@ -202,12 +207,9 @@ export class InstrumentListUseCase extends StatefulUseCase<InstrumentListState> 
   }
 
   handleFinish(): void {
-    const { assetsNames, prices, variations, loading } = this.state;
     // Called after every price change: once loading is over there is nothing to change (and no draw to spend).
-    if (!loading) return;
-    if (Object.keys(assetsNames).length && Object.keys(prices).length && Object.keys(variations).length) {
-      this.finishLoading();
-    }
+    if (!this.state.loading) return;
+    if (namesAndPricesKnown(this.state)) this.finishLoading();
   }
 
   finishLoading(): void {
@@ -254,7 +256,8 @@ export class InstrumentListUseCase extends StatefulUseCase<InstrumentListState> 
     return this.follow(this.facade.subscriptions.tickers, (tickers, current) => {
       // An empty delivery changes nothing, nor does it replace one waiting for the frame.
       if (!tickers || Object.keys(tickers).length === 0) return;
-      if (current) this.applyTickers(tickers);
+      // While no price is in, the rows wait for this one: it is drawn at once, not a frame later.
+      if (current || Object.keys(this.state.prices).length === 0) this.applyTickers(tickers);
       else {
         this.pendingTickers = tickers;
         this.scheduleFrame();
@@ -465,7 +468,16 @@ export class InstrumentListUseCase extends StatefulUseCase<InstrumentListState> 
 
   /** Prices and changes of one delivery, afresh: a pair missing from it drops out. */
   private applyTickers(tickers: Record<string, Ticker | null | undefined>): void {
-    this.setState(this.pricesOf(tickers));
+    this.setState(this.finishedWith(this.pricesOf(tickers)));
+  }
+
+  /**
+   * Prices that complete what `handleFinish` waits for end the loading in the same change:
+   * the screen's call after the draw would only draw it all once more, skeleton first.
+   */
+  private finishedWith<P extends Partial<InstrumentListState>>(partial: P): P | (P & { loading: false }) {
+    if (!this.state.loading || !namesAndPricesKnown({ ...this.state, ...partial })) return partial;
+    return { ...partial, loading: false };
   }
 
   private pricesOf(tickers: Record<string, Ticker | null | undefined>): Pick<InstrumentListState, 'prices' | 'variations'> {
@@ -507,10 +519,12 @@ export class InstrumentListUseCase extends StatefulUseCase<InstrumentListState> 
       this.pendingTickers = null;
       this.pendingPositions = undefined;
       // One state change, so one draw, for whatever arrived during the frame.
-      this.setState({
-        ...(tickers ? this.pricesOf(tickers) : {}),
-        ...(positions !== undefined ? { amounts: amountsOf(positions) } : {}),
-      });
+      this.setState(
+        this.finishedWith({
+          ...(tickers ? this.pricesOf(tickers) : {}),
+          ...(positions !== undefined ? { amounts: amountsOf(positions) } : {}),
+        }),
+      );
     });
   }
 }
