@@ -5,6 +5,7 @@ import { Decimal } from 'decimal.js';
 import type { Page } from 'playwright-core';
 
 import { browserForFile } from './browser';
+import { brlTickets, walkToDestination as walkTo } from './money-roads';
 import { control, resetSandbox } from './sandbox-controls';
 import { DEMO_USER, loginThroughSandbox, storedSession } from './sandbox-login';
 import { clearCode, codeOf, typeCode } from './sign-in-page';
@@ -12,20 +13,6 @@ import { openApp, waitForPath } from './startup-page';
 import { shown } from './wallets-page';
 
 const browser = browserForFile(resetSandbox);
-
-interface Ticket {
-  TicketNumber: number;
-  Amount: number;
-  FeeAmt: number;
-  Status: string;
-  RequestCode: string;
-  TemplateForm: Record<string, unknown>;
-}
-
-async function brlTickets(): Promise<Ticket[]> {
-  const { tickets } = await control<{ tickets: (Ticket & { AssetName: string })[] }>('/account/withdraw-tickets', { username: DEMO_USER });
-  return tickets.filter((ticket) => ticket.AssetName === 'BRL');
-}
 
 /**
  * The figures of the amounts typed here, worked out by hand from the sandbox's BRL fee
@@ -55,25 +42,9 @@ async function openWithdrawal() {
   return openApp(browser(), { storage: storedSession(login), path: '/brl-withdrawal' });
 }
 
-/** Amount, summary and the demo PIX key, up to the destination screen. */
-async function walkToDestination(page: Page, digits: string, gross: string) {
-  const input = page.getByTestId('brl-withdrawal-amount').filter({ visible: true });
-  await input.waitFor({ timeout: 30000 });
-  await input.click();
-  await page.keyboard.type(digits, { delay: 20 });
-  await shown(page, `R$ ${moneyText(netOf(gross))}`).first().waitFor({ timeout: 10000 });
-  await shown(page, 'Continuar').click();
-  await waitForPath(page, '/brl-withdrawal-summary');
-  await shown(page, 'Resumo do saque').waitFor({ timeout: 10000 });
-  // The fee shown is what leaves the account beyond the net: gross, fee and net add up.
-  await shown(page, `R$ ${moneyText(feeOf(gross))}`).first().waitFor({ timeout: 10000 });
-  await shown(page, 'Continuar').click();
-  await waitForPath(page, '/brl-withdrawal-accounts');
-  const pix = page.locator('[data-testid^="withdrawal-account-"]').filter({ visible: true, hasText: 'PIX' }).first();
-  await pix.waitFor({ timeout: 20000 });
-  await pix.click();
-  await waitForPath(page, '/brl-destiny-account-infos');
-  await shown(page, 'Dados da conta de destino').waitFor({ timeout: 10000 });
+/** Amount, summary and the demo PIX key, up to the destination screen, reading net and fee on the way. */
+function walkToDestination(page: Page, digits: string, gross: string) {
+  return walkTo(page, digits, { net: `R$ ${moneyText(netOf(gross))}`, fee: `R$ ${moneyText(feeOf(gross))}` });
 }
 
 test('2FA on: 150,00 to the demo PIX key, a wrong code then the right one: one ticket of the net shown, which the details cancel', async () => {

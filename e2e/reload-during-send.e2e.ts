@@ -3,7 +3,7 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { browserForFile } from './browser';
-import { openLoggedIn, placedOrders, typeHundredToBuy } from './money-roads';
+import { brlTickets, openLoggedIn, placedOrders, typeHundredToBuy, walkToDestination } from './money-roads';
 import { control, resetSandbox } from './sandbox-controls';
 import { DEMO_USER } from './sandbox-login';
 import { waitForPath } from './startup-page';
@@ -15,25 +15,9 @@ const browser = browserForFile(resetSandbox);
 
 const HOLD_MS = 15000;
 
-async function brlTickets(): Promise<number> {
-  const { tickets } = await control<{ tickets: { AssetName: string }[] }>('/account/withdraw-tickets', { username: DEMO_USER });
-  return tickets.filter((ticket) => ticket.AssetName === 'BRL').length;
-}
-
 /** R$ 150,00 to the demo PIX key, from the amount screen to the destination's "Confirmar". */
 async function withdrawOneFifty(page: Page): Promise<void> {
-  const input = page.getByTestId('brl-withdrawal-amount').filter({ visible: true });
-  await input.waitFor({ timeout: 30000 });
-  await input.click();
-  await page.keyboard.type('15000', { delay: 20 });
-  await shown(page, 'Continuar').click();
-  await waitForPath(page, '/brl-withdrawal-summary');
-  await shown(page, 'Continuar').click();
-  await waitForPath(page, '/brl-withdrawal-accounts');
-  const pix = page.locator('[data-testid^="withdrawal-account-"]').filter({ visible: true, hasText: 'PIX' }).first();
-  await pix.waitFor({ timeout: 20000 });
-  await pix.click();
-  await waitForPath(page, '/brl-destiny-account-infos');
+  await walkToDestination(page, '15000');
   await page.getByTestId('brl-destiny-confirm').filter({ visible: true }).click();
 }
 
@@ -48,7 +32,7 @@ async function buyHundred(page: Page): Promise<void> {
 test('a reload while a BRL ticket is held: the amount screen says it may stand, and the same withdrawal again makes no second ticket', async () => {
   await control('/account/2fa', { username: DEMO_USER, enabled: false });
   await control('/account/2fa-required', { endpoints: [] });
-  const before = await brlTickets();
+  const before = (await brlTickets()).length;
   const { page, errors } = await openLoggedIn(browser(), '/brl-withdrawal');
 
   await control('/account/ticket-answers', { holdMs: HOLD_MS });
@@ -61,12 +45,12 @@ test('a reload while a BRL ticket is held: the amount screen says it may stand, 
     .getByTestId('brl-withdrawal-kept')
     .filter({ visible: true, hasText: 'Não foi possível confirmar o pedido de saque. Confira no extrato antes de tentar de novo.' })
     .waitFor({ timeout: 30000 });
-  assert.equal(await brlTickets(), before + 1);
+  assert.equal((await brlTickets()).length, before + 1);
 
   await control('/account/ticket-answers', { holdMs: 0 });
   await withdrawOneFifty(page);
   await shown(page, 'Solicitação de saque enviada ao e-mail').waitFor({ timeout: 30000 });
-  assert.equal(await brlTickets(), before + 1, 'one ticket');
+  assert.equal((await brlTickets()).length, before + 1, 'one ticket');
   assert.deepEqual(errors.map(String), []);
 });
 
