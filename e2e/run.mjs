@@ -18,7 +18,11 @@ const WEB_PORT = Number(process.env.E2E_WEB_PORT ?? 7411);
 const OUT_DIR = process.env.E2E_OUT_DIR ? path.resolve(process.env.E2E_OUT_DIR) : path.join(ROOT, 'dist');
 // Three workers on this 15-core machine; fewer on a small one. Worker k uses the ports
 // E2E_SANDBOX_PORT + 2k and E2E_WEB_PORT + 2k.
-const WORKERS = Math.max(1, Number(process.env.E2E_WORKERS ?? Math.min(3, Math.floor(os.availableParallelism() / 4))));
+const WORKERS = Number(process.env.E2E_WORKERS ?? Math.max(1, Math.min(3, Math.floor(os.availableParallelism() / 4))));
+if (!Number.isInteger(WORKERS) || WORKERS < 1) {
+  console.error(`E2E_WORKERS must be a whole number of at least 1, not "${process.env.E2E_WORKERS}".`);
+  process.exit(1);
+}
 // The longest roads start first, so no worker is left with one of them at the end.
 const LONGEST_FIRST = [
   'twofa-activation.e2e.ts',
@@ -126,6 +130,8 @@ async function main() {
   }
 
   const queue = testFiles();
+  // A filter that names no file would otherwise pass with nothing run.
+  if (queue.length === 0) throw new Error(`no browser test file matches E2E_FILES=${process.env.E2E_FILES}`);
   const workers = await Promise.all(Array.from({ length: Math.min(WORKERS, queue.length) }, (_, k) => startWorker(k)));
   const testsBegan = Date.now();
   const results = [];
