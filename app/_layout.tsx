@@ -25,6 +25,7 @@ import { useAppInitialization } from '@/core/initialization/use-app-initializati
 import { initialize } from '@/core/initialization/initializers';
 import { afterFirstScreen, markFirstScreenDrawn } from '@/lib/platform/first-screen';
 import { GestureRoot } from '@/lib/platform/gesture-root';
+import { openProtectedStorage } from '@/lib/platform/protected-storage';
 import { prefetchScreens } from '@/lib/platform/screen-prefetch';
 import { hidePlatformSplash } from '@/lib/platform/splash-screen';
 
@@ -34,6 +35,8 @@ if (__DEV__) {
 StatusBar.setBarStyle('light-content', true);
 installFieldFocusRing();
 initialize();
+// The stored session is read as soon as the gateway connects: its storage opens meanwhile.
+openProtectedStorage();
 // The screens a start does not land on come afterwards, so that opening one never waits.
 void afterFirstScreen().then(prefetchScreens);
 

@@ -38,6 +38,9 @@ export function getProtectedItem(key: string): Promise<ProtectedRead> {
   return read(encodeKey(key), options());
 }
 
+/** The keystore needs no opening ahead of its first read. */
+export function openProtectedStorage(): void {}
+
 /** Whether the device keeps protected storage at all. */
 export async function isProtectedStorageAvailable(): Promise<boolean> {
   try {

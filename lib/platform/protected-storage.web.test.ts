@@ -118,3 +118,27 @@ test('two pages making the sealing key at once end with one key, and each opens 
   expect(await loadPage().getProtectedItem('a')).toEqual({ ok: true, value: 'one' });
   expect(await loadPage().getProtectedItem('b')).toEqual({ ok: true, value: 'two' });
 });
+
+describe('opened ahead of the first read', () => {
+  test('the read takes that opening: the database is opened once', async () => {
+    const open = jest.spyOn(indexedDB, 'open');
+    const page = loadPage();
+    page.openProtectedStorage();
+    expect(open).toHaveBeenCalledTimes(1);
+    await page.setSilentItem('sessionToken', 'token');
+    await expect(page.getSilentItem('sessionToken')).resolves.toEqual({ ok: true, value: 'token' });
+    expect(open).toHaveBeenCalledTimes(1);
+  });
+
+  test('an opening refused ahead throws nothing; the read tries again and says "unavailable"', async () => {
+    const open = jest.fn(() => {
+      throw new DOMException('The user denied permission to access the database.', 'SecurityError');
+    });
+    Object.defineProperty(globalThis, 'indexedDB', { configurable: true, value: { open } });
+    const page = loadPage();
+    expect(() => page.openProtectedStorage()).not.toThrow();
+    await Promise.resolve();
+    await expect(page.getSilentItem('sessionToken')).resolves.toEqual({ ok: false, failure: 'unavailable' });
+    expect(open).toHaveBeenCalledTimes(2);
+  });
+});

@@ -171,6 +171,16 @@ function read(storedKey: string): Promise<ProtectedRead> {
   return platform ? open(platform, storedKey) : Promise.resolve(readFailure('unavailable'));
 }
 
+/**
+ * Starts opening the database now. The start-up reads the stored session as soon as the
+ * gateway connects, and an opening (the first one makes the database) takes several turns
+ * of a page that is busy drawing its first screens.
+ */
+export function openProtectedStorage(): void {
+  const platform = webPlatform();
+  if (platform) database(platform.idb).catch(() => undefined);
+}
+
 /** Whether this browser can keep a secret across reloads: IndexedDB opens and Web Crypto seals. */
 export async function isProtectedStorageAvailable(): Promise<boolean> {
   const platform = webPlatform();
