@@ -15,6 +15,14 @@ const browser = browserForFile(resetSandbox);
 
 const HOLD_MS = 15000;
 
+/** Reloads while the send is on its way; the screen that comes back says the send may stand. */
+async function reloadToKeptNotice(page: Page, path: string, testId: string, text: string): Promise<void> {
+  await page.waitForTimeout(1500);
+  await page.reload();
+  await waitForPath(page, path);
+  await page.getByTestId(testId).filter({ visible: true, hasText: text }).waitFor({ timeout: 30000 });
+}
+
 /** R$ 150,00 to the demo PIX key, from the amount screen to the destination's "Confirmar". */
 async function withdrawOneFifty(page: Page): Promise<void> {
   await walkToDestination(page, '15000');
@@ -38,13 +46,7 @@ test('a reload while a BRL ticket is held: the amount screen says it may stand, 
   await control('/account/ticket-answers', { holdMs: HOLD_MS });
   await withdrawOneFifty(page);
   await shown(page, 'Aguarde. Estamos processando seu saque.').waitFor({ timeout: 10000 });
-  await page.waitForTimeout(1500);
-  await page.reload();
-  await waitForPath(page, '/brl-withdrawal');
-  await page
-    .getByTestId('brl-withdrawal-kept')
-    .filter({ visible: true, hasText: 'Não foi possível confirmar o pedido de saque. Confira no extrato antes de tentar de novo.' })
-    .waitFor({ timeout: 30000 });
+  await reloadToKeptNotice(page, '/brl-withdrawal', 'brl-withdrawal-kept', 'Não foi possível confirmar o pedido de saque. Confira no extrato antes de tentar de novo.');
   assert.equal((await brlTickets()).length, before + 1);
 
   await control('/account/ticket-answers', { holdMs: 0 });
@@ -62,13 +64,7 @@ test('a reload while a market buy is held: the form says it may stand, and the s
   await control('/account/answer-holds', { orders: HOLD_MS });
   await buyHundred(page);
   await page.getByTestId('order-spinner').filter({ visible: true }).waitFor({ timeout: 10000 });
-  await page.waitForTimeout(1500);
-  await page.reload();
-  await waitForPath(page, '/buy');
-  await page
-    .getByTestId('order-kept-unconfirmed')
-    .filter({ visible: true, hasText: 'Não foi possível confirmar se a ordem foi enviada' })
-    .waitFor({ timeout: 30000 });
+  await reloadToKeptNotice(page, '/buy', 'order-kept-unconfirmed', 'Não foi possível confirmar se a ordem foi enviada');
   assert.equal(await placedOrders(), before + 1);
 
   await control('/account/answer-holds', { orders: 0 });
