@@ -54,12 +54,19 @@ export default function MarketScreen() {
   const signupOptions = useAppInitializationStore((store) => store.initializationState.signupOptions);
 
   // Feeds only the use case's first state; later changes of tab go to the use case.
-  const [selectedAssetType] = useState(initialSelectedTab);
-  const { logicState, useCaseLogicRef } = UseStatefulUseCase(MarketListUseCase, DEFAULT_STATE, {
-    loggedIn,
-    selectedAssetType,
-    assetTypeSelectorIndex: ASSET_TYPE_SELECTOR_INDEX[selectedAssetType] ?? AssetTypeSelectorIndex.TOKENIZED_ASSETS,
-  });
+  const [firstState] = useState(() =>
+    InstrumentListUseCase.stateInHand(
+      {
+        ...DEFAULT_STATE,
+        loggedIn,
+        selectedAssetType: initialSelectedTab,
+        assetTypeSelectorIndex: ASSET_TYPE_SELECTOR_INDEX[initialSelectedTab] ?? AssetTypeSelectorIndex.TOKENIZED_ASSETS,
+      },
+      orvane,
+      orvane.subscriptions.tickers.value,
+    ),
+  );
+  const { logicState, useCaseLogicRef } = UseStatefulUseCase(MarketListUseCase, firstState);
   const logic = useCaseLogicRef.current;
 
   const changeTab = (assetType: string) => {
@@ -88,9 +95,9 @@ export default function MarketScreen() {
     useCaseLogicRef.current?.refreshAllData().catch((error: unknown) => logger.warn('Refresh failed', error));
 
   let cryptoRows: CoinListItem[] = [];
-  if (logic && !logicState.loading && logicState.selectedAssetType === 'crypto') {
+  if (!logicState.loading && logicState.selectedAssetType === 'crypto') {
     try {
-      cryptoRows = logic.getCryptoDataFromState();
+      cryptoRows = logic ? logic.getCryptoDataFromState() : InstrumentListUseCase.cryptoRowsOf(logicState, orvane);
     } catch (error) {
       logger.error('Error in getCryptoDataFromState:', error);
       cryptoRows = [];

@@ -370,3 +370,29 @@ describe('life cycle', () => {
     expect(useCase.state.loading).toBe(false);
   });
 });
+
+describe('the state in hand before the first draw', () => {
+  test.each([
+    ['names and tickers held: the rows, no loading', { products: undefined, tickers: allTickers({ 1: 350000 }, 1.5) }, false, 'BRL 350.000,00'],
+    ['no tickers yet: the names, still loading', { products: undefined, tickers: {} }, true, null],
+    ['no configuration yet: nothing, still loading', { products: [], tickers: allTickers({ 1: 350000 }, 1.5) }, true, null],
+  ])('%s', (_name, { products, tickers }, loading, firstPrice) => {
+    const market = fakeMarket(products ? { products, tickers } : { tickers });
+    const state = InstrumentListUseCase.stateInHand({ ...DEFAULT_STATE, loggedIn: true }, market, tickers);
+    expect(state.loading).toBe(loading);
+    expect(state.loggedIn).toBe(true);
+    expect(state.amounts).toEqual({});
+    expect(Object.keys(state.assetsNames).length > 0).toBe(products === undefined);
+    const rows = loading ? [] : InstrumentListUseCase.cryptoRowsOf(state, market);
+    expect(rows[0]?.price ?? null).toBe(firstPrice);
+  });
+
+  test('an empty ticker is reported once, by the use case that takes the state up, not by the reading ahead', async () => {
+    const tickers = { ...allTickers({ 1: 350000 }, 1.5), '2': null };
+    const market = fakeMarket({ tickers });
+    const state = InstrumentListUseCase.stateInHand(DEFAULT_STATE, market, tickers);
+    expect(reportErrorMessage).not.toHaveBeenCalled();
+    await started(market, state);
+    expect(reportErrorMessage).toHaveBeenCalledTimes(1);
+  });
+});

@@ -103,6 +103,8 @@ const nextAnimationFrame: FrameScheduler = (callback) => {
 interface InstrumentListOptions {
   facade: InstrumentListFacade;
   frame?: FrameScheduler;
+  /** Reports nothing (a use case that only computes a state for another to take up). */
+  quiet?: boolean;
 }
 
 type Pair = [base: string, quote: string];
@@ -143,6 +145,7 @@ export class InstrumentListUseCase extends StatefulUseCase<InstrumentListState> 
 
   private readonly facade: InstrumentListFacade;
   private readonly frame: FrameScheduler;
+  private readonly quiet: boolean;
   private disposed = false;
   /** No product was known at init: the status filter settles once the configuration brings them. */
   private filterUnsettled = false;
@@ -156,6 +159,29 @@ export class InstrumentListUseCase extends StatefulUseCase<InstrumentListState> 
     super(initialState, setter);
     this.facade = options.facade;
     this.frame = options.frame ?? nextAnimationFrame;
+    this.quiet = options.quiet === true;
+  }
+
+  /**
+   * What the list can show before its first draw, from what the gateway already holds: the
+   * names and, when the tickers are in, the prices, and so no skeleton. `init` then takes it
+   * from there as from any first state.
+   */
+  static stateInHand(
+    base: InstrumentListState,
+    facade: InstrumentListFacade,
+    tickers: Record<string, Ticker | null | undefined> | null | undefined,
+  ): InstrumentListState {
+    // Quiet: the use case made after the draw reads the same tickers, and reports what is wrong with them.
+    const probe = new InstrumentListUseCase(base, () => undefined, { facade, quiet: true });
+    probe.initAssetsNames();
+    if (tickers && Object.keys(tickers).length > 0) probe.applyTickers(tickers);
+    return probe.state;
+  }
+
+  /** The crypto rows of a state, for a draw made before the list's use case exists. */
+  static cryptoRowsOf(state: InstrumentListState, facade: InstrumentListFacade): CoinListItem[] {
+    return new InstrumentListUseCase(state, () => undefined, { facade, quiet: true }).getCryptoDataFromState();
   }
 
   async init(): Promise<void> {
@@ -491,7 +517,7 @@ export class InstrumentListUseCase extends StatefulUseCase<InstrumentListState> 
       if (!pair) continue;
       const entry = tickers[String(id)];
       if (isEmptyEntry(entry)) {
-        reportErrorMessage(`initPricesAndVariations: tickersUpdate[${id}] is empty`, undefined, LIST_MARKET_COINS_TAG);
+        if (!this.quiet) reportErrorMessage(`initPricesAndVariations: tickersUpdate[${id}] is empty`, undefined, LIST_MARKET_COINS_TAG);
         continue;
       }
       const ticker = `${pair[0]}/${pair[1]}`;

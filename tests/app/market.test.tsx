@@ -73,6 +73,23 @@ test('a visitor sees the pairs priced live and the sign-up footer; a search narr
   expect(screen.getByText('Tentar novamente')).toBeTruthy();
 });
 
+test('with the names and prices already held, the first draw shows the rows, never the skeleton', () => {
+  render(<MarketScreen />);
+  // The tokenized-asset data have not arrived yet: the use case is still starting.
+  expect(screen.getByText('BRL 350.000,00')).toBeTruthy();
+  expect(screen.queryAllByTestId('skeleton-card')).toHaveLength(0);
+});
+
+test('with no prices held yet, the skeleton stands until the tickers bring them', async () => {
+  market({ tickers: {} });
+  await open();
+  expect(screen.getAllByTestId('skeleton-card').length).toBeGreaterThan(0);
+  act(() => mockFacade.subscriptions.tickers.onNext(allTickers({ 1: 350000 }, 1.5)));
+  await flushFrame();
+  expect(screen.getByText('BRL 350.000,00')).toBeTruthy();
+  expect(screen.queryAllByTestId('skeleton-card')).toHaveLength(0);
+});
+
 test('a logged-in user sees the pairs of the coins held first, and no footer', async () => {
   logIn(true);
   market({ positions: { XRP: position(1000) } });
