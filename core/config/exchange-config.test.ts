@@ -116,6 +116,20 @@ describe('merging the document with the gateway', () => {
     expect(logLines.warn).not.toHaveBeenCalled();
   });
 
+  test('the gateway lists are asked for while the document is on its way, and a failure after it still serves the built-in one', async () => {
+    let arrive: (response: Response) => void = () => undefined;
+    fetchMock.mockImplementation(() => new Promise<Response>((resolve) => (arrive = resolve)));
+    gatewayInstruments.mockRejectedValue(new Error('socket closed'));
+    const pending = load();
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(gatewayProducts).toHaveBeenCalledTimes(1);
+    expect(gatewayInstruments).toHaveBeenCalledTimes(1);
+    arrive({ status: 200, text: async () => JSON.stringify(documentFixture()) } as Response);
+    await expect(pending).resolves.toBe(DEFAULT_EXCHANGE_CONFIG);
+    expect(logLines.warn).toHaveBeenCalledWith(FALLBACK_WARNING);
+  });
+
   test("a product's tag flag is kept from the document", async () => {
     const document = documentFixture() as { products: Record<string, Record<string, unknown>> };
     document.products.ETH.memoOrTag = true;

@@ -41,14 +41,19 @@ export async function fetchConfig(): Promise<unknown> {
   return body;
 }
 
+type GatewayProducts = Awaited<ReturnType<typeof socketClient.getProducts>>;
+
 /**
  * Merges the gateway's enabled products into the document: the gateway owns id, symbol and
  * name, and the precision unless the document sets a non-zero one.
  */
-export async function loadProducts(document: ConfigDocument): Promise<ConfigDocument> {
+export async function loadProducts(
+  document: ConfigDocument,
+  asked: Promise<GatewayProducts> = socketClient.getProducts(),
+): Promise<ConfigDocument> {
   const products = document.products;
   if (!isRecord(products)) throw new Error('The configuration document has no products');
-  const gatewayProducts = await socketClient.getProducts();
+  const gatewayProducts = await asked;
   for (const gatewayProduct of gatewayProducts) {
     if (gatewayProduct.IsDisabled) continue;
     const symbol = gatewayProduct.Product;
@@ -141,11 +146,18 @@ function assertRegistriesCanTake(document: ConfigDocument): asserts document is 
 
 /** The assembled configuration, or the built-in one when any step fails. Touches no registry. */
 export async function load(): Promise<ExchangeConfig> {
+  // The gateway's two lists are asked for beside the document, not after it: none of the
+  // three requests needs another's answer. They are still taken in that order, and a failure
+  // of any of them gives the built-in configuration, as before.
+  const gatewayProducts = Promise.resolve().then(() => socketClient.getProducts());
+  const gatewayInstruments = Promise.resolve().then(() => loadInstrumentSpecs());
+  gatewayProducts.catch(() => undefined);
+  gatewayInstruments.catch(() => undefined);
   try {
     const fetched = await fetchConfig();
     if (!isRecord(fetched)) throw new Error('The configuration document is not a JSON object');
-    const document = await loadProducts(fetched as ConfigDocument);
-    const { instruments, altInstruments } = await loadInstrumentSpecs();
+    const document = await loadProducts(fetched as ConfigDocument, gatewayProducts);
+    const { instruments, altInstruments } = await gatewayInstruments;
     document.instruments = instruments;
     document.altInstruments = altInstruments;
     await filterPreviewCoins(document);
