@@ -23,6 +23,8 @@ import { RouterHolder } from '@/core/router-holder';
 import { useStartupDecided } from '@/core/initialization/startup-decided';
 import { useAppInitialization } from '@/core/initialization/use-app-initialization';
 import { initialize } from '@/core/initialization/initializers';
+import { prefetchTickers } from '@/core/gateway/tickers-ahead';
+import { prefetchTAssets } from '@/core/tokenized-assets/tassets';
 import { afterFirstScreen, markFirstScreenDrawn } from '@/lib/platform/first-screen';
 import { GestureRoot } from '@/lib/platform/gesture-root';
 import { openProtectedStorage } from '@/lib/platform/protected-storage';
@@ -37,6 +39,11 @@ installFieldFocusRing();
 initialize();
 // The stored session is read as soon as the gateway connects: its storage opens meanwhile.
 openProtectedStorage();
+// The market's first rows show the tickers and the tokenized assets: both are asked for now,
+// while the first screen is drawn and the connection made, so that a start landing on the
+// market finds the prices in hand instead of drawing a skeleton first.
+prefetchTickers();
+prefetchTAssets();
 // The screens a start does not land on come afterwards, so that opening one never waits.
 void afterFirstScreen().then(prefetchScreens);
 

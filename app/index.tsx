@@ -8,8 +8,6 @@ import { useAppInitializationStore } from '@/core/initialization/store';
 import { captureMessage } from '@/core/reporting/crash-reporter';
 import { holdNavigation, releaseNavigation } from '@/core/router-holder';
 import { armStartupWatchdog, cancelStartupWatchdog, SPLASH_WATCHDOG_MS } from '@/core/initialization/startup-watchdog';
-import { prefetchTickers } from '@/core/gateway/tickers-ahead';
-import { prefetchTAssets } from '@/core/tokenized-assets/tassets';
 import { showAlert } from '@/lib/platform/alert';
 import { reloadApp } from '@/lib/platform/reload';
 import { hidePlatformSplash, keepPlatformSplash } from '@/lib/platform/splash-screen';
@@ -50,10 +48,6 @@ export default function Splash() {
     // Navigations the shell asks for meanwhile (a reminder, a link) wait until we have gone.
     holdNavigation();
     armStartupWatchdog();
-    // The market's first rows wait for the tokenized-asset service and the tickers: ask both
-    // while the connection is being made rather than once the tab has opened.
-    prefetchTAssets();
-    prefetchTickers();
     return () => {
       cancelStartupWatchdog();
       if (wipeTimer.current !== null) clearTimeout(wipeTimer.current);

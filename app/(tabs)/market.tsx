@@ -2,7 +2,7 @@
    binding intends: its ref is set from the mount on, and the state change its init makes
    draws the screen again with it. */
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import { useEffect, useLayoutEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { ZvSearchInput, ZvSelectorSecondary, type SelectorOption } from '@/components/inputs';
@@ -68,6 +68,8 @@ export default function MarketScreen() {
   );
   const { logicState, useCaseLogicRef } = UseStatefulUseCase(MarketListUseCase, firstState);
   const logic = useCaseLogicRef.current;
+  // The first draw comes before the use case exists: its rows are built over the first state.
+  const [firstRows] = useState(() => new InstrumentListUseCase(firstState, () => undefined, { facade: orvane, quiet: true }));
 
   const changeTab = (assetType: string) => {
     useCaseLogicRef.current?.setSelectedAssetTypeAndIndex({
@@ -91,18 +93,29 @@ export default function MarketScreen() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [initialSelectedTab]);
 
-  const refresh = () =>
-    useCaseLogicRef.current?.refreshAllData().catch((error: unknown) => logger.warn('Refresh failed', error));
+  // Made once: the list is handed the same handlers on every draw (both reach the use case and
+  // the router through holders that stay the same for the whole mount).
+  const [listHandlers] = useState(() => ({
+    refresh: () =>
+      useCaseLogicRef.current?.refreshAllData().catch((error: unknown) => logger.warn('Refresh failed', error)),
+    openPair: (ticker: string) => router.push({ pathname: '/instrument-details', params: { ticker } }),
+  }));
+  const { refresh } = listHandlers;
 
-  let cryptoRows: CoinListItem[] = [];
-  if (!logicState.loading && logicState.selectedAssetType === 'crypto') {
+  // Built again only when what they show changed: a draw for anything else (the tokenized
+  // assets arriving, the search box) hands the list the same rows, and it draws nothing again.
+  const { loading, selectedAssetType, prices, variations, amounts, assetsNames, searchedText, loggedIn: listLoggedIn } = logicState;
+  const cryptoRows = useMemo((): CoinListItem[] => {
+    if (loading || selectedAssetType !== 'crypto') return [];
     try {
-      cryptoRows = logic ? logic.getCryptoDataFromState() : InstrumentListUseCase.cryptoRowsOf(logicState, orvane);
+      return (useCaseLogicRef.current ?? firstRows).getCryptoDataFromState();
     } catch (error) {
       logger.error('Error in getCryptoDataFromState:', error);
-      cryptoRows = [];
+      return [];
     }
-  }
+    // The use case reads its own state, which these are the screen's copy of.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [loading, selectedAssetType, prices, variations, amounts, assetsNames, searchedText, listLoggedIn]);
 
   const openAsset = (ticker: string) => {
     const status = logicState.tokenizedAssetsData[ticker]?.status ?? 'inactive';
@@ -117,7 +130,7 @@ export default function MarketScreen() {
             loading={logicState.loading}
             refresh={refresh}
             wallets={cryptoRows}
-            handleCoinSelection={(ticker) => router.push({ pathname: '/instrument-details', params: { ticker } })}
+            handleCoinSelection={listHandlers.openPair}
             paddingSize={logicState.loggedIn ? 180 : 140}
             forceShowEmptyState={!logicState.loading && cryptoRows.length === 0}
           />

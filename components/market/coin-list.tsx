@@ -92,8 +92,8 @@ function EmptyState({ refresh }: { refresh?: ZvCoinListProps['refresh'] }) {
   );
 }
 
-/** The pairs with icon, name, chart thumbnail, price and 24-hour change. */
-export function ZvCoinList({
+/** The pairs with icon, name, chart thumbnail, price and 24-hour change; drawn again only when a prop changed. */
+export const ZvCoinList = memo(function ZvCoinList({
   loading = false,
   refresh,
   wallets = [],
@@ -129,7 +129,7 @@ export function ZvCoinList({
       renderItem={({ item }) => <CoinRow item={item} chartWidth={chartWidth} timestamp={timestamp} onSelect={onSelect} />}
     />
   );
-}
+});
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },

@@ -373,17 +373,19 @@ describe('life cycle', () => {
 
 describe('the state in hand before the first draw', () => {
   test.each([
-    ['names and tickers held: the rows, no loading', { products: undefined, tickers: allTickers({ 1: 350000 }, 1.5) }, false, 'BRL 350.000,00'],
-    ['no tickers yet: the names, still loading', { products: undefined, tickers: {} }, true, null],
-    ['no configuration yet: nothing, still loading', { products: [], tickers: allTickers({ 1: 350000 }, 1.5) }, true, null],
-  ])('%s', (_name, { products, tickers }, loading, firstPrice) => {
+    ['names and tickers held: the rows, no loading', { products: undefined, tickers: allTickers({ 1: 350000 }, 1.5) }, false, false, 'BRL 350.000,00'],
+    ['no tickers yet: the names, still loading', { products: undefined, tickers: {} }, false, true, null],
+    ['no configuration yet: nothing, still loading', { products: [], tickers: allTickers({ 1: 350000 }, 1.5) }, false, true, null],
+    // Holdings come first in a logged-in user's list: the rows wait for the positions.
+    ['logged in: the names, still loading', { products: undefined, tickers: allTickers({ 1: 350000 }, 1.5) }, true, true, null],
+  ])('%s', (_name, { products, tickers }, loggedIn, loading, firstPrice) => {
     const market = fakeMarket(products ? { products, tickers } : { tickers });
-    const state = InstrumentListUseCase.stateInHand({ ...DEFAULT_STATE, loggedIn: true }, market, tickers);
+    const state = InstrumentListUseCase.stateInHand({ ...DEFAULT_STATE, loggedIn }, market, tickers);
     expect(state.loading).toBe(loading);
-    expect(state.loggedIn).toBe(true);
+    expect(state.loggedIn).toBe(loggedIn);
     expect(state.amounts).toEqual({});
     expect(Object.keys(state.assetsNames).length > 0).toBe(products === undefined);
-    const rows = loading ? [] : InstrumentListUseCase.cryptoRowsOf(state, market);
+    const rows = loading ? [] : new InstrumentListUseCase(state, () => undefined, { facade: market }).getCryptoDataFromState();
     expect(rows[0]?.price ?? null).toBe(firstPrice);
   });
 

@@ -122,6 +122,16 @@ function amountsOf(positions: Record<string, AccountPosition> | null | undefined
   return amounts;
 }
 
+/** Same keys, same values: a record that changes nothing to draw. */
+function sameEntries(a: Readonly<Record<string, unknown>>, b: Readonly<Record<string, unknown>>): boolean {
+  const keys = Object.keys(a);
+  return keys.length === Object.keys(b).length && keys.every((key) => Object.is(a[key], b[key]));
+}
+
+function sameList(a: readonly string[], b: readonly string[]): boolean {
+  return a.length === b.length && a.every((item, index) => item === b[index]);
+}
+
 /** What the lists need before they can leave the skeleton. */
 function namesAndPricesKnown({ assetsNames, prices, variations }: InstrumentListState): boolean {
   return Object.keys(assetsNames).length > 0 && Object.keys(prices).length > 0 && Object.keys(variations).length > 0;
@@ -165,7 +175,8 @@ export class InstrumentListUseCase extends StatefulUseCase<InstrumentListState> 
   /**
    * What the list can show before its first draw, from what the gateway already holds: the
    * names and, when the tickers are in, the prices, and so no skeleton. `init` then takes it
-   * from there as from any first state.
+   * from there as from any first state. A logged-in user's rows wait for the positions, which
+   * decide their order (and stay out of a first state, which outlives the session).
    */
   static stateInHand(
     base: InstrumentListState,
@@ -175,13 +186,8 @@ export class InstrumentListUseCase extends StatefulUseCase<InstrumentListState> 
     // Quiet: the use case made after the draw reads the same tickers, and reports what is wrong with them.
     const probe = new InstrumentListUseCase(base, () => undefined, { facade, quiet: true });
     probe.initAssetsNames();
-    if (tickers && Object.keys(tickers).length > 0) probe.applyTickers(tickers);
+    if (!base.loggedIn && tickers && Object.keys(tickers).length > 0) probe.applyTickers(tickers);
     return probe.state;
-  }
-
-  /** The crypto rows of a state, for a draw made before the list's use case exists. */
-  static cryptoRowsOf(state: InstrumentListState, facade: InstrumentListFacade): CoinListItem[] {
-    return new InstrumentListUseCase(state, () => undefined, { facade, quiet: true }).getCryptoDataFromState();
   }
 
   async init(): Promise<void> {
@@ -260,12 +266,18 @@ export class InstrumentListUseCase extends StatefulUseCase<InstrumentListState> 
       const name = this.facade.getProduct(symbol)?.name;
       if (name !== undefined) assetsNames[symbol] = name;
     }
-    this.setState({
-      assetsNames,
-      cryptos,
-      tokenizedAssets,
-      shouldShowTokenizedAssets: this.facade.shouldShowTokenizedAssets(),
-    });
+    const shouldShowTokenizedAssets = this.facade.shouldShowTokenizedAssets();
+    const state = this.state;
+    // The first state may hold these already (read before the first draw): nothing to draw again.
+    if (
+      sameEntries(assetsNames, state.assetsNames) &&
+      sameList(cryptos, state.cryptos) &&
+      sameList(tokenizedAssets, state.tokenizedAssets) &&
+      shouldShowTokenizedAssets === state.shouldShowTokenizedAssets
+    ) {
+      return;
+    }
+    this.setState({ assetsNames, cryptos, tokenizedAssets, shouldShowTokenizedAssets });
   }
 
   async initTokenizedAssetsData(): Promise<void> {
@@ -325,7 +337,9 @@ export class InstrumentListUseCase extends StatefulUseCase<InstrumentListState> 
 
   /** Positions become `amounts`; none (no login yet, or a logout) is no holdings at all. */
   handleAccountPositions(positions: Record<string, AccountPosition> | null | undefined): void {
-    this.setState({ amounts: amountsOf(positions) });
+    const amounts = amountsOf(positions);
+    if (sameEntries(amounts, this.state.amounts)) return;
+    this.setState({ amounts });
   }
 
   handleTokenizedAssetStatus(): void {
@@ -494,7 +508,10 @@ export class InstrumentListUseCase extends StatefulUseCase<InstrumentListState> 
 
   /** Prices and changes of one delivery, afresh: a pair missing from it drops out. */
   private applyTickers(tickers: Record<string, Ticker | null | undefined>): void {
-    this.setState(this.finishedWith(this.pricesOf(tickers)));
+    const change = this.finishedWith(this.pricesOf(tickers));
+    // The prices already shown (the first state was read from these tickers): nothing to draw again.
+    if (!('loading' in change) && sameEntries(change.prices, this.state.prices) && sameEntries(change.variations, this.state.variations)) return;
+    this.setState(change);
   }
 
   /**

@@ -80,6 +80,19 @@ test('with the names and prices already held, the first draw shows the rows, nev
   expect(screen.queryAllByTestId('skeleton-card')).toHaveLength(0);
 });
 
+test('the use case starting over the rows already drawn, and the tokenized assets arriving, build no row again', async () => {
+  const build = jest.spyOn(InstrumentListUseCase.prototype, 'getCryptoDataFromState');
+  await open();
+  expect(screen.getByText('BRL 350.000,00')).toBeTruthy();
+  expect(build).toHaveBeenCalledTimes(1);
+  // A new price builds them again, once.
+  act(() => mockFacade.subscriptions.tickers.onNext(allTickers({ 1: 351000, 2: 18000 }, 1.5)));
+  await flushFrame();
+  expect(screen.getByText('BRL 351.000,00')).toBeTruthy();
+  expect(build).toHaveBeenCalledTimes(2);
+  build.mockRestore();
+});
+
 test('with no prices held yet, the skeleton stands until the tickers bring them', async () => {
   market({ tickers: {} });
   await open();

@@ -12,8 +12,6 @@ import * as RouterHolder from '@/core/router-holder';
 import { showAlert, type AlertButton } from '@/lib/platform/alert';
 import { getProtectedItem, setProtectedItem } from '@/lib/platform/protected-storage';
 import { reloadApp } from '@/lib/platform/reload';
-import { prefetchTickers } from '@/core/gateway/tickers-ahead';
-import { prefetchTAssets } from '@/core/tokenized-assets/tassets';
 
 import { rootStack } from './router-stack';
 
@@ -28,8 +26,6 @@ jest.mock('@/lib/platform/alert', () => ({
 }));
 jest.mock('@/lib/platform/reload', () => ({ reloadApp: jest.fn(async () => undefined) }));
 jest.mock('@/core/gateway/session-storage', () => ({ clearSessionToken: jest.fn(async () => undefined) }));
-jest.mock('@/core/tokenized-assets/tassets', () => ({ prefetchTAssets: jest.fn() }));
-jest.mock('@/core/gateway/tickers-ahead', () => ({ prefetchTickers: jest.fn() }));
 
 // Read before any test clears the mocks: the module asked at load to keep the platform's splash.
 const keptAtLoad = jest.mocked(SplashScreen.preventAutoHideAsync).mock.calls.length;
@@ -83,15 +79,6 @@ describe('Splash decision', () => {
     expect(SplashScreen.hideAsync).not.toHaveBeenCalled();
     fireEvent(screen.getByTestId('splash'), 'layout', { nativeEvent: { layout: { width: 1, height: 1 } } });
     expect(SplashScreen.hideAsync).toHaveBeenCalledTimes(1);
-  });
-
-  it('asks the tokenized-asset service and the tickers for the market while start-up is still connecting', () => {
-    jest.mocked(prefetchTAssets).mockClear();
-    jest.mocked(prefetchTickers).mockClear();
-    openSplash();
-    expect(prefetchTAssets).toHaveBeenCalledTimes(1);
-    expect(prefetchTickers).toHaveBeenCalledTimes(1);
-    expect(screen.getByTestId('splash')).toBeTruthy();
   });
 
   test.each<[Partial<Flags>, string]>([
