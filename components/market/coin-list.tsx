@@ -1,7 +1,9 @@
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import type { CoinListItem } from '@/core/wallets/wallets-state';
+
+import { DeferredImage } from '../deferred-image';
 
 import { SecondaryButton } from '../buttons';
 import { getRemoteIcon } from '../coin-selector/remote-icon';
@@ -48,7 +50,7 @@ const CoinRow = memo(function CoinRow({ item, chartWidth, timestamp, onSelect }:
   return (
     <Pressable testID={`coin-row-${item.ticker}`} onPress={() => onSelect(item.ticker)} style={styles.row}>
       <View style={styles.left}>
-        <Image source={getRemoteIcon(item.coin)} style={styles.icon} />
+        <DeferredImage source={getRemoteIcon(item.coin)} style={styles.icon} />
         <View style={styles.names}>
           <ZvText>
             <Txt semiBold>{item.coin}</Txt>
@@ -60,7 +62,7 @@ const CoinRow = memo(function CoinRow({ item, chartWidth, timestamp, onSelect }:
         </View>
       </View>
       {chart ? (
-        <Image
+        <DeferredImage
           testID={`coin-chart-${item.ticker}`}
           source={{ uri: chart, cache: 'force-cache' }}
           resizeMode="contain"

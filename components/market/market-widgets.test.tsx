@@ -55,12 +55,13 @@ describe('ZvCoinList', () => {
     expect(screen.getByText(text)).toHaveStyle({ color });
   });
 
-  test('a row shows its pair, name, price and thumbnail, and hands its ticker to the selection', () => {
+  test('a row shows its pair, name, price and thumbnail, and hands its ticker to the selection', async () => {
     const select = jest.fn();
     render(<ZvCoinList wallets={[row(), row({ ticker: 'BTC/USDT', quoteCoin: 'USDT', price: 'USDT 65.000,00' })]} handleCoinSelection={select} />);
     expect(screen.getAllByText('/BRL')).toHaveLength(1);
     expect(screen.getByText('USDT 65.000,00')).toBeTruthy();
-    const thumbnail = screen.getByTestId('coin-chart-BTC/USDT');
+    // The thumbnails come in the frame after the rows.
+    const thumbnail = await screen.findByTestId('coin-chart-BTC/USDT');
     expect(thumbnail.props.source).toMatchObject({ cache: 'force-cache', uri: expect.stringMatching(/\/chart\/USDT\/BTC\.png\?\d+$/) });
     fireEvent.press(screen.getByText('USDT 65.000,00'));
     expect(select).toHaveBeenCalledWith('BTC/USDT');
@@ -76,9 +77,9 @@ describe('ZvCoinList', () => {
     drawn.mockRestore();
   });
 
-  test('the thumbnails keep their time stamp while the list stays mounted', () => {
+  test('the thumbnails keep their time stamp while the list stays mounted', async () => {
     const view = render(<ZvCoinList wallets={[row()]} />);
-    const first = screen.getByTestId('coin-chart-BTC/BRL').props.source.uri;
+    const first = (await screen.findByTestId('coin-chart-BTC/BRL')).props.source.uri;
     view.rerender(<ZvCoinList wallets={[row({ price: 'BRL 1,00' })]} />);
     expect(screen.getByTestId('coin-chart-BTC/BRL').props.source.uri).toBe(first);
   });
