@@ -12,7 +12,7 @@ import { GoBackButton } from '@/components/buttons/go-back-button';
 import { CircuitBreak } from '@/components/circuit-break/circuit-break';
 import { MessageBar } from '@/components/circuit-break/message-bar';
 import { installFieldFocusRing } from '@/components/field-focus';
-import { FONT_SEMIBOLD, useAppFonts } from '@/components/fonts';
+import { FONT_SEMIBOLD, preloadAppFonts, useAppFonts } from '@/components/fonts';
 import { IdentityVendorOverlay } from '@/components/identity-vendor-overlay';
 import { NotificationTray } from '@/components/notification-tray';
 import { StartupHold } from '@/components/startup-hold';
@@ -23,11 +23,9 @@ import { RouterHolder } from '@/core/router-holder';
 import { useStartupDecided } from '@/core/initialization/startup-decided';
 import { useAppInitialization } from '@/core/initialization/use-app-initialization';
 import { initialize } from '@/core/initialization/initializers';
-import { prefetchTickers } from '@/core/gateway/tickers-ahead';
-import { prefetchTAssets } from '@/core/tokenized-assets/tassets';
+import { startAhead } from '@/core/initialization/start-ahead';
 import { afterFirstScreen, markFirstScreenDrawn } from '@/lib/platform/first-screen';
 import { GestureRoot } from '@/lib/platform/gesture-root';
-import { openProtectedStorage } from '@/lib/platform/protected-storage';
 import { prefetchScreens } from '@/lib/platform/screen-prefetch';
 import { hidePlatformSplash } from '@/lib/platform/splash-screen';
 
@@ -37,13 +35,9 @@ if (__DEV__) {
 StatusBar.setBarStyle('light-content', true);
 installFieldFocusRing();
 initialize();
-// The stored session is read as soon as the gateway connects: its storage opens meanwhile.
-openProtectedStorage();
-// The market's first rows show the tickers and the tokenized assets: both are asked for now,
-// while the first screen is drawn and the connection made, so that a start landing on the
-// market finds the prices in hand instead of drawing a skeleton first.
-prefetchTickers();
-prefetchTAssets();
+// The faces, the connection and what the first screen shows are under way before the first draw.
+preloadAppFonts();
+startAhead();
 // The screens a start does not land on come afterwards, so that opening one never waits.
 void afterFirstScreen().then(prefetchScreens);
 

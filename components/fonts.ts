@@ -1,7 +1,7 @@
 import { TitilliumWeb_400Regular } from '@expo-google-fonts/titillium-web/400Regular';
 import { TitilliumWeb_600SemiBold } from '@expo-google-fonts/titillium-web/600SemiBold';
 import { TitilliumWeb_700Bold } from '@expo-google-fonts/titillium-web/700Bold';
-import { useFonts } from 'expo-font';
+import { loadAsync, useFonts } from 'expo-font';
 
 export const FONT_REGULAR = 'TitilliumWeb-Regular';
 export const FONT_SEMIBOLD = 'TitilliumWeb-SemiBold';
@@ -21,4 +21,13 @@ const appFonts = {
 export function useAppFonts(): { ready: boolean; error: Error | null } {
   const [loaded, error] = useFonts(appFonts);
   return { ready: loaded || error != null, error: error ?? null };
+}
+
+/**
+ * Starts loading the faces now, while the app's code is still loading, so that the first
+ * screen waits on a load well under way rather than one begun after the first draw. A
+ * failure here is the hook's to tell: it loads them again and answers the error.
+ */
+export function preloadAppFonts(): void {
+  loadAsync(appFonts).catch(() => undefined);
 }

@@ -5,6 +5,7 @@ import { getSession, setSession, type Session } from '@/core/session';
 
 import {
   clearSubscriptions,
+  connectAhead,
   disconnectWebSocket,
   handleAccountEvent,
   initWebSocket,
@@ -221,6 +222,41 @@ describe('the first connection asked for again', () => {
     await initWebSocket();
     expect(getSessionFromStorage).toHaveBeenCalledTimes(2);
     expect(getSession()).toMatchObject({ sessionToken: 'renewed' });
+  });
+
+  test('started ahead: the first ask joins it, under way or made, and nothing connects twice', async () => {
+    jest.mocked(getSessionFromStorage).mockResolvedValue(STORED);
+    client.loginWithSessionToken.mockResolvedValue({ Authenticated: true, SessionToken: 'renewed' });
+    connectAhead();
+    connectAhead();
+    const joined = initWebSocket();
+    await joined;
+    await initWebSocket();
+    expect(client.connectWebSocket).toHaveBeenCalledTimes(1);
+    expect(client.loginWithSessionToken).toHaveBeenCalledTimes(1);
+    expect(getSession()).toMatchObject({ sessionToken: 'renewed' });
+  });
+
+  test('started ahead and failed before anyone asked: the first ask gets that failure, the next connects anew', async () => {
+    client.connectWebSocket.mockRejectedValueOnce(new Error('offline'));
+    connectAhead();
+    await flush();
+    // The start-up shows its connection error for the failure it never saw happen.
+    await expect(initWebSocket()).rejects.toThrow('offline');
+    expect(client.connectWebSocket).toHaveBeenCalledTimes(1);
+    await initWebSocket();
+    expect(client.connectWebSocket).toHaveBeenCalledTimes(2);
+  });
+
+  test('started ahead and failed after the first ask joined it: the failure is that ask\'s alone', async () => {
+    let refuse: (error: Error) => void = () => undefined;
+    client.connectWebSocket.mockImplementationOnce(() => new Promise<void>((_resolve, reject) => (refuse = reject)));
+    connectAhead();
+    const joined = initWebSocket();
+    refuse(new Error('offline'));
+    await expect(joined).rejects.toThrow('offline');
+    await initWebSocket();
+    expect(client.connectWebSocket).toHaveBeenCalledTimes(2);
   });
 
   test('once made, with a failed reset waiting for its retry: the reset starts at once', async () => {

@@ -296,6 +296,26 @@ export class GatewayConnection {
   private unexpectedCloses = 0;
   /** The run's first connection, under way or made, in the generation it was asked for. */
   private firstConnection: { generation: number; made: boolean; attempt: Promise<void> } | null = null;
+  /** A first connection started ahead is under way and nobody has asked for it yet. */
+  private aheadUnasked = false;
+  /** That connection failed before it was asked for: the next ask is answered with the failure. */
+  private unclaimedFailure: Promise<void> | null = null;
+
+  /**
+   * Starts the run's first connection before anything waits on it (while the app's code is
+   * still loading), so that the start-up's `initWebSocket` finds it under way or made. If it
+   * fails before that ask, the ask gets this failure, once, as if it had made the attempt.
+   */
+  connectAhead(): void {
+    if (this.firstConnection) return;
+    const generation = this.generation;
+    const attempt = this.initWebSocket();
+    this.aheadUnasked = true;
+    attempt.catch(() => {
+      if (this.aheadUnasked && this.generation === generation) this.unclaimedFailure = attempt;
+      this.aheadUnasked = false;
+    });
+  }
 
   /**
    * The first connection of a run: connect, resume the stored session, subscribe everything.
@@ -306,6 +326,10 @@ export class GatewayConnection {
    * After a deliberate disconnect it connects anew.
    */
   initWebSocket(): Promise<void> {
+    this.aheadUnasked = false;
+    const failed = this.unclaimedFailure;
+    this.unclaimedFailure = null;
+    if (failed) return failed;
     const current = this.firstConnection;
     if (current && current.generation === this.generation) {
       if (!current.made) return current.attempt;
@@ -416,6 +440,7 @@ export class GatewayConnection {
 
   private cancelResets(): void {
     this.generation += 1;
+    this.unclaimedFailure = null;
     this.failedResets = 0;
     this.clearRetryTimer();
   }
@@ -478,6 +503,10 @@ export function startFreshConnection(): GatewayConnection {
 
 export function initWebSocket(): Promise<void> {
   return connection().initWebSocket();
+}
+
+export function connectAhead(): void {
+  connection().connectAhead();
 }
 
 export function disconnectWebSocket(): Promise<void> {

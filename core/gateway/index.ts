@@ -239,6 +239,7 @@ export {
 } from './two-factor';
 export {
   clearSubscriptions,
+  connectAhead,
   disconnectWebSocket,
   handleAccountEvent,
   initWebSocket,

@@ -9,8 +9,7 @@ import { useAppInitializationStore } from '@/core/initialization/store';
 import { standIn } from './stand-in';
 
 jest.mock('@/core/initialization/use-app-initialization', () => ({ useAppInitialization: jest.fn() }));
-jest.mock('@/core/tokenized-assets/tassets', () => ({ prefetchTAssets: jest.fn() }));
-jest.mock('@/core/gateway/tickers-ahead', () => ({ prefetchTickers: jest.fn() }));
+jest.mock('@/core/initialization/start-ahead', () => ({ startAhead: jest.fn() }));
 jest.mock('@/components/fonts', () => ({
   ...jest.requireActual('@/components/fonts'),
   useAppFonts: () => ({ ready: true, error: null }),

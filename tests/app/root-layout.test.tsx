@@ -15,8 +15,7 @@ import { reportException } from '@/core/reporting/error-reporter';
 import { goToMarket } from '@/core/router-holder';
 import { showAlert } from '@/lib/platform/alert';
 import { hidePlatformSplash } from '@/lib/platform/splash-screen';
-import { prefetchTickers } from '@/core/gateway/tickers-ahead';
-import { prefetchTAssets } from '@/core/tokenized-assets/tassets';
+import { startAhead } from '@/core/initialization/start-ahead';
 
 let mockFontsReady = true;
 
@@ -47,8 +46,10 @@ jest.mock('@/core/exchange-client', () => {
   return { ...actual, initializers: registry, mockStartupOrder: order };
 });
 jest.mock('@/core/initialization/use-app-initialization', () => ({ useAppInitialization: jest.fn() }));
-jest.mock('@/core/tokenized-assets/tassets', () => ({ prefetchTAssets: jest.fn() }));
-jest.mock('@/core/gateway/tickers-ahead', () => ({ prefetchTickers: jest.fn() }));
+// Told into the same record: the connection starts once the platform is handed over.
+jest.mock('@/core/initialization/start-ahead', () => ({
+  startAhead: jest.fn(() => jest.requireMock<{ mockStartupOrder: string[] }>('@/core/exchange-client').mockStartupOrder.push('startAhead')),
+}));
 jest.mock('@/components/fonts', () => ({
   ...jest.requireActual('@/components/fonts'),
   useAppFonts: () => ({ ready: mockFontsReady, error: null }),
@@ -87,13 +88,12 @@ beforeEach(() => {
 
 describe('start-up initializers', () => {
   test('run in order when the layout loads, without waiting for the crash reporter', () => {
-    expect(orderAtLoad).toEqual(['platform:android', 'storage', 'messaging', 'appReview', 'appMode:prod', 'navigation']);
+    expect(orderAtLoad).toEqual(['platform:android', 'storage', 'messaging', 'appReview', 'appMode:prod', 'navigation', 'startAhead']);
     expect(mockOrder).toEqual([...orderAtLoad, 'errorReporter']);
   });
 
-  test('the market\'s tickers and tokenized assets are asked for as the layout loads, before any screen', () => {
-    expect(prefetchTickers).toHaveBeenCalledTimes(1);
-    expect(prefetchTAssets).toHaveBeenCalledTimes(1);
+  test('the connection and what the market shows first are started once, as the layout loads', () => {
+    expect(startAhead).toHaveBeenCalledTimes(1);
   });
 
   test('once started, the crash reporter is the backend of reportException', async () => {
