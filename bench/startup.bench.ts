@@ -117,8 +117,12 @@ function firstLoadBytes(dir: string): { raw: number; gzip: number } {
   return { raw, gzip };
 }
 
-/** What to wait for: an element, and optionally a pattern its text must match. */
-type Watch = { selector?: string; text?: string; path?: string };
+/**
+ * What to wait for: an element, and optionally a pattern its text must match. An optional
+ * one is timed when a frame shows it and not waited for: a start that goes past the splash
+ * before any frame is drawn never shows it at all.
+ */
+type Watch = { selector?: string; text?: string; path?: string; optional?: boolean };
 
 type Open = {
   marks: Record<string, number>;
@@ -164,7 +168,7 @@ async function timeOpen(browser: Browser, url: string, watch: Record<string, Wat
   await page.goto(url);
   await page.waitForFunction(
     (names) => names.every((name) => (window as unknown as { benchMarks: Record<string, number> }).benchMarks[name] !== undefined),
-    Object.keys(watch),
+    Object.keys(watch).filter((name) => !watch[name].optional),
     { timeout: 90000, polling: 100 },
   );
   const result = (await page.evaluate(() => {
@@ -188,10 +192,11 @@ async function timeOpen(browser: Browser, url: string, watch: Record<string, Wat
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 const BLANK: Record<string, Watch> = { view: { selector: '[data-testid="blank"]' } };
-const NEW_USER: Record<string, Watch> = { splash: { selector: '[data-testid="splash"]' }, welcome: { text: 'Traga seu dinheiro para o', path: '/welcome' } };
+const SPLASH: Watch = { selector: '[data-testid="splash"]', optional: true };
+const NEW_USER: Record<string, Watch> = { splash: SPLASH, welcome: { text: 'Traga seu dinheiro para o', path: '/welcome' } };
 // A row counts once it shows a price in reais, not while it waits for the tickers.
 const RETURNING_USER: Record<string, Watch> = {
-  splash: { selector: '[data-testid="splash"]' },
+  splash: SPLASH,
   market: { selector: '[data-testid^="coin-row-"]', text: 'BRL \\d', path: '/market' },
 };
 const KNOWN_USER = { 'zelvar.hasAlreadyLoggedIn': 'true', username: 'demo@zelvar.test', welcomed: 'true' };
@@ -249,7 +254,8 @@ async function main() {
     const appPaint = median([...runs.newUser, ...runs.returning].map((run) => run.firstPaint));
     const newUser = median(runs.newUser.map((run) => run.marks.welcome));
     const returning = median(runs.returning.map((run) => run.marks.market));
-    const splash = median(runs.returning.map((run) => run.marks.splash));
+    const splashes = runs.returning.map((run) => run.marks.splash).filter((mark) => mark !== undefined);
+    const splash = splashes.length > 0 ? median(splashes) : NaN;
     const appBytes = firstLoadBytes(appDir);
     const blankBytes = firstLoadBytes(blankDist);
 
@@ -260,7 +266,7 @@ async function main() {
       ['JS of the first load (gzip)', kB(blankBytes.gzip), kB(appBytes.gzip), `${(appBytes.gzip / blankBytes.gzip).toFixed(2)}x`],
       ['DOMContentLoaded', ms(blankDcl), ms(median([...runs.newUser, ...runs.returning].map((run) => run.domContentLoaded))), ''],
       ['first contentful paint', ms(blankPaint), ms(appPaint), `${(appPaint / blankDcl).toFixed(2)}x the blank DOMContentLoaded`],
-      ['splash drawn (returning user)', '', ms(splash), ''],
+      ['splash drawn (returning user)', '', ms(splash), `in ${splashes.length} of ${ROUNDS} opens`],
       ['first useful screen, new user', ms(blankDrawn), ms(newUser), `${(newUser / blankDrawn).toFixed(2)}x`],
       ['first useful screen, returning user', ms(blankDrawn), ms(returning), `${(returning / blankDrawn).toFixed(2)}x`],
     ];
