@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Text, type StyleProp, type TextStyle } from 'react-native';
+import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 
 import { FONT_BOLD, FONT_REGULAR, FONT_SEMIBOLD } from './fonts';
 import { newColors } from './palette';
@@ -23,10 +23,27 @@ export function fontFor(bold?: boolean, semiBold?: boolean): string {
   return FONT_REGULAR;
 }
 
+// Made once: a style made anew on every draw is worked out anew on every draw on the web,
+// where these are compiled once into the page's style sheet.
+const faces = StyleSheet.create({
+  regular: { fontFamily: FONT_REGULAR },
+  semiBold: { fontFamily: FONT_SEMIBOLD },
+  bold: { fontFamily: FONT_BOLD },
+  white: { color: newColors.white },
+  title: { fontSize: 24 },
+  screenTitle: { fontSize: 27, color: newColors.white, margin: 10 },
+});
+
+function faceStyle(bold?: boolean, semiBold?: boolean): TextStyle {
+  if (bold) return faces.bold;
+  if (semiBold) return faces.semiBold;
+  return faces.regular;
+}
+
 // The caller's style comes last so a screen can override the face, size or anything else.
 export default function ZvText({ children, style, bold, semiBold, ...rest }: ZvTextProps) {
   return (
-    <Text {...rest} style={[{ fontFamily: fontFor(bold, semiBold) }, style]}>
+    <Text {...rest} style={[faceStyle(bold, semiBold), style]}>
       {children}
     </Text>
   );
@@ -35,11 +52,11 @@ export default function ZvText({ children, style, bold, semiBold, ...rest }: ZvT
 export { ZvText };
 
 export function Txt({ style, ...rest }: ZvTextProps) {
-  return <ZvText {...rest} style={[{ color: newColors.white }, style]} />;
+  return <ZvText {...rest} style={[faces.white, style]} />;
 }
 
 export function Title({ style, bold, ...rest }: ZvTextProps) {
-  return <Txt {...rest} bold={bold ?? true} style={[{ fontSize: 24 }, style]} />;
+  return <Txt {...rest} bold={bold ?? true} style={[faces.title, style]} />;
 }
 
 type ZvScreenTitleProps = Pick<
@@ -52,7 +69,7 @@ export function ZvScreenTitle({ style, semiBold, ...rest }: ZvScreenTitleProps) 
     <ZvText
       {...rest}
       semiBold={semiBold ?? true}
-      style={[{ fontSize: 27, color: newColors.white, margin: 10 }, style]}
+      style={[faces.screenTitle, style]}
     />
   );
 }

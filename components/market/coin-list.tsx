@@ -24,6 +24,8 @@ export type ZvCoinListProps = {
 };
 
 const SMALL_WINDOW = 375;
+const NARROW_CHART = 50;
+const WIDE_CHART = 80;
 
 type RowProps = {
   item: CoinListItem;
@@ -46,7 +48,8 @@ function sameRow(a: RowProps, b: RowProps): boolean {
 /** One pair; drawn again only when a field it shows changed. */
 const CoinRow = memo(function CoinRow({ item, chartWidth, timestamp, onSelect }: RowProps) {
   const chart = getChartURL(item, timestamp);
-  const color = item.variationIsPositive ? newColors.green : newColors.red;
+  const width = chartWidth === NARROW_CHART ? styles.narrowChart : styles.wideChart;
+  const change = item.variationIsPositive ? styles.up : styles.down;
   return (
     <Pressable testID={`coin-row-${item.ticker}`} onPress={() => onSelect(item.ticker)} style={styles.row}>
       <View style={styles.left}>
@@ -66,14 +69,14 @@ const CoinRow = memo(function CoinRow({ item, chartWidth, timestamp, onSelect }:
           testID={`coin-chart-${item.ticker}`}
           source={{ uri: chart, cache: 'force-cache' }}
           resizeMode="contain"
-          style={[styles.chart, { width: chartWidth }]}
+          style={[styles.chart, width]}
         />
       ) : (
-        <View style={{ width: chartWidth }} />
+        <View style={width} />
       )}
       <View style={styles.right}>
         <Txt style={styles.price}>{item.price}</Txt>
-        <ZvText semiBold style={[styles.variation, { color }]}>
+        <ZvText semiBold style={[styles.variation, change]}>
           {`${item.variationIsPositive ? '+' : ''}${item.variation}`}
         </ZvText>
       </View>
@@ -113,7 +116,7 @@ export const ZvCoinList = memo(function ZvCoinList({
     selection.current = handleCoinSelection;
   });
   const onSelect = useCallback((ticker: string) => selection.current?.(ticker), []);
-  const chartWidth = width < SMALL_WINDOW ? 50 : 80;
+  const chartWidth = width < SMALL_WINDOW ? NARROW_CHART : WIDE_CHART;
 
   if (forceShowEmptyState) return <EmptyState refresh={refresh} />;
   if (wallets.length === 0) return loading ? <SkeletonCardList /> : <EmptyState refresh={refresh} />;
@@ -144,6 +147,10 @@ const styles = StyleSheet.create({
   right: { alignItems: 'flex-end', minWidth: 110 },
   price: { textAlign: 'right' },
   variation: { textAlign: 'right' },
+  up: { color: newColors.green },
+  down: { color: newColors.red },
+  narrowChart: { width: NARROW_CHART },
+  wideChart: { width: WIDE_CHART },
   separator: { height: 8 },
   empty: { alignItems: 'center', paddingVertical: 32, gap: 16 },
   emptyText: { textAlign: 'center', fontSize: 16 },
