@@ -398,3 +398,16 @@ describe('the state in hand before the first draw', () => {
     expect(reportErrorMessage).toHaveBeenCalledTimes(1);
   });
 });
+
+test('a tab or a login state handed over as it is already shown changes nothing; a new one does', () => {
+  const { useCase, setter } = listOver(fakeMarket(), { loggedIn: true });
+  useCase.setLoggedIn(true);
+  useCase.setSelectedAssetTypeAndIndex({ selectedAssetType: 'crypto', assetTypeSelectorIndex: 0 });
+  expect(setter).not.toHaveBeenCalled();
+  useCase.setLoggedIn(false);
+  useCase.setSelectedAssetTypeAndIndex({ selectedAssetType: 'smart-wallets', assetTypeSelectorIndex: 1 });
+  expect(setter.mock.calls.map(([partial]) => partial)).toEqual([
+    { loggedIn: false },
+    { selectedAssetType: 'smart-wallets', assetTypeSelectorIndex: 1 },
+  ]);
+});

@@ -227,6 +227,8 @@ export class InstrumentListUseCase extends StatefulUseCase<InstrumentListState> 
     selectedAssetType: string;
     assetTypeSelectorIndex: number;
   }): void {
+    // The screen hands over its route's tab as it mounts: the one shown already draws nothing again.
+    if (selectedAssetType === this.state.selectedAssetType && assetTypeSelectorIndex === this.state.assetTypeSelectorIndex) return;
     this.setState({ selectedAssetType, assetTypeSelectorIndex });
   }
 
@@ -235,6 +237,7 @@ export class InstrumentListUseCase extends StatefulUseCase<InstrumentListState> 
   }
 
   setLoggedIn(loggedIn: boolean): void {
+    if (loggedIn === this.state.loggedIn) return;
     this.setState({ loggedIn });
   }
 
