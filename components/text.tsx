@@ -17,7 +17,7 @@ type ZvTextProps = {
   numberOfLines?: number;
 };
 
-export function fontFor(bold?: boolean, semiBold?: boolean): string {
+export function fontFor(bold?: boolean, semiBold?: boolean): typeof FONT_REGULAR | typeof FONT_SEMIBOLD | typeof FONT_BOLD {
   if (bold) return FONT_BOLD;
   if (semiBold) return FONT_SEMIBOLD;
   return FONT_REGULAR;
@@ -26,24 +26,20 @@ export function fontFor(bold?: boolean, semiBold?: boolean): string {
 // Made once: a style made anew on every draw is worked out anew on every draw on the web,
 // where these are compiled once into the page's style sheet.
 const faces = StyleSheet.create({
-  regular: { fontFamily: FONT_REGULAR },
-  semiBold: { fontFamily: FONT_SEMIBOLD },
-  bold: { fontFamily: FONT_BOLD },
+  [FONT_REGULAR]: { fontFamily: FONT_REGULAR },
+  [FONT_SEMIBOLD]: { fontFamily: FONT_SEMIBOLD },
+  [FONT_BOLD]: { fontFamily: FONT_BOLD },
+});
+const styles = StyleSheet.create({
   white: { color: newColors.white },
   title: { fontSize: 24 },
   screenTitle: { fontSize: 27, color: newColors.white, margin: 10 },
 });
 
-function faceStyle(bold?: boolean, semiBold?: boolean): TextStyle {
-  if (bold) return faces.bold;
-  if (semiBold) return faces.semiBold;
-  return faces.regular;
-}
-
 // The caller's style comes last so a screen can override the face, size or anything else.
 export default function ZvText({ children, style, bold, semiBold, ...rest }: ZvTextProps) {
   return (
-    <Text {...rest} style={[faceStyle(bold, semiBold), style]}>
+    <Text {...rest} style={[faces[fontFor(bold, semiBold)], style]}>
       {children}
     </Text>
   );
@@ -52,11 +48,11 @@ export default function ZvText({ children, style, bold, semiBold, ...rest }: ZvT
 export { ZvText };
 
 export function Txt({ style, ...rest }: ZvTextProps) {
-  return <ZvText {...rest} style={[faces.white, style]} />;
+  return <ZvText {...rest} style={[styles.white, style]} />;
 }
 
 export function Title({ style, bold, ...rest }: ZvTextProps) {
-  return <Txt {...rest} bold={bold ?? true} style={[faces.title, style]} />;
+  return <Txt {...rest} bold={bold ?? true} style={[styles.title, style]} />;
 }
 
 type ZvScreenTitleProps = Pick<
@@ -69,7 +65,7 @@ export function ZvScreenTitle({ style, semiBold, ...rest }: ZvScreenTitleProps) 
     <ZvText
       {...rest}
       semiBold={semiBold ?? true}
-      style={[faces.screenTitle, style]}
+      style={[styles.screenTitle, style]}
     />
   );
 }

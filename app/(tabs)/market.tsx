@@ -53,9 +53,10 @@ export default function MarketScreen() {
   const hasAlreadyLoggedIn = useAppInitializationStore((store) => store.initializationState.hasAlreadyLoggedIn);
   const signupOptions = useAppInitializationStore((store) => store.initializationState.signupOptions);
 
-  // Feeds only the use case's first state; later changes of tab go to the use case.
-  const [firstState] = useState(() =>
-    InstrumentListUseCase.stateInHand(
+  // The first draw comes before the use case exists: its state (the use case's first state;
+  // later changes of tab go to the use case) and rows are read from what the gateway holds.
+  const [firstDraw] = useState(() =>
+    InstrumentListUseCase.firstDraw(
       {
         ...DEFAULT_STATE,
         loggedIn,
@@ -66,10 +67,8 @@ export default function MarketScreen() {
       orvane.subscriptions.tickers.value,
     ),
   );
-  const { logicState, useCaseLogicRef } = UseStatefulUseCase(MarketListUseCase, firstState);
+  const { logicState, useCaseLogicRef } = UseStatefulUseCase(MarketListUseCase, firstDraw.state);
   const logic = useCaseLogicRef.current;
-  // The first draw comes before the use case exists: its rows are built over the first state.
-  const [firstRows] = useState(() => new InstrumentListUseCase(firstState, () => undefined, { facade: orvane, quiet: true }));
 
   const changeTab = (assetType: string) => {
     useCaseLogicRef.current?.setSelectedAssetTypeAndIndex({
@@ -108,7 +107,7 @@ export default function MarketScreen() {
   const cryptoRows = useMemo((): CoinListItem[] => {
     if (loading || selectedAssetType !== 'crypto') return [];
     try {
-      return (useCaseLogicRef.current ?? firstRows).getCryptoDataFromState();
+      return (useCaseLogicRef.current ?? firstDraw).getCryptoDataFromState();
     } catch (error) {
       logger.error('Error in getCryptoDataFromState:', error);
       return [];

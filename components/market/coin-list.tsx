@@ -3,10 +3,9 @@ import { FlatList, Pressable, StyleSheet, useWindowDimensions, View } from 'reac
 
 import type { CoinListItem } from '@/core/wallets/wallets-state';
 
-import { DeferredImage } from '../deferred-image';
-
 import { SecondaryButton } from '../buttons';
 import { getRemoteIcon } from '../coin-selector/remote-icon';
+import { DeferredImage } from '../deferred-image';
 import { newColors } from '../palette';
 import { SkeletonCardList } from '../skeletons';
 import { Txt, ZvText } from '../text';

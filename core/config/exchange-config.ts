@@ -44,13 +44,10 @@ export async function fetchConfig(): Promise<unknown> {
 type GatewayProducts = Awaited<ReturnType<typeof socketClient.getProducts>>;
 
 /**
- * Merges the gateway's enabled products into the document: the gateway owns id, symbol and
- * name, and the precision unless the document sets a non-zero one.
+ * Merges the gateway's enabled products (as `asked` of it) into the document: the gateway owns
+ * id, symbol and name, and the precision unless the document sets a non-zero one.
  */
-export async function loadProducts(
-  document: ConfigDocument,
-  asked: Promise<GatewayProducts> = socketClient.getProducts(),
-): Promise<ConfigDocument> {
+export async function loadProducts(document: ConfigDocument, asked: Promise<GatewayProducts>): Promise<ConfigDocument> {
   const products = document.products;
   if (!isRecord(products)) throw new Error('The configuration document has no products');
   const gatewayProducts = await asked;

@@ -380,19 +380,20 @@ describe('the state in hand before the first draw', () => {
     ['logged in: the names, still loading', { products: undefined, tickers: allTickers({ 1: 350000 }, 1.5) }, true, true, null],
   ])('%s', (_name, { products, tickers }, loggedIn, loading, firstPrice) => {
     const market = fakeMarket(products ? { products, tickers } : { tickers });
-    const state = InstrumentListUseCase.stateInHand({ ...DEFAULT_STATE, loggedIn }, market, tickers);
+    const draw = InstrumentListUseCase.firstDraw({ ...DEFAULT_STATE, loggedIn }, market, tickers);
+    const { state } = draw;
     expect(state.loading).toBe(loading);
     expect(state.loggedIn).toBe(loggedIn);
     expect(state.amounts).toEqual({});
     expect(Object.keys(state.assetsNames).length > 0).toBe(products === undefined);
-    const rows = loading ? [] : new InstrumentListUseCase(state, () => undefined, { facade: market }).getCryptoDataFromState();
+    const rows = loading ? [] : draw.getCryptoDataFromState();
     expect(rows[0]?.price ?? null).toBe(firstPrice);
   });
 
   test('an empty ticker is reported once, by the use case that takes the state up, not by the reading ahead', async () => {
     const tickers = { ...allTickers({ 1: 350000 }, 1.5), '2': null };
     const market = fakeMarket({ tickers });
-    const state = InstrumentListUseCase.stateInHand(DEFAULT_STATE, market, tickers);
+    const { state } = InstrumentListUseCase.firstDraw(DEFAULT_STATE, market, tickers);
     expect(reportErrorMessage).not.toHaveBeenCalled();
     await started(market, state);
     expect(reportErrorMessage).toHaveBeenCalledTimes(1);

@@ -173,21 +173,23 @@ export class InstrumentListUseCase extends StatefulUseCase<InstrumentListState> 
   }
 
   /**
-   * What the list can show before its first draw, from what the gateway already holds: the
-   * names and, when the tickers are in, the prices, and so no skeleton. `init` then takes it
-   * from there as from any first state. A logged-in user's rows wait for the positions, which
-   * decide their order (and stay out of a first state, which outlives the session).
+   * The list's first draw, made before the screen's own use case exists: its `state` is what
+   * the list can show from what the gateway already holds (the names and, when the tickers are
+   * in, the prices, and so no skeleton), and it builds that draw's rows. It is never started:
+   * the screen's use case starts from that state as from any first state. A logged-in user's
+   * rows wait for the positions, which decide their order (and stay out of a first state,
+   * which outlives the session).
    */
-  static stateInHand(
+  static firstDraw(
     base: InstrumentListState,
     facade: InstrumentListFacade,
     tickers: Record<string, Ticker | null | undefined> | null | undefined,
-  ): InstrumentListState {
+  ): InstrumentListUseCase {
     // Quiet: the use case made after the draw reads the same tickers, and reports what is wrong with them.
-    const probe = new InstrumentListUseCase(base, () => undefined, { facade, quiet: true });
-    probe.initAssetsNames();
-    if (!base.loggedIn && tickers && Object.keys(tickers).length > 0) probe.applyTickers(tickers);
-    return probe.state;
+    const draw = new InstrumentListUseCase(base, () => undefined, { facade, quiet: true });
+    draw.initAssetsNames();
+    if (!base.loggedIn && tickers && Object.keys(tickers).length > 0) draw.applyTickers(tickers);
+    return draw;
   }
 
   async init(): Promise<void> {
